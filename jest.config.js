@@ -1,0 +1,23 @@
+// Two tiers: plain Node for logic and storage (*.test.ts), jest-expo for components (*.test.tsx).
+const ignore = ['/node_modules/', '/dist', '/.expo/', '/app/routes/'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/**/*.test.ts'],
+      testPathIgnorePatterns: [...ignore, '/tests/e2e/'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'node' } }] },
+      transformIgnorePatterns: ['/node_modules/(?!(jose)/)'],
+    },
+    {
+      displayName: 'expo',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/**/*.test.tsx'],
+      testPathIgnorePatterns: ignore,
+      resolver: 'react-native-worklets/jest/resolver',
+      setupFiles: ['<rootDir>/tests/setup/expoSetup.ts'],
+    },
+  ],
+};

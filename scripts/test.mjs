@@ -1,0 +1,31 @@
+// `npm test`: every tier in turn; fails if any fails, and says which.
+import { spawnSync } from 'node:child_process';
+
+const steps = [
+  ['typecheck', 'node_modules/.bin/tsc', ['--noEmit']],
+  ['lint', 'node_modules/.bin/eslint', ['.', '--max-warnings', '0']],
+  ['format', 'node_modules/.bin/prettier', ['--check', '.', '--log-level', 'warn']],
+  ['jest', 'node_modules/.bin/jest', ['--ci']],
+  ['hermes', 'node', ['scripts/hermesCheck.mjs']],
+  ['browser', 'node', ['scripts/webTest.mjs']],
+];
+
+const only = process.argv.slice(2);
+const failed = [];
+for (const [name, cmd, args] of steps) {
+  if (only.length > 0 && !only.includes(name)) continue;
+  const started = Date.now();
+  console.log(`\n=== ${name} ===`);
+  const result = spawnSync(cmd, args, { stdio: 'inherit' });
+  const secs = ((Date.now() - started) / 1000).toFixed(1);
+  if (result.status === 0) console.log(`=== ${name}: ok (${secs} s) ===`);
+  else {
+    console.log(`=== ${name}: FAILED (${secs} s) ===`);
+    failed.push(name);
+  }
+}
+if (failed.length > 0) {
+  console.error(`\nFailed: ${failed.join(', ')}`);
+  process.exit(1);
+}
+console.log('\nAll tiers passed.');

@@ -1,0 +1,35 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { chromiumArgs, chromiumPath } from '../../scripts/chromium.mjs';
+
+export const webUrl = (): string => {
+  const url = process.env.LEDORA_WEB_URL;
+  if (!url)
+    throw new Error('LEDORA_WEB_URL is not set; run the browser tier through scripts/webTest.mjs');
+  return url;
+};
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath: string = await chromiumPath();
+  return chromium.launch({ executablePath, args: chromiumArgs, headless: true });
+}
+
+// Collects uncaught page errors so a test can assert the app ran cleanly.
+export async function openPage(
+  context: BrowserContext,
+  path: string,
+): Promise<{ page: Page; errors: string[] }> {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(new URL(path, webUrl()).toString());
+  return { page, errors };
+}
+
+export function artifactPath(name: string): string {
+  const dir = join(__dirname, '../../artifacts');
+  mkdirSync(dir, { recursive: true });
+  return join(dir, name);
+}
