@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { chromiumArgs, chromiumPath } from '../../scripts/chromium.mjs';
+import { chromiumArgs } from '../../scripts/chromium.mjs';
 
 export const webUrl = (): string => {
   const url = process.env.LEDORA_WEB_URL;
@@ -12,7 +12,9 @@ export const webUrl = (): string => {
 };
 
 export async function launchBrowser(): Promise<Browser> {
-  const executablePath: string = await chromiumPath();
+  // scripts/webTest.mjs resolves the browser before starting jest.
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set');
   return chromium.launch({ executablePath, args: chromiumArgs, headless: true });
 }
 
