@@ -1,0 +1,241 @@
+import { addDays, fromDateKey, toDateKey, type DateKey, type TimeOfDay } from '../../core/dates';
+import { iso } from '../../core/records/merge';
+
+export const REPEATS = ['daily', 'weekly', 'monthly', 'yearly'] as const;
+export type Repeat = (typeof REPEATS)[number];
+
+/** Minutes before the start offered for a timed event. */
+export const REMINDERS: readonly number[] = [5, 10, 15, 30, 60, 1440];
+/** Minutes before ALL_DAY_REMINDER_TIME offered for an all-day event. */
+export const ALL_DAY_REMINDERS: readonly number[] = [0, 1440, 10080];
+export const ALL_DAY_REMINDER_TIME: TimeOfDay = '09:00';
+/** One week in minutes: the largest reminder. */
+export const MAX_REMINDER = 10080;
+export const BACKUP_FORMAT = 'ledora-backup';
+export const ERASED_DAY: DateKey = '1970-01-01';
+
+export type Event = {
+  readonly id: string;
+  readonly title: string;
+  readonly day: DateKey;
+  readonly time: TimeOfDay | null;
+  readonly note: string;
+  readonly repeat: Repeat | null;
+  readonly reminder: number | null;
+  readonly created_at: string;
+  readonly updated_at: string;
+};
+
+export type StoredEvent = Event & { readonly deleted_at: string | null };
+
+/** What a deleted event's content is overwritten with; only id and created_at survive. */
+export const ERASED_FIELDS = Object.freeze({
+  title: '(deleted)',
+  day: ERASED_DAY,
+  time: null,
+  note: '',
+  repeat: null,
+  reminder: null,
+} as const satisfies Partial<Event>);
+
+/** Columns read from the backend's events table. */
+export const EVENT_COLUMNS =
+  'id,title,day,time,note,repeat,reminder,created_at,updated_at,deleted_at,synced_at';
+
+/** A row of the backend's events table as it is read. */
+export type EventRow = {
+  readonly id: string;
+  readonly title: string;
+  readonly day: string;
+  readonly time: string | null;
+  readonly note: string;
+  readonly repeat: string | null;
+  readonly reminder: number | null;
+  readonly created_at: string;
+  readonly updated_at: string;
+  readonly deleted_at: string | null;
+  readonly synced_at?: string | null;
+};
+
+const DAY_PATTERN = /^[0-9]{4}-(0[1-9]|1[0-2])-(0[1-9]|[12][0-9]|3[01])$/;
+const TIME_PATTERN = /^([01][0-9]|2[0-3]):[0-5][0-9]$/;
+
+export const isDay = (value: unknown): value is DateKey =>
+  typeof value === 'string' && DAY_PATTERN.test(value);
+
+export const isTime = (value: unknown): value is TimeOfDay =>
+  typeof value === 'string' && TIME_PATTERN.test(value);
+
+export const isRepeat = (value: unknown): value is Repeat =>
+  (REPEATS as readonly unknown[]).includes(value);
+
+export const isReminder = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= MAX_REMINDER;
+
+const orNull = (value: unknown): unknown => (value === undefined ? null : value);
+
+/** The stored event a parsed value stands for, with exactly its ten fields, or null. */
+export function toStored(value: unknown): StoredEvent | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const v = value as Record<string, unknown>;
+  const { id, title, day, created_at, updated_at } = v;
+  const time = orNull(v.time);
+  const note = v.note ?? '';
+  const repeat = orNull(v.repeat);
+  const reminder = orNull(v.reminder);
+  const deleted_at = orNull(v.deleted_at);
+  if (
+    typeof id !== 'string' ||
+    typeof title !== 'string' ||
+    !isDay(day) ||
+    !(time === null || isTime(time)) ||
+    typeof note !== 'string' ||
+    !(repeat === null || isRepeat(repeat)) ||
+    !(reminder === null || isReminder(reminder)) ||
+    typeof created_at !== 'string' ||
+    typeof updated_at !== 'string' ||
+    !(deleted_at === null || typeof deleted_at === 'string')
+  ) {
+    return null;
+  }
+  return { id, title, day, time, note, repeat, reminder, created_at, updated_at, deleted_at };
+}
+
+/** The backend may add seconds to a time (14:30:00). */
+export const toTime = (text: string | null): string | null =>
+  text === null ? null : text.slice(0, 5);
+
+/** A backend row as a stored event; nothing is refused, unknown repeats and reminders drop. */
+export function fromRow(row: EventRow): StoredEvent {
+  return {
+    id: row.id,
+    title: row.title,
+    day: row.day,
+    time: toTime(row.time),
+    note: row.note,
+    repeat: isRepeat(row.repeat) ? row.repeat : null,
+    reminder: isReminder(row.reminder) ? row.reminder : null,
+    created_at: iso(row.created_at),
+    updated_at: iso(row.updated_at),
+    deleted_at: iso(row.deleted_at),
+  };
+}
+
+const compareText = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+
+/** Order within a day: all-day first, then by time; equal times by creation. */
+export function compareEvents(a: Event, b: Event): number {
+  if (a.time === b.time) return compareText(a.created_at, b.created_at);
+  if (a.time === null) return -1;
+  if (b.time === null) return 1;
+  return compareText(a.time, b.time);
+}
+
+export function occursOn(event: Event, day: DateKey): boolean {
+  if (day === event.day) return true;
+  if (event.repeat === null || day < event.day) return false;
+  switch (event.repeat) {
+    case 'daily':
+      return true;
+    case 'weekly':
+      return fromDateKey(day).getDay() === fromDateKey(event.day).getDay();
+    case 'monthly':
+      // No clamping: the 31st only occurs in months that have one.
+      return day.slice(8, 10) === event.day.slice(8, 10);
+    case 'yearly':
+      return day.slice(5, 10) === event.day.slice(5, 10);
+  }
+}
+
+/** The days from..to (inclusive, ascending) on which the event occurs, at most `limit`. */
+export function occurrences(event: Event, from: DateKey, to: DateKey, limit = Infinity): DateKey[] {
+  const start = from > event.day ? from : event.day;
+  if (event.repeat === null) {
+    return start === event.day && event.day <= to && limit > 0 ? [event.day] : [];
+  }
+  const days: DateKey[] = [];
+  for (let date = fromDateKey(start); days.length < limit; date = addDays(date, 1)) {
+    const key = toDateKey(date);
+    if (key > to) break;
+    if (occursOn(event, key)) days.push(key);
+  }
+  return days;
+}
+
+/** The first day on or after `from` on which the event occurs, else its own day. */
+export function nextOccurrence(event: Event, from: DateKey): DateKey {
+  if (event.repeat === null || event.day >= from) return event.day;
+  const start = fromDateKey(from);
+  // Nine years always hold a 29 February, even across a skipped century leap year.
+  const bound = toDateKey(new Date(start.getFullYear() + 9, start.getMonth(), start.getDate()));
+  return occurrences(event, from, bound, 1)[0] ?? event.day;
+}
+
+/** When the reminder of the event's occurrence on `day` is due, or null without a reminder. */
+export function reminderAt(event: Event, day: DateKey): Date | null {
+  if (event.reminder === null) return null;
+  const [hour, minute] = (event.time ?? ALL_DAY_REMINDER_TIME).split(':').map(Number);
+  const midnight = fromDateKey(day);
+  // Wall-clock arithmetic: negative minutes roll back through hours and days in local time,
+  // so a day's worth of minutes is one calendar day even across a daylight-saving change.
+  return new Date(
+    midnight.getFullYear(),
+    midnight.getMonth(),
+    midnight.getDate(),
+    hour ?? 0,
+    (minute ?? 0) - event.reminder,
+  );
+}
+
+export type UpcomingReminder = {
+  /** The event's id, ":", the occurrence's day. */
+  readonly id: string;
+  readonly eventId: string;
+  readonly title: string;
+  readonly day: DateKey;
+  readonly time: TimeOfDay | null;
+  readonly at: Date;
+};
+
+/** The earliest `limit` reminders due after now and within `days` calendar days. */
+export function upcomingReminders(
+  events: readonly Event[],
+  now: Date,
+  days = 30,
+  limit = 64,
+): UpcomingReminder[] {
+  const fromKey = toDateKey(now);
+  // Reminders count back up to a week, so occurrences a week past the window can be due in it.
+  const scanEnd = toDateKey(addDays(now, days + 7));
+  const windowEnd = new Date(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate() + days,
+    now.getHours(),
+    now.getMinutes(),
+    now.getSeconds(),
+    now.getMilliseconds(),
+  );
+  const due: UpcomingReminder[] = [];
+  for (const event of events) {
+    if (event.reminder === null) continue;
+    for (const day of occurrences(event, fromKey, scanEnd)) {
+      const at = reminderAt(event, day);
+      if (at === null || at <= now || at > windowEnd) continue;
+      due.push({
+        id: `${event.id}:${day}`,
+        eventId: event.id,
+        title: event.title,
+        day,
+        time: event.time,
+        at,
+      });
+    }
+  }
+  // Stable: equal instants keep the order in which they were found.
+  return due
+    .map((reminder, index) => ({ reminder, index }))
+    .sort((a, b) => a.reminder.at.getTime() - b.reminder.at.getTime() || a.index - b.index)
+    .slice(0, limit)
+    .map(({ reminder }) => reminder);
+}
