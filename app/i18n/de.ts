@@ -1,0 +1,100 @@
+import type { Catalog } from '../../core/i18n/engine';
+
+// German texts of the app itself; laid over the core catalog of the same locale.
+const de: Catalog = {
+  'nav.calendar': 'Kalender',
+  'nav.event': 'Termin',
+  'nav.newEvent': 'Neuer Termin',
+
+  'calendar.goToToday': 'Zu heute springen',
+  'calendar.hasEvents': 'mit Terminen',
+
+  'day.today': 'Heute',
+  'day.tomorrow': 'Morgen',
+  'day.yesterday': 'Gestern',
+  'day.empty': 'Keine Termine an diesem Tag',
+  'day.summary_one': '{count} Termin',
+  'day.summary_other': '{count} Termine',
+
+  'event.add': 'Termin hinzufügen',
+  'event.allDay': 'Ganztägig',
+  'event.confirmDelete.title': 'Termin löschen?',
+  'event.confirmDelete.message': '„{title}“ wird gelöscht.',
+  'event.confirmDelete.messageRepeating': '„{title}“ wird mit allen Wiederholungen gelöscht.',
+
+  'time.title': 'Uhrzeit',
+  'time.hour': 'Stunde',
+  'time.minute': 'Minute',
+  'time.done': 'Fertig',
+
+  'detail.missing': 'Diesen Termin gibt es nicht mehr.',
+  'detail.title': 'Titel',
+  'detail.titlePlaceholder': 'Titel',
+  'detail.save': 'Speichern',
+  'detail.note': 'Notiz',
+  'detail.notePlaceholder': 'Notiz hinzufügen',
+  'detail.when': 'Wann',
+  'detail.date': 'Datum',
+  'detail.time': 'Uhrzeit',
+  'detail.repeat': 'Wiederholen',
+  'detail.reminder': 'Erinnerung',
+
+  'repeat.never': 'Keine Wiederholung',
+  'repeat.daily': 'Täglich',
+  'repeat.weekly': 'Wöchentlich',
+  'repeat.monthly': 'Monatlich',
+  'repeat.yearly': 'Jährlich',
+
+  'reminder.none': 'Keine Erinnerung',
+  'reminder.0': 'Zu Beginn',
+  'reminder.5': '5 Minuten vorher',
+  'reminder.10': '10 Minuten vorher',
+  'reminder.15': '15 Minuten vorher',
+  'reminder.30': '30 Minuten vorher',
+  'reminder.60': '1 Stunde vorher',
+  'reminder.120': '2 Stunden vorher',
+  'reminder.1440': '1 Tag vorher',
+  'reminder.2880': '2 Tage vorher',
+  'reminder.10080': '1 Woche vorher',
+  'reminder.allDay.0': 'Am selben Tag um {time}',
+  'reminder.allDay.1440': 'Am Vortag um {time}',
+  'reminder.allDay.2880': '2 Tage vorher um {time}',
+  'reminder.allDay.10080': '1 Woche vorher um {time}',
+  'reminder.channel': 'Erinnerungen',
+  'reminder.denied.title': 'Benachrichtigungen sind deaktiviert',
+  'reminder.denied.message':
+    'Erlaube in den Einstellungen deines Handys Benachrichtigungen für Ledora, um Erinnerungen zu erhalten.',
+  'reminder.webFooter': 'Erinnerungen bekommst du in der Ledora-App auf deinem Handy.',
+  'reminder.minutes_one': '{count} Minute vorher',
+  'reminder.minutes_other': '{count} Minuten vorher',
+
+  'search.open': 'Termine durchsuchen',
+  'search.placeholder': 'Termine durchsuchen',
+  'search.clear': 'Suche löschen',
+  'search.hint': 'Durchsuche die Titel und Notizen deiner Termine.',
+  'search.empty': 'Keine Termine zu „{query}“ gefunden.',
+
+  'account.signedInFooter':
+    'Auch wenn du dich abmeldest oder das Konto löschst, bleiben deine Termine auf diesem Gerät.',
+  'account.deleteMessage':
+    'Damit werden dein Vantrel-Konto und alles, was damit synchronisiert ist, in allen Vantrel-Apps gelöscht: deine Termine sowie deine Aufgaben und Notizen, falls du Orrindel oder Maruvel nutzt. Was auf diesem Gerät ist, bleibt erhalten.',
+
+  'settings.account.footerSignedIn':
+    'Deine Termine werden mit deinem Konto und allen Geräten synchronisiert, auf denen du angemeldet bist.',
+  'settings.account.footerSignedOut':
+    'Optional. Ohne Konto bleiben deine Termine nur auf diesem Gerät.',
+  'settings.data.footerSignedIn':
+    'Deine Termine sind auf diesem Gerät und in deinem Konto gespeichert. Exportiere ein Backup, um eine separate Kopie zu behalten.',
+  'settings.data.footerSignedOut':
+    'Deine Termine sind auf diesem Gerät gespeichert. Exportiere ein Backup, um eine Kopie aufzubewahren oder deine Termine auf ein anderes Gerät zu übertragen.',
+  'settings.data.count_one': '{count} Termin',
+  'settings.data.count_other': '{count} Termine',
+
+  'notify.loadFailed': 'Deine Termine konnten nicht geladen werden',
+  'notify.saveFailed': 'Deine Termine konnten nicht gespeichert werden',
+
+  'backup.invalid': 'Diese Datei ist kein Ledora-Backup.',
+  'backup.saveDialog': 'Ledora-Backup speichern',
+};
+
+export default de;

@@ -1,0 +1,100 @@
+import type { Catalog } from '../../core/i18n/engine';
+
+// Spanish texts of the app itself; laid over the core catalog of the same locale.
+const es: Catalog = {
+  'nav.calendar': 'Calendario',
+  'nav.event': 'Evento',
+  'nav.newEvent': 'Nuevo evento',
+
+  'calendar.goToToday': 'Ir a hoy',
+  'calendar.hasEvents': 'con eventos',
+
+  'day.today': 'Hoy',
+  'day.tomorrow': 'Mañana',
+  'day.yesterday': 'Ayer',
+  'day.empty': 'No hay nada este día',
+  'day.summary_one': '{count} evento',
+  'day.summary_other': '{count} eventos',
+
+  'event.add': 'Añadir evento',
+  'event.allDay': 'Todo el día',
+  'event.confirmDelete.title': '¿Eliminar evento?',
+  'event.confirmDelete.message': 'Se eliminará “{title}”.',
+  'event.confirmDelete.messageRepeating': 'Se eliminará “{title}” con todas sus repeticiones.',
+
+  'time.title': 'Hora',
+  'time.hour': 'Hora',
+  'time.minute': 'Minuto',
+  'time.done': 'Listo',
+
+  'detail.missing': 'Este evento ya no existe.',
+  'detail.title': 'Título',
+  'detail.titlePlaceholder': 'Título',
+  'detail.save': 'Guardar',
+  'detail.note': 'Nota',
+  'detail.notePlaceholder': 'Añade una nota',
+  'detail.when': 'Cuándo',
+  'detail.date': 'Fecha',
+  'detail.time': 'Hora',
+  'detail.repeat': 'Repetir',
+  'detail.reminder': 'Recordatorio',
+
+  'repeat.never': 'No se repite',
+  'repeat.daily': 'Cada día',
+  'repeat.weekly': 'Cada semana',
+  'repeat.monthly': 'Cada mes',
+  'repeat.yearly': 'Cada año',
+
+  'reminder.none': 'Sin recordatorio',
+  'reminder.0': 'Al empezar',
+  'reminder.5': '5 minutos antes',
+  'reminder.10': '10 minutos antes',
+  'reminder.15': '15 minutos antes',
+  'reminder.30': '30 minutos antes',
+  'reminder.60': '1 hora antes',
+  'reminder.120': '2 horas antes',
+  'reminder.1440': '1 día antes',
+  'reminder.2880': '2 días antes',
+  'reminder.10080': '1 semana antes',
+  'reminder.allDay.0': 'El mismo día a las {time}',
+  'reminder.allDay.1440': 'El día anterior a las {time}',
+  'reminder.allDay.2880': '2 días antes a las {time}',
+  'reminder.allDay.10080': '1 semana antes a las {time}',
+  'reminder.channel': 'Recordatorios',
+  'reminder.denied.title': 'Las notificaciones están desactivadas',
+  'reminder.denied.message':
+    'Para recibir recordatorios, permite las notificaciones de Ledora en los ajustes de tu teléfono.',
+  'reminder.webFooter': 'Los recordatorios suenan en la app Ledora de tu teléfono.',
+  'reminder.minutes_one': '{count} minuto antes',
+  'reminder.minutes_other': '{count} minutos antes',
+
+  'search.open': 'Buscar eventos',
+  'search.placeholder': 'Buscar eventos',
+  'search.clear': 'Borrar búsqueda',
+  'search.hint': 'Busca en los títulos y las notas de tus eventos.',
+  'search.empty': 'Ningún evento coincide con “{query}”.',
+
+  'account.signedInFooter':
+    'Aunque cierres sesión o elimines la cuenta, tus eventos se quedan en este dispositivo.',
+  'account.deleteMessage':
+    'Se eliminarán tu cuenta de Vantrel y todo lo sincronizado con ella en todas las apps de Vantrel: tus eventos, y también tus tareas y notas si usas Orrindel o Maruvel. Lo que hay en este dispositivo se conserva.',
+
+  'settings.account.footerSignedIn':
+    'Tus eventos se sincronizan con tu cuenta y con todos los dispositivos en los que inicies sesión.',
+  'settings.account.footerSignedOut':
+    'Opcional. Sin cuenta, tus eventos solo se guardan en este dispositivo.',
+  'settings.data.footerSignedIn':
+    'Tus eventos se guardan en este dispositivo y en tu cuenta. Exporta una copia de seguridad si quieres tener otra aparte.',
+  'settings.data.footerSignedOut':
+    'Tus eventos se guardan en este dispositivo. Exporta una copia de seguridad para guardarlos aparte o pasarlos a otro dispositivo.',
+  'settings.data.count_one': '{count} evento',
+  'settings.data.count_other': '{count} eventos',
+
+  'notify.loadFailed': 'No se pudieron cargar tus eventos',
+  'notify.saveFailed': 'No se pudieron guardar tus eventos',
+
+  'backup.invalid': 'Este archivo no es una copia de seguridad de Ledora.',
+  'backup.saveDialog': 'Guardar copia de seguridad de Ledora',
+};
+
+export default es;

@@ -1,0 +1,102 @@
+import type { Catalog } from '../../core/i18n/engine';
+
+// French texts of the app itself; laid over the core catalog of the same locale. \u202f is the
+// narrow no-break space French typography puts before ? ! : ; and inside « ».
+const fr: Catalog = {
+  'nav.calendar': 'Calendrier',
+  'nav.event': 'Événement',
+  'nav.newEvent': 'Nouvel événement',
+
+  'calendar.goToToday': 'Aller à aujourd’hui',
+  'calendar.hasEvents': 'avec des événements',
+
+  'day.today': 'Aujourd’hui',
+  'day.tomorrow': 'Demain',
+  'day.yesterday': 'Hier',
+  'day.empty': 'Rien de prévu ce jour-là',
+  'day.summary_one': '{count}\u00a0événement',
+  'day.summary_other': '{count}\u00a0événements',
+
+  'event.add': 'Ajouter un événement',
+  'event.allDay': 'Toute la journée',
+  'event.confirmDelete.title': 'Supprimer l’événement\u202f?',
+  'event.confirmDelete.message': '«\u202f{title}\u202f» sera supprimé.',
+  'event.confirmDelete.messageRepeating':
+    '«\u202f{title}\u202f» sera supprimé, ainsi que toutes ses répétitions.',
+
+  'time.title': 'Heure',
+  'time.hour': 'Heure',
+  'time.minute': 'Minute',
+  'time.done': 'Terminé',
+
+  'detail.missing': 'Cet événement n’existe plus.',
+  'detail.title': 'Titre',
+  'detail.titlePlaceholder': 'Titre',
+  'detail.save': 'Enregistrer',
+  'detail.note': 'Note',
+  'detail.notePlaceholder': 'Ajouter une note',
+  'detail.when': 'Quand',
+  'detail.date': 'Date',
+  'detail.time': 'Heure',
+  'detail.repeat': 'Répétition',
+  'detail.reminder': 'Rappel',
+
+  'repeat.never': 'Ne se répète pas',
+  'repeat.daily': 'Tous les jours',
+  'repeat.weekly': 'Toutes les semaines',
+  'repeat.monthly': 'Tous les mois',
+  'repeat.yearly': 'Tous les ans',
+
+  'reminder.none': 'Aucun rappel',
+  'reminder.0': 'À l’heure de l’événement',
+  'reminder.5': '5\u00a0minutes avant',
+  'reminder.10': '10\u00a0minutes avant',
+  'reminder.15': '15\u00a0minutes avant',
+  'reminder.30': '30\u00a0minutes avant',
+  'reminder.60': '1\u00a0heure avant',
+  'reminder.120': '2\u00a0heures avant',
+  'reminder.1440': '1\u00a0jour avant',
+  'reminder.2880': '2\u00a0jours avant',
+  'reminder.10080': '1\u00a0semaine avant',
+  'reminder.allDay.0': 'Le jour même à {time}',
+  'reminder.allDay.1440': 'La veille à {time}',
+  'reminder.allDay.2880': '2\u00a0jours avant à {time}',
+  'reminder.allDay.10080': '1\u00a0semaine avant à {time}',
+  'reminder.channel': 'Rappels',
+  'reminder.denied.title': 'Les notifications sont désactivées',
+  'reminder.denied.message':
+    'Pour recevoir des rappels, autorisez les notifications de Ledora dans les réglages de votre téléphone.',
+  'reminder.webFooter': 'Les rappels sonnent dans l’application Ledora de votre téléphone.',
+  'reminder.minutes_one': '{count}\u00a0minute avant',
+  'reminder.minutes_other': '{count}\u00a0minutes avant',
+
+  'search.open': 'Rechercher des événements',
+  'search.placeholder': 'Rechercher des événements',
+  'search.clear': 'Effacer la recherche',
+  'search.hint': 'Recherchez dans les titres et les notes de vos événements.',
+  'search.empty': 'Aucun événement ne correspond à «\u202f{query}\u202f».',
+
+  'account.signedInFooter':
+    'Si vous vous déconnectez ou supprimez le compte, vos événements restent sur cet appareil.',
+  'account.deleteMessage':
+    'Votre compte Vantrel et tout ce qui y est synchronisé seront supprimés, dans toutes les applications Vantrel\u202f: vos événements, ainsi que vos tâches et vos notes si vous utilisez Orrindel ou Maruvel. Ce qui se trouve sur cet appareil est conservé.',
+
+  'settings.account.footerSignedIn':
+    'Vos événements se synchronisent avec votre compte et sur tous les appareils où vous vous connectez.',
+  'settings.account.footerSignedOut':
+    'Facultatif. Sans compte, vos événements restent uniquement sur cet appareil.',
+  'settings.data.footerSignedIn':
+    'Vos événements sont enregistrés sur cet appareil et dans votre compte. Exportez une sauvegarde pour en garder une copie à part.',
+  'settings.data.footerSignedOut':
+    'Vos événements sont enregistrés sur cet appareil. Exportez une sauvegarde pour en garder une copie ou les transférer sur un autre appareil.',
+  'settings.data.count_one': '{count}\u00a0événement',
+  'settings.data.count_other': '{count}\u00a0événements',
+
+  'notify.loadFailed': 'Impossible de charger vos événements',
+  'notify.saveFailed': 'Impossible d’enregistrer vos événements',
+
+  'backup.invalid': 'Ce fichier n’est pas une sauvegarde Ledora.',
+  'backup.saveDialog': 'Enregistrer la sauvegarde Ledora',
+};
+
+export default fr;

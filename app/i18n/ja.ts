@@ -1,0 +1,98 @@
+import type { Catalog } from '../../core/i18n/engine';
+
+// Japanese texts of the app itself; laid over the core catalog of the same locale. Japanese has
+// no plural inflection, so each plural family has only its _other entry.
+const ja: Catalog = {
+  'nav.calendar': 'カレンダー',
+  'nav.event': '予定',
+  'nav.newEvent': '新しい予定',
+
+  'calendar.goToToday': '今日に移動',
+  'calendar.hasEvents': '予定あり',
+
+  'day.today': '今日',
+  'day.tomorrow': '明日',
+  'day.yesterday': '昨日',
+  'day.empty': 'この日の予定はありません',
+  'day.summary_other': '{count}件の予定',
+
+  'event.add': '予定を追加',
+  'event.allDay': '終日',
+  'event.confirmDelete.title': '予定を削除しますか？',
+  'event.confirmDelete.message': '「{title}」を削除します。',
+  'event.confirmDelete.messageRepeating': '「{title}」を、繰り返しの予定もすべて含めて削除します。',
+
+  'time.title': '時刻',
+  'time.hour': '時',
+  'time.minute': '分',
+  'time.done': '完了',
+
+  'detail.missing': 'この予定はもうありません。',
+  'detail.title': 'タイトル',
+  'detail.titlePlaceholder': 'タイトル',
+  'detail.save': '保存',
+  'detail.note': 'メモ',
+  'detail.notePlaceholder': 'メモを追加',
+  'detail.when': '日時',
+  'detail.date': '日付',
+  'detail.time': '時刻',
+  'detail.repeat': '繰り返し',
+  'detail.reminder': 'リマインダー',
+
+  'repeat.never': '繰り返しなし',
+  'repeat.daily': '毎日',
+  'repeat.weekly': '毎週',
+  'repeat.monthly': '毎月',
+  'repeat.yearly': '毎年',
+
+  'reminder.none': 'リマインダーなし',
+  'reminder.0': '予定の時刻',
+  'reminder.5': '5分前',
+  'reminder.10': '10分前',
+  'reminder.15': '15分前',
+  'reminder.30': '30分前',
+  'reminder.60': '1時間前',
+  'reminder.120': '2時間前',
+  'reminder.1440': '1日前',
+  'reminder.2880': '2日前',
+  'reminder.10080': '1週間前',
+  'reminder.allDay.0': '当日の{time}',
+  'reminder.allDay.1440': '前日の{time}',
+  'reminder.allDay.2880': '2日前の{time}',
+  'reminder.allDay.10080': '1週間前の{time}',
+  'reminder.channel': 'リマインダー',
+  'reminder.denied.title': '通知がオフになっています',
+  'reminder.denied.message':
+    'リマインダーを受け取るには、スマートフォンの設定でLedoraの通知を許可してください。',
+  'reminder.webFooter': 'リマインダーはスマートフォンのLedoraアプリでお知らせします。',
+  'reminder.minutes_other': '{count}分前',
+
+  'search.open': '予定を検索',
+  'search.placeholder': '予定を検索',
+  'search.clear': '検索をクリア',
+  'search.hint': '予定のタイトルとメモを検索できます。',
+  'search.empty': '「{query}」に一致する予定はありません。',
+
+  'account.signedInFooter':
+    'サインアウトしたりアカウントを削除したりしても、予定はこのデバイスに残ります。',
+  'account.deleteMessage':
+    'Vantrelアカウントと、すべてのVantrelアプリでこのアカウントに同期されたデータが削除されます。予定に加えて、OrrindelやMaruvelをお使いの場合はToDoやメモも削除されます。このデバイス上のデータは残ります。',
+
+  'settings.account.footerSignedIn':
+    '予定はアカウントと、サインインしたすべてのデバイスに同期されます。',
+  'settings.account.footerSignedOut':
+    '任意です。アカウントがない場合、予定はこのデバイスにのみ保存されます。',
+  'settings.data.footerSignedIn':
+    '予定はこのデバイスとアカウントに保存されています。別にコピーを残すには、バックアップを書き出してください。',
+  'settings.data.footerSignedOut':
+    '予定はこのデバイスに保存されています。コピーを残したり別のデバイスに移したりするには、バックアップを書き出してください。',
+  'settings.data.count_other': '{count}件',
+
+  'notify.loadFailed': '予定を読み込めませんでした',
+  'notify.saveFailed': '予定を保存できませんでした',
+
+  'backup.invalid': 'このファイルはLedoraのバックアップではありません。',
+  'backup.saveDialog': 'Ledoraのバックアップを保存',
+};
+
+export default ja;

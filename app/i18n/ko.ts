@@ -1,0 +1,94 @@
+import type { Catalog } from '../../core/i18n/engine';
+
+// Korean texts of the app itself; laid over the core catalog of the same locale. Korean has no
+// plural inflection, so each plural family has only its _other entry.
+const ko: Catalog = {
+  'nav.calendar': '캘린더',
+  'nav.event': '일정',
+  'nav.newEvent': '새 일정',
+
+  'calendar.goToToday': '오늘로 이동',
+  'calendar.hasEvents': '일정 있음',
+
+  'day.today': '오늘',
+  'day.tomorrow': '내일',
+  'day.yesterday': '어제',
+  'day.empty': '이날은 일정이 없어요',
+  'day.summary_other': '일정 {count}개',
+
+  'event.add': '일정 추가',
+  'event.allDay': '하루 종일',
+  'event.confirmDelete.title': '일정을 삭제할까요?',
+  'event.confirmDelete.message': '‘{title}’ 일정이 삭제돼요.',
+  'event.confirmDelete.messageRepeating': '‘{title}’ 일정과 모든 반복 일정이 삭제돼요.',
+
+  'time.title': '시간',
+  'time.hour': '시',
+  'time.minute': '분',
+  'time.done': '완료',
+
+  'detail.missing': '이 일정은 더 이상 없어요.',
+  'detail.title': '제목',
+  'detail.titlePlaceholder': '제목',
+  'detail.save': '저장',
+  'detail.note': '메모',
+  'detail.notePlaceholder': '메모 추가',
+  'detail.when': '일시',
+  'detail.date': '날짜',
+  'detail.time': '시간',
+  'detail.repeat': '반복',
+  'detail.reminder': '알림',
+
+  'repeat.never': '반복 안 함',
+  'repeat.daily': '매일',
+  'repeat.weekly': '매주',
+  'repeat.monthly': '매월',
+  'repeat.yearly': '매년',
+
+  'reminder.none': '알림 없음',
+  'reminder.0': '일정 시작 시',
+  'reminder.5': '5분 전',
+  'reminder.10': '10분 전',
+  'reminder.15': '15분 전',
+  'reminder.30': '30분 전',
+  'reminder.60': '1시간 전',
+  'reminder.120': '2시간 전',
+  'reminder.1440': '1일 전',
+  'reminder.2880': '2일 전',
+  'reminder.10080': '1주 전',
+  'reminder.allDay.0': '당일 {time}',
+  'reminder.allDay.1440': '전날 {time}',
+  'reminder.allDay.2880': '2일 전 {time}',
+  'reminder.allDay.10080': '1주 전 {time}',
+  'reminder.channel': '일정 알림',
+  'reminder.denied.title': '알림이 꺼져 있어요',
+  'reminder.denied.message': '알림을 받으려면 휴대폰 설정에서 Ledora 알림을 허용하세요.',
+  'reminder.webFooter': '알림은 휴대폰의 Ledora 앱에서 울려요.',
+  'reminder.minutes_other': '{count}분 전',
+
+  'search.open': '일정 검색',
+  'search.placeholder': '일정 검색',
+  'search.clear': '검색어 지우기',
+  'search.hint': '일정의 제목과 메모에서 검색할 수 있어요.',
+  'search.empty': '‘{query}’에 대한 검색 결과가 없어요.',
+
+  'account.signedInFooter': '로그아웃하거나 계정을 삭제해도 일정은 이 기기에 남아 있어요.',
+  'account.deleteMessage':
+    'Vantrel 계정과 모든 Vantrel 앱에서 이 계정에 동기화된 모든 데이터가 삭제돼요. 일정은 물론, Orrindel이나 Maruvel을 사용한다면 할 일과 메모도 삭제돼요. 이 기기에 있는 데이터는 그대로 남아요.',
+
+  'settings.account.footerSignedIn': '일정이 계정과 로그인한 모든 기기에 동기화돼요.',
+  'settings.account.footerSignedOut': '선택 사항이에요. 계정이 없으면 일정은 이 기기에만 저장돼요.',
+  'settings.data.footerSignedIn':
+    '일정은 이 기기와 계정에 저장돼요. 별도의 사본을 보관하려면 백업을 내보내세요.',
+  'settings.data.footerSignedOut':
+    '일정은 이 기기에 저장돼요. 사본을 보관하거나 다른 기기로 옮기려면 백업을 내보내세요.',
+  'settings.data.count_other': '일정 {count}개',
+
+  'notify.loadFailed': '일정을 불러오지 못했어요',
+  'notify.saveFailed': '일정을 저장하지 못했어요',
+
+  'backup.invalid': '이 파일은 Ledora 백업이 아니에요.',
+  'backup.saveDialog': 'Ledora 백업 저장',
+};
+
+export default ko;

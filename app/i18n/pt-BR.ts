@@ -1,0 +1,100 @@
+import type { Catalog } from '../../core/i18n/engine';
+
+// Brazilian Portuguese texts of the app itself; laid over the core catalog of the same locale.
+const ptBR: Catalog = {
+  'nav.calendar': 'Calendário',
+  'nav.event': 'Evento',
+  'nav.newEvent': 'Novo evento',
+
+  'calendar.goToToday': 'Ir para hoje',
+  'calendar.hasEvents': 'com eventos',
+
+  'day.today': 'Hoje',
+  'day.tomorrow': 'Amanhã',
+  'day.yesterday': 'Ontem',
+  'day.empty': 'Nada neste dia',
+  'day.summary_one': '{count} evento',
+  'day.summary_other': '{count} eventos',
+
+  'event.add': 'Adicionar evento',
+  'event.allDay': 'Dia inteiro',
+  'event.confirmDelete.title': 'Excluir evento?',
+  'event.confirmDelete.message': '“{title}” será excluído.',
+  'event.confirmDelete.messageRepeating': '“{title}” será excluído, com todas as repetições.',
+
+  'time.title': 'Horário',
+  'time.hour': 'Hora',
+  'time.minute': 'Minuto',
+  'time.done': 'Concluído',
+
+  'detail.missing': 'Este evento não existe mais.',
+  'detail.title': 'Título',
+  'detail.titlePlaceholder': 'Título',
+  'detail.save': 'Salvar',
+  'detail.note': 'Nota',
+  'detail.notePlaceholder': 'Adicione uma nota',
+  'detail.when': 'Quando',
+  'detail.date': 'Data',
+  'detail.time': 'Horário',
+  'detail.repeat': 'Repetir',
+  'detail.reminder': 'Lembrete',
+
+  'repeat.never': 'Não se repete',
+  'repeat.daily': 'Todos os dias',
+  'repeat.weekly': 'Toda semana',
+  'repeat.monthly': 'Todo mês',
+  'repeat.yearly': 'Todo ano',
+
+  'reminder.none': 'Sem lembrete',
+  'reminder.0': 'No início',
+  'reminder.5': '5 minutos antes',
+  'reminder.10': '10 minutos antes',
+  'reminder.15': '15 minutos antes',
+  'reminder.30': '30 minutos antes',
+  'reminder.60': '1 hora antes',
+  'reminder.120': '2 horas antes',
+  'reminder.1440': '1 dia antes',
+  'reminder.2880': '2 dias antes',
+  'reminder.10080': '1 semana antes',
+  'reminder.allDay.0': 'No dia, às {time}',
+  'reminder.allDay.1440': 'No dia anterior, às {time}',
+  'reminder.allDay.2880': '2 dias antes, às {time}',
+  'reminder.allDay.10080': '1 semana antes, às {time}',
+  'reminder.channel': 'Lembretes',
+  'reminder.denied.title': 'As notificações estão desativadas',
+  'reminder.denied.message':
+    'Para receber lembretes, permita as notificações do Ledora nas configurações do seu celular.',
+  'reminder.webFooter': 'Os lembretes tocam no app Ledora do seu celular.',
+  'reminder.minutes_one': '{count} minuto antes',
+  'reminder.minutes_other': '{count} minutos antes',
+
+  'search.open': 'Pesquisar eventos',
+  'search.placeholder': 'Pesquisar eventos',
+  'search.clear': 'Limpar pesquisa',
+  'search.hint': 'Pesquise nos títulos e nas notas dos seus eventos.',
+  'search.empty': 'Nenhum evento corresponde a “{query}”.',
+
+  'account.signedInFooter':
+    'Se você sair ou excluir a conta, seus eventos continuam neste dispositivo.',
+  'account.deleteMessage':
+    'Isso exclui sua conta Vantrel e tudo o que foi sincronizado com ela, em todos os apps Vantrel: seus eventos, e também suas tarefas e notas se você usa o Orrindel ou o Maruvel. O que está neste dispositivo continua aqui.',
+
+  'settings.account.footerSignedIn':
+    'Seus eventos são sincronizados com sua conta e com todos os dispositivos em que você entrar.',
+  'settings.account.footerSignedOut':
+    'Opcional. Sem uma conta, seus eventos ficam apenas neste dispositivo.',
+  'settings.data.footerSignedIn':
+    'Seus eventos ficam salvos neste dispositivo e na sua conta. Exporte um backup para ter uma cópia separada.',
+  'settings.data.footerSignedOut':
+    'Seus eventos ficam salvos neste dispositivo. Exporte um backup para guardar uma cópia ou levá-los para outro dispositivo.',
+  'settings.data.count_one': '{count} evento',
+  'settings.data.count_other': '{count} eventos',
+
+  'notify.loadFailed': 'Não foi possível carregar seus eventos',
+  'notify.saveFailed': 'Não foi possível salvar seus eventos',
+
+  'backup.invalid': 'Este arquivo não é um backup do Ledora.',
+  'backup.saveDialog': 'Salvar backup do Ledora',
+};
+
+export default ptBR;

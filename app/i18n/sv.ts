@@ -1,0 +1,100 @@
+import type { Catalog } from '../../core/i18n/engine';
+
+// Swedish texts of the app itself; laid over the core catalog of the same locale.
+const sv: Catalog = {
+  'nav.calendar': 'Kalender',
+  'nav.event': 'Händelse',
+  'nav.newEvent': 'Ny händelse',
+
+  'calendar.goToToday': 'Gå till idag',
+  'calendar.hasEvents': 'har händelser',
+
+  'day.today': 'Idag',
+  'day.tomorrow': 'Imorgon',
+  'day.yesterday': 'Igår',
+  'day.empty': 'Inget planerat den här dagen',
+  'day.summary_one': '{count} händelse',
+  'day.summary_other': '{count} händelser',
+
+  'event.add': 'Lägg till händelse',
+  'event.allDay': 'Heldag',
+  'event.confirmDelete.title': 'Radera händelsen?',
+  'event.confirmDelete.message': '”{title}” raderas.',
+  'event.confirmDelete.messageRepeating': '”{title}” och alla dess upprepningar raderas.',
+
+  'time.title': 'Tid',
+  'time.hour': 'Timme',
+  'time.minute': 'Minut',
+  'time.done': 'Klar',
+
+  'detail.missing': 'Händelsen finns inte längre.',
+  'detail.title': 'Titel',
+  'detail.titlePlaceholder': 'Titel',
+  'detail.save': 'Spara',
+  'detail.note': 'Anteckning',
+  'detail.notePlaceholder': 'Lägg till en anteckning',
+  'detail.when': 'När',
+  'detail.date': 'Datum',
+  'detail.time': 'Tid',
+  'detail.repeat': 'Upprepa',
+  'detail.reminder': 'Påminnelse',
+
+  'repeat.never': 'Upprepas inte',
+  'repeat.daily': 'Varje dag',
+  'repeat.weekly': 'Varje vecka',
+  'repeat.monthly': 'Varje månad',
+  'repeat.yearly': 'Varje år',
+
+  'reminder.none': 'Ingen påminnelse',
+  'reminder.0': 'När den börjar',
+  'reminder.5': '5 minuter före',
+  'reminder.10': '10 minuter före',
+  'reminder.15': '15 minuter före',
+  'reminder.30': '30 minuter före',
+  'reminder.60': '1 timme före',
+  'reminder.120': '2 timmar före',
+  'reminder.1440': '1 dag före',
+  'reminder.2880': '2 dagar före',
+  'reminder.10080': '1 vecka före',
+  'reminder.allDay.0': 'Samma dag kl. {time}',
+  'reminder.allDay.1440': 'Dagen före kl. {time}',
+  'reminder.allDay.2880': '2 dagar före kl. {time}',
+  'reminder.allDay.10080': '1 vecka före kl. {time}',
+  'reminder.channel': 'Påminnelser',
+  'reminder.denied.title': 'Aviseringar är avstängda',
+  'reminder.denied.message':
+    'Tillåt aviseringar för Ledora i telefonens inställningar för att få påminnelser.',
+  'reminder.webFooter': 'Påminnelser visas i Ledora-appen på din telefon.',
+  'reminder.minutes_one': '{count} minut före',
+  'reminder.minutes_other': '{count} minuter före',
+
+  'search.open': 'Sök händelser',
+  'search.placeholder': 'Sök händelser',
+  'search.clear': 'Rensa sökningen',
+  'search.hint': 'Sök bland titlar och anteckningar i dina händelser.',
+  'search.empty': 'Inga händelser matchar ”{query}”.',
+
+  'account.signedInFooter':
+    'Om du loggar ut eller raderar kontot finns dina händelser kvar på den här enheten.',
+  'account.deleteMessage':
+    'Det här raderar ditt Vantrel-konto och allt som synkats till det, i alla Vantrel-appar: dina händelser, och dina uppgifter och anteckningar om du använder Orrindel eller Maruvel. Det som finns på den här enheten blir kvar.',
+
+  'settings.account.footerSignedIn':
+    'Dina händelser synkas till ditt konto och till alla enheter där du loggar in.',
+  'settings.account.footerSignedOut':
+    'Valfritt. Utan konto finns dina händelser bara på den här enheten.',
+  'settings.data.footerSignedIn':
+    'Dina händelser sparas på den här enheten och i ditt konto. Exportera en säkerhetskopia om du vill ha en separat kopia.',
+  'settings.data.footerSignedOut':
+    'Dina händelser sparas på den här enheten. Exportera en säkerhetskopia om du vill spara en kopia eller flytta dem till en annan enhet.',
+  'settings.data.count_one': '{count} händelse',
+  'settings.data.count_other': '{count} händelser',
+
+  'notify.loadFailed': 'Det gick inte att läsa in dina händelser',
+  'notify.saveFailed': 'Det gick inte att spara dina händelser',
+
+  'backup.invalid': 'Filen är ingen säkerhetskopia från Ledora.',
+  'backup.saveDialog': 'Spara säkerhetskopia av Ledora',
+};
+
+export default sv;
