@@ -1,0 +1,99 @@
+import type { Catalog } from '../../core/i18n/engine';
+
+// English texts of the app itself; laid over the core catalog of the same locale.
+const en: Catalog = {
+  'nav.calendar': 'Calendar',
+  'nav.event': 'Event',
+  'nav.newEvent': 'New event',
+
+  'calendar.goToToday': 'Go to today',
+  'calendar.hasEvents': 'has events',
+
+  'day.today': 'Today',
+  'day.tomorrow': 'Tomorrow',
+  'day.yesterday': 'Yesterday',
+  'day.empty': 'Nothing on this day',
+  'day.summary_one': '{count} event',
+  'day.summary_other': '{count} events',
+
+  'event.add': 'Add event',
+  'event.allDay': 'All day',
+  'event.confirmDelete.title': 'Delete event?',
+  'event.confirmDelete.message': '“{title}” will be deleted.',
+  'event.confirmDelete.messageRepeating': '“{title}” will be deleted, every time it repeats.',
+
+  'time.title': 'Time',
+  'time.hour': 'Hour',
+  'time.minute': 'Minute',
+  'time.done': 'Done',
+
+  'detail.missing': 'This event no longer exists.',
+  'detail.title': 'Title',
+  'detail.titlePlaceholder': 'Title',
+  'detail.save': 'Save',
+  'detail.note': 'Note',
+  'detail.notePlaceholder': 'Add a note',
+  'detail.when': 'When',
+  'detail.date': 'Date',
+  'detail.time': 'Time',
+  'detail.repeat': 'Repeat',
+  'detail.reminder': 'Reminder',
+
+  'repeat.never': "Doesn't repeat",
+  'repeat.daily': 'Every day',
+  'repeat.weekly': 'Every week',
+  'repeat.monthly': 'Every month',
+  'repeat.yearly': 'Every year',
+
+  'reminder.none': 'No reminder',
+  'reminder.0': 'At the start',
+  'reminder.5': '5 minutes before',
+  'reminder.10': '10 minutes before',
+  'reminder.15': '15 minutes before',
+  'reminder.30': '30 minutes before',
+  'reminder.60': '1 hour before',
+  'reminder.120': '2 hours before',
+  'reminder.1440': '1 day before',
+  'reminder.2880': '2 days before',
+  'reminder.10080': '1 week before',
+  'reminder.allDay.0': 'On the day at {time}',
+  'reminder.allDay.1440': 'The day before at {time}',
+  'reminder.allDay.2880': '2 days before at {time}',
+  'reminder.allDay.10080': '1 week before at {time}',
+  'reminder.channel': 'Reminders',
+  'reminder.denied.title': 'Notifications are off',
+  'reminder.denied.message':
+    "To get reminders, allow notifications for Ledora in your phone's settings.",
+  'reminder.webFooter': 'Reminders ring in the Ledora app on your phone.',
+  'reminder.minutes_one': '{count} minute before',
+  'reminder.minutes_other': '{count} minutes before',
+
+  'search.open': 'Search events',
+  'search.placeholder': 'Search events',
+  'search.clear': 'Clear search',
+  'search.hint': 'Search the titles and notes of your events.',
+  'search.empty': 'No events match “{query}”.',
+
+  'account.signedInFooter': 'Signing out or deleting the account keeps your events on this device.',
+  'account.deleteMessage':
+    'This deletes your Vantrel account and everything synced to it, in every Vantrel app: your events, and your todos and notes if you use Orrindel or Maruvel. What’s on this device stays.',
+
+  'settings.account.footerSignedIn':
+    'Your events sync to your account and to any device you sign in on.',
+  'settings.account.footerSignedOut':
+    'Optional. Without an account, your events stay on this device only.',
+  'settings.data.footerSignedIn':
+    'Your events are stored on this device and in your account. Export a backup to keep a separate copy.',
+  'settings.data.footerSignedOut':
+    'Your events are stored on this device. Export a backup to keep a copy or move them to another device.',
+  'settings.data.count_one': '{count} event',
+  'settings.data.count_other': '{count} events',
+
+  'notify.loadFailed': 'Could not load your events',
+  'notify.saveFailed': 'Could not save your events',
+
+  'backup.invalid': "This file isn't a Ledora backup.",
+  'backup.saveDialog': 'Save Ledora backup',
+};
+
+export default en;

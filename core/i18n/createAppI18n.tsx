@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+
+import { getT } from './currentTranslator';
+import type { DeviceLocales } from './deviceLocales';
+import {
+  createTranslator as createCoreTranslator,
+  type Catalog,
+  type CatalogSet,
+  type ResolvedLocale,
+  type Translator,
+} from './engine';
+import { I18nProvider as CoreI18nProvider, useT } from './I18nProvider';
+
+export type AppI18n = {
+  I18nProvider: (props: { deviceLocales?: DeviceLocales; children?: ReactNode }) => ReactNode;
+  useT: () => Translator;
+  getT: () => Translator;
+  /** A translator over the given primary catalog, with the app's English as fallback. */
+  createTranslator: (resolved: ResolvedLocale, primary: Catalog) => Translator;
+};
+
+/** Binds the engine to an app's own merged catalogs. Call once, at load. */
+export function createAppI18n(translations: CatalogSet): AppI18n {
+  function I18nProvider({
+    deviceLocales,
+    children,
+  }: {
+    deviceLocales?: DeviceLocales;
+    children?: ReactNode;
+  }) {
+    return (
+      <CoreI18nProvider translations={translations} deviceLocales={deviceLocales}>
+        {children}
+      </CoreI18nProvider>
+    );
+  }
+  return {
+    I18nProvider,
+    useT,
+    getT,
+    createTranslator: (resolved, primary) =>
+      createCoreTranslator(resolved, primary, translations.en),
+  };
+}

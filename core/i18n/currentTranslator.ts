@@ -1,0 +1,21 @@
+import en from './catalogs/en';
+import { createTranslator, DEFAULT_LOCALE, type Translator } from './engine';
+
+/** What speaks before any provider has installed a translator: core English only. */
+export const startupTranslator: Translator = createTranslator(
+  { locale: DEFAULT_LOCALE, formattingLocale: DEFAULT_LOCALE },
+  en,
+  en,
+);
+
+let current: Translator = startupTranslator;
+
+/** The process-wide current translator, for code that runs outside views. */
+export function getT(): Translator {
+  return current;
+}
+
+/** Replaces the current translator; done by the provider once the views show it. */
+export function installTranslator(translator: Translator): void {
+  current = translator;
+}
