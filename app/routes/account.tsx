@@ -1,5 +1,5 @@
 import { Placeholder } from '../screens/Placeholder';
 
 export default function AccountRoute() {
-  return <Placeholder title="Account" />;
+  return <Placeholder title="nav.account" />;
 }

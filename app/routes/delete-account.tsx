@@ -1,5 +1,5 @@
 import { Placeholder } from '../screens/Placeholder';
 
 export default function DeleteAccountRoute() {
-  return <Placeholder title="Delete your account" />;
+  return <Placeholder fixedTitle="Delete your account" />;
 }

@@ -1,5 +1,5 @@
 import { Placeholder } from '../screens/Placeholder';
 
 export default function CalendarRoute() {
-  return <Placeholder title="Calendar" />;
+  return <Placeholder title="nav.calendar" />;
 }

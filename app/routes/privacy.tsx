@@ -1,5 +1,5 @@
 import { Placeholder } from '../screens/Placeholder';
 
 export default function PrivacyRoute() {
-  return <Placeholder title="Privacy policy" />;
+  return <Placeholder fixedTitle="Privacy policy" />;
 }

@@ -1,5 +1,5 @@
 import { Placeholder } from '../screens/Placeholder';
 
 export default function SearchRoute() {
-  return <Placeholder title="Search events" />;
+  return <Placeholder title="search.open" />;
 }

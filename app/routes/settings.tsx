@@ -1,5 +1,5 @@
 import { Placeholder } from '../screens/Placeholder';
 
 export default function SettingsRoute() {
-  return <Placeholder title="Settings" />;
+  return <Placeholder title="common.settings" />;
 }

@@ -1,11 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../i18n/appI18n';
+
 // Scaffolding for a screen that is not built yet: it shows only its route's title.
-export function Placeholder({ title }: { title: string }) {
+// `title` is a message key; `fixedTitle` is for the English-only legal documents.
+export function Placeholder(props: { title: string } | { fixedTitle: string }) {
+  const t = useT();
+  const text = 'title' in props ? t(props.title) : props.fixedTitle;
   return (
     <View style={styles.root}>
       <Text accessibilityRole="header" style={styles.title}>
-        {title}
+        {text}
       </Text>
     </View>
   );

@@ -4,5 +4,5 @@ import { Placeholder } from '../../screens/Placeholder';
 
 export default function EventRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <Placeholder key={id} title="Event" />;
+  return <Placeholder key={id} title="nav.event" />;
 }

@@ -1,5 +1,5 @@
 import { Placeholder } from '../../screens/Placeholder';
 
 export default function NewEventRoute() {
-  return <Placeholder title="New event" />;
+  return <Placeholder title="nav.newEvent" />;
 }
