@@ -1,0 +1,256 @@
+// The rules by which a synced collection keeps its records. Every rule leaves its input map
+// untouched, shares each record it does not change, and gives back the very input map when it
+// changes nothing: the collection finds the records to save by identity.
+import { iso, readInstant, timestampText } from './timestamp';
+
+export { iso };
+
+/** A record as a synced collection holds it. */
+export type SyncedRecord = {
+  readonly id: string;
+  /** Timestamp text of the last change. */
+  readonly updated_at: string;
+  /** Set on a tombstone. */
+  readonly deleted_at: string | null;
+  /** The local copy has a change the backend has not confirmed; absent means no. */
+  readonly dirty?: boolean;
+  /** The user id of the account whose backend copy this record is known to match. */
+  readonly account?: string;
+};
+
+/** The records of a collection by id, in insertion order. */
+export type RecordMap<R extends SyncedRecord> = ReadonlyMap<string, R>;
+
+/** A record as it crosses the wire or goes into a backup: no bookkeeping. */
+export type WireRow<R extends SyncedRecord> = Omit<R, 'dirty' | 'account'>;
+
+/** 90 days: a clean tombstone older than this is dropped at the next load. */
+export const TOMBSTONE_TTL_MS = 7_776_000_000;
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+// Rest copies rather than `delete`, which would leave every record a slow dictionary object.
+function withoutDirty<R extends SyncedRecord>(record: R): R {
+  const { dirty: _dirty, ...rest } = record;
+  return rest as R;
+}
+
+function withoutAccount<R extends SyncedRecord>(record: R): R {
+  const { account: _account, ...rest } = record;
+  return rest as R;
+}
+
+function bare<R extends SyncedRecord>(record: R): R {
+  const { dirty: _dirty, account: _account, ...rest } = record;
+  return rest as R;
+}
+
+/** `record` confirmed by `account`'s backend: clean, labelled with the account. */
+function confirmed<R extends SyncedRecord>(record: R, account: string): R {
+  return { ...withoutDirty(record), account };
+}
+
+/** A copy-on-first-write map: the input stays untouched and is given back when nothing changed. */
+function changes<R extends SyncedRecord>(items: RecordMap<R>) {
+  let next: Map<string, R> | undefined;
+  const write = () => (next ??= new Map(items));
+  return {
+    get: (id: string) => (next ?? items).get(id),
+    set(id: string, record: R) {
+      write().set(id, record);
+    },
+    delete(id: string) {
+      write().delete(id);
+    },
+    result: (): RecordMap<R> => next ?? items,
+  };
+}
+
+/** The map of a loaded list: later duplicates win at the earlier place; old clean tombstones go. */
+export function toMap<R extends SyncedRecord>(
+  records: readonly R[],
+  now: number = Date.now(),
+): RecordMap<R> {
+  const cutoff = timestampText(now - TOMBSTONE_TTL_MS);
+  const map = new Map<string, R>();
+  for (const record of records) {
+    if (record.deleted_at && record.dirty !== true && record.deleted_at <= cutoff) continue;
+    map.set(record.id, record);
+  }
+  return map;
+}
+
+/** Takes in backend copies for `account`; the newer `updated_at` wins, a tie confirms the local one. */
+export function mergeRemote<R extends SyncedRecord>(
+  items: RecordMap<R>,
+  remote: readonly R[],
+  account: string,
+): RecordMap<R> {
+  const out = changes(items);
+  for (const r of remote) {
+    const local = out.get(r.id);
+    if (!local || r.updated_at > local.updated_at) {
+      out.set(r.id, confirmed(r, account));
+    } else if (
+      r.updated_at === local.updated_at &&
+      (local.dirty === true || local.account !== account)
+    ) {
+      out.set(r.id, confirmed(local, account));
+    }
+  }
+  return out.result();
+}
+
+/** After a push: accepted records become clean unless they changed again while it ran. */
+export function markPushed<R extends SyncedRecord>(
+  items: RecordMap<R>,
+  pushed: readonly R[],
+  accepted: ReadonlySet<string>,
+  account: string,
+): RecordMap<R> {
+  const out = changes(items);
+  for (const p of pushed) {
+    const current = out.get(p.id);
+    if (!accepted.has(p.id) || !current) continue;
+    if (current.updated_at === p.updated_at) {
+      if (current.dirty === true || current.account !== account) {
+        out.set(p.id, confirmed(current, account));
+      }
+    } else if (current.account !== account) {
+      out.set(p.id, { ...current, account });
+    }
+  }
+  return out.result();
+}
+
+/** The record without its device-only bookkeeping. */
+export function toRow<R extends SyncedRecord>(record: R): WireRow<R> {
+  return bare(record);
+}
+
+/** A record rebuilt from storage, with the bookkeeping of the stored object put back. */
+export function withBookkeeping<R extends SyncedRecord>(rebuilt: R, stored: unknown): R {
+  const { dirty, account } = (typeof stored === 'object' && stored !== null ? stored : {}) as {
+    dirty?: unknown;
+    account?: unknown;
+  };
+  const keepDirty = dirty === true;
+  const keepAccount = typeof account === 'string';
+  const plain = 'dirty' in rebuilt || 'account' in rebuilt ? bare(rebuilt) : rebuilt;
+  if (!keepDirty && !keepAccount) return plain;
+  return {
+    ...plain,
+    ...(keepDirty ? { dirty: true } : {}),
+    ...(keepAccount ? { account } : {}),
+  };
+}
+
+/** Drops the records of any account other than `userId`; records of no account stay. */
+export function forgetOtherAccounts<R extends SyncedRecord>(
+  items: RecordMap<R>,
+  userId: string,
+): RecordMap<R> {
+  const out = changes(items);
+  for (const [id, record] of items) {
+    if (record.account !== undefined && record.account !== userId) out.delete(id);
+  }
+  return out.result();
+}
+
+/** The account was deleted: its records stay, tied to no account. */
+export function releaseAccount<R extends SyncedRecord>(
+  items: RecordMap<R>,
+  userId: string,
+): RecordMap<R> {
+  const out = changes(items);
+  for (const [id, record] of items) {
+    if (record.account === userId) out.set(id, withoutAccount(record));
+  }
+  return out.result();
+}
+
+/** Re-keys records whose ids the backend refused: each moves to the end, dirty, of no account. */
+export function reassignIds<R extends SyncedRecord>(
+  items: RecordMap<R>,
+  newIds: ReadonlyMap<string, string>,
+): RecordMap<R> {
+  const out = changes(items);
+  for (const [oldId, newId] of newIds) {
+    const record = out.get(oldId);
+    if (!record) continue;
+    out.delete(oldId);
+    out.delete(newId);
+    out.set(newId, { ...withoutAccount(record), id: newId, dirty: true });
+  }
+  return out.result();
+}
+
+export type ImportResult<R extends SyncedRecord> = {
+  items: RecordMap<R>;
+  added: number;
+  updated: number;
+};
+
+/** Merges vetted backup records: a strictly newer file copy wins and comes back to life, dirty. */
+export function mergeImported<R extends SyncedRecord>(
+  items: RecordMap<R>,
+  imported: readonly R[],
+): ImportResult<R> {
+  const out = changes(items);
+  let added = 0;
+  let updated = 0;
+  for (const r of imported) {
+    const current = out.get(r.id);
+    if (current && r.updated_at <= current.updated_at) continue;
+    if (current && !current.deleted_at) updated += 1;
+    else added += 1;
+    out.set(r.id, {
+      ...withoutAccount(r),
+      deleted_at: null,
+      dirty: true,
+      ...(current?.account !== undefined ? { account: current.account } : {}),
+    });
+  }
+  return { items: out.result(), added, updated };
+}
+
+/**
+ * A backup record made fit for import: the id a UUID (lower-cased), every timestamp field
+ * timestamp text no later than now. Gives nothing when the record does not qualify.
+ */
+export function importable<R extends SyncedRecord>(
+  record: R,
+  timestampFields: readonly string[] = [],
+  now: number = Date.now(),
+): R | undefined {
+  if (typeof record.id !== 'string' || !UUID.test(record.id)) return undefined;
+  const copy: Record<string, unknown> = { ...record, id: record.id.toLowerCase() };
+  for (const field of ['updated_at', 'deleted_at', ...timestampFields]) {
+    const value = copy[field];
+    if (value === null || value === undefined) continue;
+    if (typeof value !== 'string') return undefined;
+    const ms = readInstant(value);
+    if (ms === undefined) return undefined;
+    copy[field] = timestampText(Math.min(ms, now));
+  }
+  return copy as R;
+}
+
+/** The raw list of a backup file text, or nothing when the text is not such a file. */
+export function parseBackup(
+  text: string,
+  format: string,
+  listField: string,
+): unknown[] | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
+  const file = parsed as Record<string, unknown>;
+  if (file.format !== format) return undefined;
+  const list = file[listField];
+  return Array.isArray(list) ? (list as unknown[]) : undefined;
+}

@@ -1,0 +1,6 @@
+import { DATABASE_NAME, type OpenDatabase } from './sqliteDatabase';
+
+// Plain Node (tests, scripts) has no platform database; they hand the record store their own.
+export const openDatabase: OpenDatabase = async () => {
+  throw new Error(`No SQLite database is available here to open ${DATABASE_NAME}`);
+};

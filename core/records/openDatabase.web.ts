@@ -1,0 +1,52 @@
+import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+
+import {
+  DATABASE_NAME,
+  type OpenDatabase,
+  type SqliteDatabase,
+  type SqlValue,
+} from './sqliteDatabase';
+
+// The browser hands the database file to one tab at a time, so a second tab fails here.
+const OPEN_FAILED =
+  'The local database could not be opened. If this app is open in another tab or window, ' +
+  'close it and reload this page.';
+
+/**
+ * expo-sqlite has no exclusive transaction on the web. A transaction on the one connection is
+ * as good here: every record store operation runs alone through the store's queue, and nothing
+ * else uses this handle.
+ */
+function withTransactions(db: SQLiteDatabase): SqliteDatabase {
+  const database: SqliteDatabase = {
+    execAsync: (source) => db.execAsync(source),
+    runAsync: (source, ...params: SqlValue[]) => db.runAsync(source, ...params),
+    getFirstAsync: <T>(source: string, ...params: SqlValue[]) =>
+      db.getFirstAsync<T>(source, ...params),
+    getAllAsync: <T>(source: string, ...params: SqlValue[]) => db.getAllAsync<T>(source, ...params),
+    prepareAsync: (source) => db.prepareAsync(source),
+    closeAsync: () => db.closeAsync(),
+    async withExclusiveTransactionAsync(task) {
+      await db.execAsync('BEGIN IMMEDIATE');
+      try {
+        await task(database);
+        await db.execAsync('COMMIT');
+      } catch (error) {
+        await db.execAsync('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    },
+  };
+  return database;
+}
+
+export const openDatabase = (async () => {
+  let db: SQLiteDatabase;
+  try {
+    db = await openDatabaseAsync(DATABASE_NAME);
+  } catch (error) {
+    const detail = error instanceof Error ? error.message : String(error);
+    throw new Error(`${OPEN_FAILED} (${detail})`);
+  }
+  return withTransactions(db);
+}) satisfies OpenDatabase;

@@ -1,0 +1,18 @@
+/** A stored record: any JSON object with a text `id`; its other fields are kept as they are. */
+export type StoredRecord = { readonly id: string };
+
+/** Where a record store keeps its collections. */
+export type RecordBackend = {
+  /** Whether the collection's records have been moved out of the key-value store. */
+  moved(collection: string): Promise<boolean>;
+  /** Every stored record of the collection, in no particular order. */
+  readAll(collection: string): Promise<unknown[]>;
+  /** One transaction: all of it is applied or none of it. */
+  write(
+    collection: string,
+    records: readonly StoredRecord[],
+    deleteIds: readonly string[],
+    replace: boolean,
+    moved: boolean,
+  ): Promise<void>;
+};

@@ -1,0 +1,277 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { createRecordStore, createSqliteBackend, type RecordBackend } from './recordStore';
+import { openBetterSqliteDatabase, type TestDatabase } from './testing/betterSqliteDatabase';
+import { memoryStorage } from './testing/memoryStorage';
+
+const EVENTS = 'ledora.events.v1';
+
+let dir: string;
+let db: TestDatabase;
+
+beforeEach(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'record-store-'));
+  db = await openBetterSqliteDatabase(join(dir, 'vantrel.db'));
+});
+
+afterEach(async () => {
+  await db.closeAsync();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const rows = (collection = EVENTS) =>
+  db.raw
+    .prepare('SELECT id, data FROM records WHERE collection = ? ORDER BY id')
+    .all(collection) as { id: string; data: string }[];
+const movedRows = () => db.raw.prepare('SELECT collection FROM moved').all();
+
+function setUp(initial: Record<string, string> = {}) {
+  const storage = memoryStorage(initial);
+  const backend = createSqliteBackend(db);
+  return { storage, backend, store: createRecordStore(backend, EVENTS, storage) };
+}
+
+/** Lets fire-and-forget work (the old entry's removal) finish. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('opening the database', () => {
+  it('creates both tables without row ids and asks for WAL', async () => {
+    const { store } = setUp();
+    await store.load();
+    const tables = db.raw
+      .prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name")
+      .all() as { name: string; sql: string }[];
+    expect(tables.map((t) => t.name)).toEqual(['moved', 'records']);
+    for (const table of tables) expect(table.sql).toMatch(/WITHOUT ROWID\s*$/);
+    expect(db.raw.pragma('journal_mode', { simple: true })).toBe('wal');
+  });
+
+  it('fails every operation of a failed opening and tries again at the next one', async () => {
+    let attempts = 0;
+    const backend = createSqliteBackend(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('disk unavailable');
+      return db;
+    });
+    const store = createRecordStore(backend, EVENTS, memoryStorage());
+    const first = store.write([{ id: 'a' }], []);
+    const second = store.load();
+    await expect(first).rejects.toThrow('disk unavailable');
+    // The queued load started after the failed opening had been forgotten.
+    await expect(second).resolves.toEqual([]);
+    await store.write([{ id: 'b' }], []);
+    await expect(store.load()).resolves.toEqual([{ id: 'b' }]);
+    expect(attempts).toBe(2);
+  });
+
+  it('reports a file that is not a database and never writes into it', async () => {
+    const file = join(dir, 'garbage.db');
+    const garbage = 'this is not a database file, just text '.repeat(200);
+    writeFileSync(file, garbage);
+    const broken = await openBetterSqliteDatabase(file);
+    const store = createRecordStore(createSqliteBackend(broken), EVENTS, memoryStorage());
+    await expect(store.load()).rejects.toThrow(/not a database/);
+    await expect(store.write([{ id: 'a' }], [], { replace: true })).rejects.toThrow(
+      /not a database/,
+    );
+    expect(readFileSync(file, 'utf8')).toBe(garbage);
+  });
+});
+
+describe('moving records out of the key-value store', () => {
+  it('on a fresh install loads nothing, sets the marker and never writes the key-value store', async () => {
+    const { store, storage } = setUp();
+    await expect(store.load()).resolves.toEqual([]);
+    await settle();
+    expect(movedRows()).toEqual([{ collection: EVENTS }]);
+    expect(storage.calls.filter((c) => c.startsWith('set'))).toEqual([]);
+    // Later loads read the database only.
+    storage.calls.length = 0;
+    await store.load();
+    expect(storage.calls.filter((c) => c.startsWith('get'))).toEqual([]);
+  });
+
+  it('moves the well-formed elements of an old list once and removes the entry', async () => {
+    const old = [{ id: 'a', n: 1 }, { n: 2 }, { id: 'b', n: 3 }, 'text', null, [1], { id: 7 }];
+    const { store, storage } = setUp({ [EVENTS]: JSON.stringify(old) });
+    await expect(store.load()).resolves.toEqual([
+      { id: 'a', n: 1 },
+      { id: 'b', n: 3 },
+    ]);
+    await settle();
+    expect(rows().map((r) => JSON.parse(r.data))).toEqual([
+      { id: 'a', n: 1 },
+      { id: 'b', n: 3 },
+    ]);
+    expect(movedRows()).toEqual([{ collection: EVENTS }]);
+    expect(storage.entries.has(EVENTS)).toBe(false);
+  });
+
+  it('keeps the later of two elements with one id in the database but returns both', async () => {
+    const old = [
+      { id: 'a', v: 1 },
+      { id: 'a', v: 2 },
+    ];
+    const { store } = setUp({ [EVENTS]: JSON.stringify(old) });
+    await expect(store.load()).resolves.toEqual(old);
+    expect(rows()).toEqual([{ id: 'a', data: JSON.stringify({ id: 'a', v: 2 }) }]);
+  });
+
+  it.each([
+    ['not a list', JSON.stringify({ id: 'a' }), `Saved records in ${EVENTS} are not a list`],
+    ['not a list (null)', 'null', `Saved records in ${EVENTS} are not a list`],
+    ['not JSON', '[{"id": "a"', `Saved records in ${EVENTS} are not valid JSON`],
+  ])(
+    'fails on an old entry that is %s and leaves everything untouched',
+    async (_, text, message) => {
+      const { store, storage } = setUp({ [EVENTS]: text });
+      await expect(store.load()).rejects.toThrow(message);
+      await settle();
+      expect(storage.entries.get(EVENTS)).toBe(text);
+      expect(movedRows()).toEqual([]);
+      expect(rows()).toEqual([]);
+    },
+  );
+
+  it('tries the removal again at every later load when it failed', async () => {
+    const { store, storage } = setUp({ [EVENTS]: '[]' });
+    let failRemoval = true;
+    const remove = storage.removeItem;
+    storage.removeItem = async (key) => {
+      if (failRemoval) throw new Error('busy');
+      return remove(key);
+    };
+    await store.load();
+    await settle();
+    expect(storage.entries.has(EVENTS)).toBe(true);
+    failRemoval = false;
+    await expect(store.load()).resolves.toEqual([]);
+    await settle();
+    expect(storage.entries.has(EVENTS)).toBe(false);
+  });
+
+  it('fails the load when a stored row is not valid JSON', async () => {
+    const { store } = setUp();
+    await store.load();
+    db.raw.prepare('INSERT INTO records VALUES (?, ?, ?)').run(EVENTS, 'x', '{broken');
+    await expect(store.load()).rejects.toThrow(`Stored record x of ${EVENTS} is not valid JSON`);
+    expect(rows()).toEqual([{ id: 'x', data: '{broken' }]);
+  });
+});
+
+describe('write', () => {
+  it('upserts, deletes and with replace leaves exactly the given records', async () => {
+    const { store } = setUp();
+    await store.load();
+    await store.write([{ id: 'a', v: 1 } as { id: string }, { id: 'b' }, { id: 'c' }], []);
+    await store.write([{ id: 'a', v: 2 } as { id: string }], ['b', 'absent']);
+    expect(rows()).toEqual([
+      { id: 'a', data: '{"id":"a","v":2}' },
+      { id: 'c', data: '{"id":"c"}' },
+    ]);
+    await store.write([{ id: 'z' }], [], { replace: true });
+    expect(rows()).toEqual([{ id: 'z', data: '{"id":"z"}' }]);
+    expect(db.openStatements()).toBe(0);
+  });
+
+  it('applies nothing of a write whose second record fails, and releases its statement', async () => {
+    const { store } = setUp();
+    await store.load();
+    await store.write([{ id: 'keep' }], []);
+    const unserialisable = { id: 'b', size: BigInt(1) } as { id: string };
+    await expect(
+      store.write([{ id: 'a' }, unserialisable], ['keep'], { replace: true }),
+    ).rejects.toThrow(/BigInt/);
+    expect(rows()).toEqual([{ id: 'keep', data: '{"id":"keep"}' }]);
+    expect(db.openStatements()).toBe(0);
+  });
+
+  it('refuses a record without a text id', async () => {
+    const { store } = setUp();
+    await store.load();
+    await expect(store.write([{ id: 1 } as unknown as { id: string }], [])).rejects.toThrow(
+      'A record to save has no text id',
+    );
+    expect(rows()).toEqual([]);
+  });
+
+  it('keeps collections apart even with equal ids', async () => {
+    const backend = createSqliteBackend(db);
+    const storage = memoryStorage();
+    const events = createRecordStore(backend, EVENTS, storage);
+    const notes = createRecordStore(backend, 'notes.v1', storage);
+    await Promise.all([events.load(), notes.load()]);
+    await events.write([{ id: 'same', kind: 'event' } as { id: string }], []);
+    await notes.write([{ id: 'same', kind: 'note' } as { id: string }], []);
+    await notes.write([], [], { replace: true });
+    await expect(events.load()).resolves.toEqual([{ id: 'same', kind: 'event' }]);
+    await expect(notes.load()).resolves.toEqual([]);
+  });
+
+  it('takes ids and records as bound values, never as SQL', async () => {
+    const { store } = setUp();
+    await store.load();
+    const nasty = "x'); DROP TABLE records; --";
+    await store.write([{ id: nasty, note: "'; DELETE FROM moved; --" } as { id: string }], []);
+    await expect(store.load()).resolves.toEqual([{ id: nasty, note: "'; DELETE FROM moved; --" }]);
+    await store.write([], [nasty]);
+    expect(rows()).toEqual([]);
+    expect(movedRows()).toEqual([{ collection: EVENTS }]);
+  });
+});
+
+describe('the operation queue', () => {
+  /** A backend whose reads wait for a signal, logging when each operation starts and ends. */
+  function gatedBackend(inner: RecordBackend) {
+    const log: string[] = [];
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const backend: RecordBackend = {
+      moved: (c) => inner.moved(c),
+      async readAll(c) {
+        log.push('read start');
+        await gate;
+        const all = await inner.readAll(c);
+        log.push('read end');
+        return all;
+      },
+      async write(c, records, ids, replace, moved) {
+        log.push(`write start ${c}`);
+        await inner.write(c, records, ids, replace, moved);
+        log.push(`write end ${c}`);
+      },
+    };
+    return { backend, log, open };
+  }
+
+  it('starts a write asked during a load only after the load, across collections', async () => {
+    const storage = memoryStorage();
+    const sqlite = createSqliteBackend(db);
+    await createRecordStore(sqlite, EVENTS, storage).load();
+    await createRecordStore(sqlite, 'other', storage).load();
+    const { backend, log, open } = gatedBackend(sqlite);
+    const events = createRecordStore(backend, EVENTS, storage);
+    const other = createRecordStore(backend, 'other', storage);
+
+    const loading = events.load();
+    const writing = other.write([{ id: 'a' }], []);
+    await settle();
+    expect(log).toEqual(['read start']);
+    open();
+    await Promise.all([loading, writing]);
+    expect(log).toEqual(['read start', 'read end', 'write start other', 'write end other']);
+  });
+
+  it('runs the next operation after a failed one and reports the failure only to its caller', async () => {
+    const { store } = setUp();
+    await store.load();
+    const failing = store.write([{ id: 'a' }, { id: 'b', n: BigInt(2) } as { id: string }], []);
+    const next = store.write([{ id: 'c' }], []);
+    const load = store.load();
+    await expect(failing).rejects.toThrow();
+    await expect(next).resolves.toBeUndefined();
+    await expect(load).resolves.toEqual([{ id: 'c' }]);
+  });
+});

@@ -1,0 +1,87 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { KeyValueStorage } from '../settings/keyValueStorage';
+import { openDatabase } from './openDatabase';
+import { enqueue } from './operationQueue';
+import type { RecordBackend, StoredRecord } from './recordBackend';
+import { createSqliteBackend } from './sqliteBackend';
+
+export type { RecordBackend, StoredRecord } from './recordBackend';
+export { createSqliteBackend } from './sqliteBackend';
+
+/** The records of one collection, kept on the device. */
+export type RecordStore = {
+  /** The stored records (on the first load, those moved out of the key-value store). */
+  load(): Promise<unknown[]>;
+  /** Saves and deletes in one durable transaction; `replace` first empties the collection. */
+  write(
+    records: readonly StoredRecord[],
+    deleteIds: readonly string[],
+    options?: { replace?: boolean },
+  ): Promise<void>;
+};
+
+const isStoredRecord = (value: unknown): value is StoredRecord =>
+  typeof value === 'object' &&
+  value !== null &&
+  !Array.isArray(value) &&
+  typeof (value as { id?: unknown }).id === 'string';
+
+/**
+ * A record store for `collection` over `backend`. Before the first move the collection's records
+ * live as one JSON list in `storage` under the collection name; the first load moves them.
+ */
+export function createRecordStore(
+  backend: RecordBackend,
+  collection: string,
+  storage: KeyValueStorage = AsyncStorage,
+): RecordStore {
+  // The old entry is only ever removed after the marker is set, so a failed removal costs
+  // nothing: the next load tries again.
+  const removeOldEntry = () => {
+    Promise.resolve()
+      .then(() => storage.removeItem(collection))
+      .catch(() => undefined);
+  };
+
+  async function moveOut(): Promise<unknown[]> {
+    const text = await storage.getItem(collection);
+    let list: unknown = [];
+    if (text) {
+      try {
+        list = JSON.parse(text);
+      } catch {
+        throw new Error(`Saved records in ${collection} are not valid JSON`);
+      }
+    }
+    if (!Array.isArray(list)) throw new Error(`Saved records in ${collection} are not a list`);
+    const kept = list.filter(isStoredRecord);
+    await backend.write(collection, kept, [], true, true);
+    removeOldEntry();
+    return kept;
+  }
+
+  return {
+    load: () =>
+      enqueue(async () => {
+        if (!(await backend.moved(collection))) return moveOut();
+        removeOldEntry();
+        return backend.readAll(collection);
+      }),
+    write: (records, deleteIds, options) =>
+      enqueue(() =>
+        backend.write(collection, records, deleteIds, options?.replace ?? false, false),
+      ),
+  };
+}
+
+let platformBackend: RecordBackend | undefined;
+
+/** A record store for `collection` in the app's one database, "vantrel.db". */
+export function openRecordStore(
+  collection: string,
+  storage: KeyValueStorage = AsyncStorage,
+): RecordStore {
+  platformBackend ??= createSqliteBackend(openDatabase);
+  return createRecordStore(platformBackend, collection, storage);
+}

@@ -1,0 +1,30 @@
+// The part of expo-sqlite's asynchronous database API the record store uses. expo-sqlite's
+// SQLiteDatabase satisfies it; tests give better-sqlite3 the same shape.
+
+/** Values are only ever bound as parameters, never spliced into SQL text. */
+export type SqlValue = string | number | null;
+
+export type SqliteStatement = {
+  executeAsync(...params: SqlValue[]): Promise<unknown>;
+  finalizeAsync(): Promise<void>;
+};
+
+export type SqliteExecutor = {
+  execAsync(source: string): Promise<void>;
+  runAsync(source: string, ...params: SqlValue[]): Promise<unknown>;
+  getFirstAsync<T>(source: string, ...params: SqlValue[]): Promise<T | null>;
+  getAllAsync<T>(source: string, ...params: SqlValue[]): Promise<T[]>;
+  prepareAsync(source: string): Promise<SqliteStatement>;
+};
+
+export type SqliteDatabase = SqliteExecutor & {
+  /** Runs `task` in a transaction of its own that no unrelated query can join. */
+  withExclusiveTransactionAsync(task: (txn: SqliteExecutor) => Promise<void>): Promise<void>;
+  closeAsync(): Promise<void>;
+};
+
+/** The app's one database file. */
+export const DATABASE_NAME = 'vantrel.db';
+
+/** Opens the platform's database; platform twins of `openDatabase` implement it. */
+export type OpenDatabase = () => Promise<SqliteDatabase>;
