@@ -17,6 +17,11 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.tsx'],
       testPathIgnorePatterns: ignore,
       resolver: 'react-native-worklets/jest/resolver',
+      // The icon set ships per-icon ES modules for bundlers; jest takes its CommonJS twins.
+      moduleNameMapper: {
+        '^lucide-react-native/icons/(.*)$':
+          '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
+      },
       setupFiles: ['<rootDir>/tests/setup/expoSetup.ts'],
     },
   ],

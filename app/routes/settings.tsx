@@ -1,5 +1,5 @@
-import { Placeholder } from '../screens/Placeholder';
+import { SettingsScreen } from '../screens/SettingsScreen';
 
 export default function SettingsRoute() {
-  return <Placeholder title="common.settings" />;
+  return <SettingsScreen />;
 }

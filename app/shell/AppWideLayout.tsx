@@ -1,0 +1,48 @@
+import { router } from 'expo-router';
+import { useMemo, type ReactNode } from 'react';
+
+import { WideLayout as KitWideLayout } from '../../kit/frame/WideLayout';
+import type { SidebarItem } from '../../kit/frame/SidebarButton';
+import { useT } from '../i18n/appI18n';
+
+export { useWideLayout } from '../../kit/frame/useWideLayout';
+export { WideTitle } from '../../kit/frame/WideTitle';
+
+const brand = { name: 'Ledora', logo: require('../../assets/logo-small.png') };
+
+// Sidebar entries navigate (the rest of the app pushes); each entry's icon is named like its key.
+const entry = (
+  key: 'calendar' | 'settings',
+  label: string,
+  href: '/' | '/settings',
+): SidebarItem => ({
+  key,
+  icon: key,
+  label,
+  onPress: () => router.navigate(href),
+});
+
+/** The kit's wide layout with the app's brand, its one tab and its one link. */
+export function AppWideLayout({
+  active,
+  children,
+}: {
+  active?: string | null;
+  children?: ReactNode;
+}) {
+  const t = useT();
+  const { tabs, links } = useMemo(
+    () => ({
+      tabs: [entry('calendar', t('nav.calendar'), '/')],
+      links: [entry('settings', t('common.settings'), '/settings')],
+    }),
+    [t],
+  );
+  return (
+    <KitWideLayout brand={brand} tabs={tabs} links={links} active={active}>
+      {children}
+    </KitWideLayout>
+  );
+}
+
+export { AppWideLayout as WideLayout };

@@ -1,0 +1,41 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+
+import { AccountProvider } from '../../core/account/AccountProvider';
+import { useAppFonts } from '../../kit/theme/useAppFonts';
+import { EventsProvider } from '../events/EventsProvider';
+import { I18nProvider } from '../i18n/appI18n';
+import { SettingsProvider } from '../settings/AppSettings';
+import { RootNavigator } from './RootNavigator';
+import { SelectedDayProvider } from './SelectedDay';
+
+// Before anything is drawn: the splash stays up until the start-up gate opens.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+/** The application-wide stores, outermost first; each starts loading as soon as it exists. */
+export function RootLayout() {
+  const fontsLoaded = useAppFonts();
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <KeyboardProvider>
+        <SettingsProvider>
+          <I18nProvider>
+            <AccountProvider>
+              <EventsProvider>
+                <SelectedDayProvider>
+                  <RootNavigator fontsLoaded={fontsLoaded} />
+                </SelectedDayProvider>
+              </EventsProvider>
+            </AccountProvider>
+          </I18nProvider>
+        </SettingsProvider>
+      </KeyboardProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

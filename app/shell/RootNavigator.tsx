@@ -1,0 +1,94 @@
+import {
+  DarkTheme,
+  DefaultTheme,
+  Stack,
+  ThemeProvider,
+  type Theme as NavigationTheme,
+} from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo } from 'react';
+import { ReducedMotionConfig, ReduceMotion } from 'react-native-reanimated';
+
+import { DialogHost } from '../../kit/sheets/DialogHost';
+import { PortalProvider } from '../../kit/sheets/Portal';
+import type { Theme } from '../../kit/theme/theme';
+import { useAnimations } from '../../kit/theme/useAnimations';
+import { useColorScheme } from '../../kit/theme/useColorScheme';
+import { useTheme } from '../../kit/theme/useTheme';
+import { UpdateNotice } from '../../kit/updates/UpdateNotice';
+import { Reminders } from '../events/Reminders';
+import { useEvents } from '../events/EventsProvider';
+import { useT } from '../i18n/appI18n';
+import { useSettings } from '../settings/AppSettings';
+
+/** The stack's standard theme for the scheme, in the kit's colours. */
+function navigationTheme(scheme: 'light' | 'dark', theme: Theme): NavigationTheme {
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      background: theme.background,
+      card: theme.background,
+      text: theme.text,
+      border: theme.line,
+      primary: theme.accent,
+    },
+  };
+}
+
+/** Keeps the splash up until the fonts and both stores have loaded, then draws the app. */
+export function RootNavigator({ fontsLoaded }: { fontsLoaded: boolean }) {
+  const settings = useSettings();
+  const events = useEvents();
+  // Finished loading is what counts, not whether the loads succeeded.
+  const open = fontsLoaded && !settings.loading && !events.loading;
+
+  useEffect(() => {
+    if (open) SplashScreen.hideAsync().catch(() => undefined);
+  }, [open]);
+
+  if (!open) return null;
+  return <AppChrome />;
+}
+
+function AppChrome() {
+  const scheme = useColorScheme();
+  const theme = useTheme();
+  const animations = useAnimations();
+  const t = useT();
+  const navTheme = useMemo(() => navigationTheme(scheme, theme), [scheme, theme]);
+  const screenOptions = useMemo(
+    () => ({
+      headerShown: false,
+      contentStyle: { backgroundColor: theme.background },
+      animation: animations ? ('default' as const) : ('none' as const),
+    }),
+    [theme, animations],
+  );
+
+  return (
+    <ThemeProvider value={navTheme}>
+      <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
+      {/* With animations off every animated transition jumps to its end. */}
+      <ReducedMotionConfig mode={animations ? ReduceMotion.System : ReduceMotion.Always} />
+      <PortalProvider>
+        <Stack screenOptions={screenOptions}>
+          <Stack.Screen name="index" options={{ title: t('nav.calendar') }} />
+          <Stack.Screen name="event/new" options={{ title: t('nav.newEvent') }} />
+          <Stack.Screen name="event/[id]" options={{ title: t('nav.event') }} />
+          <Stack.Screen name="search" options={{ title: t('search.open') }} />
+          <Stack.Screen name="settings" options={{ title: t('common.settings') }} />
+          <Stack.Screen name="account" options={{ title: t('nav.account') }} />
+          {/* The legal documents are English only, titles included. */}
+          <Stack.Screen name="privacy" options={{ title: 'Privacy policy' }} />
+          <Stack.Screen name="delete-account" options={{ title: 'Delete your account' }} />
+        </Stack>
+      </PortalProvider>
+      <UpdateNotice />
+      <DialogHost />
+      <Reminders />
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,65 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Radius } from '../theme/radius';
+import { useTheme } from '../theme/useTheme';
+import { Icon, type IconName } from './Icon';
+
+export type IconButtonProps = {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  variant?: 'plain' | 'accent';
+  size?: number;
+  disabled?: boolean;
+};
+
+const MIN_TOUCH = 44;
+
+const LOOK = {
+  plain: { iconSize: 26, strokeWidth: 1.75 },
+  accent: { iconSize: 22, strokeWidth: 2.2 },
+} as const;
+
+export function IconButton({
+  icon,
+  label,
+  onPress,
+  variant = 'plain',
+  size = 44,
+  disabled = false,
+}: IconButtonProps) {
+  const theme = useTheme();
+  const look = LOOK[variant];
+  // Small buttons still take touches over at least 44 × 44.
+  const slop = size < MIN_TOUCH ? (MIN_TOUCH - size) / 2 : undefined;
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-disabled={disabled}
+      disabled={disabled}
+      hitSlop={slop}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        {
+          width: size,
+          height: size,
+          backgroundColor: variant === 'accent' ? theme.accent : 'transparent',
+          opacity: disabled ? 0.4 : pressed ? 0.6 : 1,
+        },
+      ]}
+    >
+      <Icon
+        name={icon}
+        size={look.iconSize}
+        strokeWidth={look.strokeWidth}
+        color={variant === 'accent' ? theme.onAccent : theme.text}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center' },
+});

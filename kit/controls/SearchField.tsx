@@ -1,0 +1,62 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Radius } from '../theme/radius';
+import { Type } from '../theme/type';
+import { useTheme } from '../theme/useTheme';
+import { Icon } from './Icon';
+import { IconButton } from './IconButton';
+import { TextInput } from './TextInput';
+
+export type SearchFieldProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  clearLabel: string;
+  autoFocus?: boolean;
+};
+
+export function SearchField({
+  value,
+  onChangeText,
+  placeholder,
+  clearLabel,
+  autoFocus = false,
+}: SearchFieldProps) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.field, { backgroundColor: theme.surface }]}>
+      <Icon name="search" size={20} color={theme.textSecondary} />
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={theme.textSecondary}
+        role="searchbox"
+        aria-label={placeholder}
+        autoCorrect={false}
+        spellCheck={false}
+        returnKeyType="search"
+        enterKeyHint="search"
+        autoFocus={autoFocus}
+        style={[styles.input, Type.body, { color: theme.text }]}
+      />
+      {value !== '' && (
+        <IconButton icon="close" label={clearLabel} size={36} onPress={() => onChangeText('')} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 48,
+    borderRadius: Radius.md,
+    paddingLeft: 14,
+    paddingRight: 6,
+    gap: 8,
+  },
+  // outlineWidth 0 drops the browser's focus ring inside the rounded field.
+  input: { flex: 1, minWidth: 0, height: '100%', padding: 0, outlineWidth: 0 },
+});

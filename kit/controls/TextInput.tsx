@@ -1,0 +1,14 @@
+import type { ComponentProps } from 'react';
+import { TextInput as NativeTextInput } from 'react-native';
+
+import { useTextScale } from '../theme/useTextScale';
+import { scaleTextStyle } from './scaleTextStyle';
+
+export type TextInputProps = ComponentProps<typeof NativeTextInput>;
+
+/** The toolkit's text entry, following the text-size setting. */
+export function TextInput(props: TextInputProps) {
+  const scale = useTextScale();
+  if (scale === 1) return <NativeTextInput {...props} />;
+  return <NativeTextInput {...props} style={scaleTextStyle(props.style, scale)} />;
+}

@@ -1,0 +1,54 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Icon, type IconName } from '../controls/Icon';
+import { Text } from '../controls/Text';
+import { Radius } from '../theme/radius';
+import { Type } from '../theme/type';
+import { useTheme } from '../theme/useTheme';
+import { selectedState } from './selectedState';
+
+export type SidebarItem = {
+  key: string;
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+};
+
+export type SidebarButtonProps = {
+  item: SidebarItem;
+  on: boolean;
+  role: 'tab' | 'link';
+};
+
+export function SidebarButton({ item, on, role }: SidebarButtonProps) {
+  const theme = useTheme();
+  const [hovered, setHovered] = useState(false);
+  const color = on ? theme.text : theme.body;
+  return (
+    <Pressable
+      role={role}
+      {...selectedState(role, on)}
+      onPress={item.onPress}
+      onHoverIn={() => setHovered(true)}
+      onHoverOut={() => setHovered(false)}
+      style={[styles.button, (on || hovered) && { backgroundColor: theme.surface }]}
+    >
+      <Icon name={item.icon} size={18} color={color} />
+      <Text numberOfLines={1} style={[Type.smallMedium, { color }]}>
+        {item.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 40,
+    paddingHorizontal: 12,
+    borderRadius: Radius.sm,
+    gap: 10,
+  },
+});

@@ -1,0 +1,96 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Icon, type IconName } from '../controls/Icon';
+import { Text } from '../controls/Text';
+import type { Theme } from '../theme/theme';
+import { Type } from '../theme/type';
+import { useTheme } from '../theme/useTheme';
+
+export type RowTone = 'default' | 'accent' | 'danger';
+
+export type ListRowProps = {
+  label: string;
+  icon?: IconName;
+  detail?: string;
+  value?: string;
+  trailing?: ReactNode;
+  chevron?: boolean;
+  tone?: RowTone;
+  onPress?: () => void;
+  disabled?: boolean;
+};
+
+function toneColor(theme: Theme, tone: RowTone): string {
+  if (tone === 'danger') return theme.danger;
+  if (tone === 'accent') return theme.accent;
+  return theme.text;
+}
+
+export function ListRow({
+  label,
+  icon,
+  detail,
+  value,
+  trailing,
+  chevron = false,
+  tone = 'default',
+  onPress,
+  disabled = false,
+}: ListRowProps) {
+  const theme = useTheme();
+  const color = toneColor(theme, tone);
+  const content = (
+    <>
+      {icon !== undefined && <Icon name={icon} size={24} color={color} />}
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={[Type.row, { color }]}>
+          {label}
+        </Text>
+        {detail !== undefined && (
+          <Text numberOfLines={1} style={[Type.body, { color: theme.textSecondary }]}>
+            {detail}
+          </Text>
+        )}
+      </View>
+      {value !== undefined && (
+        <Text numberOfLines={1} style={[styles.value, Type.body, { color: theme.textSecondary }]}>
+          {value}
+        </Text>
+      )}
+      {trailing}
+      {chevron && <Icon name="chevron" size={20} color={theme.textSecondary} />}
+    </>
+  );
+  if (!onPress) return <View style={styles.row}>{content}</View>;
+  return (
+    <Pressable
+      // No label of its own: the texts inside name the button, as they read on screen.
+      role="button"
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.row,
+        disabled ? styles.disabled : pressed && { backgroundColor: theme.surface },
+      ]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 64,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    gap: 16,
+  },
+  // The label column gives up its width first; the value keeps up to 55% of the row.
+  texts: { flex: 1, minWidth: 0, gap: 2 },
+  value: { flexShrink: 0, maxWidth: '55%', textAlign: 'right' },
+  disabled: { opacity: 0.5 },
+});

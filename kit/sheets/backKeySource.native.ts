@@ -1,0 +1,8 @@
+import { BackHandler } from 'react-native';
+
+import type { ListenToBackKey } from './backKeySource';
+
+export const listenToBackKey: ListenToBackKey = (onPress) => {
+  const subscription = BackHandler.addEventListener('hardwareBackPress', onPress);
+  return () => subscription.remove();
+};

@@ -1,0 +1,80 @@
+import { render, waitFor, type RenderResult } from '@testing-library/react-native';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
+
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SettingsProvider, useSettings } from '../../core/settings/SettingsProvider';
+import { PortalProvider } from '../sheets/Portal';
+import type { Settings } from '../../core/settings/settings';
+import type { KeyValueStorage } from '../../core/settings/keyValueStorage';
+
+export const TEST_SETTINGS_KEY = 'test.settings.v1';
+
+/** An in-memory key-value store holding the given settings. */
+export function memoryStorage(settings: Partial<Settings> = {}): KeyValueStorage {
+  const items = new Map([[TEST_SETTINGS_KEY, JSON.stringify(settings)]]);
+  return {
+    getItem: async (key) => items.get(key) ?? null,
+    setItem: async (key, value) => {
+      items.set(key, value);
+    },
+    removeItem: async (key) => {
+      items.delete(key);
+    },
+  };
+}
+
+const probe: { update: ((changes: Partial<Settings>) => void) | null; loaded: boolean } = {
+  update: null,
+  loaded: false,
+};
+
+function Probe({ children }: { children: ReactNode }) {
+  const { loading, update } = useSettings();
+  useEffect(() => {
+    probe.update = update;
+    probe.loaded = !loading;
+  }, [loading, update]);
+  return loading ? null : children;
+}
+
+/** Changes the settings of the tree rendered last by renderInKit. */
+export function updateSettings(changes: Partial<Settings>): void {
+  if (!probe.update) throw new Error('renderInKit has not rendered yet');
+  probe.update(changes);
+}
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 20, left: 0, right: 0, bottom: 30 },
+};
+
+/** The surroundings the app gives the kit: safe area, a loaded settings store, the portal layer. */
+export function KitFixture({
+  settings,
+  children,
+}: {
+  settings?: Partial<Settings>;
+  children: ReactNode;
+}) {
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <SettingsProvider storageKey={TEST_SETTINGS_KEY} storage={memoryStorage(settings)}>
+        <Probe>
+          <PortalProvider>{children}</PortalProvider>
+        </Probe>
+      </SettingsProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Renders the element inside KitFixture once its settings have loaded. */
+export async function renderInKit(
+  element: ReactElement,
+  settings: Partial<Settings> = {},
+): Promise<RenderResult> {
+  probe.loaded = false;
+  const result = render(<KitFixture settings={settings}>{element}</KitFixture>);
+  await waitFor(() => expect(probe.loaded).toBe(true));
+  return result;
+}

@@ -1,0 +1,7 @@
+import { useSettings } from '../../core/settings/SettingsProvider';
+import { DEFAULT_TEXT_SIZE } from '../../core/settings/settings';
+
+/** 1 at the default text size. */
+export function useTextScale(): number {
+  return useSettings().settings.textSize / DEFAULT_TEXT_SIZE;
+}

@@ -1,0 +1,87 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Browser, Page } from 'playwright-core';
+
+import { artifactPath, launchBrowser, openPage } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+}
+
+const sizes = [
+  ['phone', 390, 844],
+  ['wide', 1280, 800],
+] as const;
+const schemes = ['light', 'dark'] as const;
+
+describe.each(sizes)('kit on a %s window', (size, width, height) => {
+  test.each(schemes)('settings frame, a sheet and a dialog (%s)', async (scheme) => {
+    const context = await browser.newContext({ viewport: { width, height }, colorScheme: scheme });
+    const { page, errors } = await openPage(context, '/settings');
+    const shot = (name: string) =>
+      page.screenshot({ path: artifactPath(`kit-${size}-${scheme}-${name}.png`) });
+
+    await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor({ timeout: 30000 });
+    // The wide layout's sidebar shows only on wide windows; the phone frame has a back button.
+    if (size === 'wide') {
+      await page.getByRole('tab', { name: 'Calendar' }).waitFor();
+      const link = page.getByRole('link', { name: 'Settings' });
+      expect(await link.getAttribute('aria-current')).toBe('page');
+    } else {
+      await page.getByRole('button', { name: 'Back', exact: true }).waitFor();
+    }
+    await shot('page');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // A choice sheet: opens over everything, answers Escape (the web's back key), closes on choice.
+    await page.getByRole('button', { name: /^Theme/ }).click();
+    const sheet = page.getByRole('dialog', { name: 'Theme' });
+    await sheet.waitFor();
+    await page.waitForTimeout(400);
+    await shot('sheet');
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: /^Accent colour/ }).click();
+    await page.getByRole('dialog', { name: 'Accent colour' }).waitFor();
+    await page.waitForTimeout(400);
+    await shot('accent-sheet');
+    await page.getByRole('button', { name: 'Violet' }).click();
+    await page.getByRole('dialog', { name: 'Accent colour' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: /^Accent colour Violet/ }).waitFor();
+
+    // A dialog: importing a file that is no backup tells so in a notice.
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Import backup' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'notes.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from('{"hello": "world"}'),
+    });
+    const notice = page.getByRole('alert');
+    await notice.waitFor();
+    await page.getByText('Could not import backup').waitFor();
+    await page.getByText("This file isn't a Ledora backup.").waitFor();
+    await page.waitForTimeout(400);
+    await shot('dialog');
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await notice.waitFor({ state: 'detached' });
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
