@@ -1,0 +1,48 @@
+import { importable, parseBackup } from '../../core/records/merge';
+import { BACKUP_FORMAT, toStored, type Event, type StoredEvent } from './event';
+
+export const BACKUP_VERSION = 1;
+
+/** The backup file text: members in a fixed order, two-space indents, no final line break. */
+export function formatEventBackup(events: readonly Event[], exportedAt: string): string {
+  return JSON.stringify(
+    {
+      format: BACKUP_FORMAT,
+      version: BACKUP_VERSION,
+      exported_at: exportedAt,
+      // Picked field by field: the order is part of the format, and nothing else goes out.
+      events: events.map((e) => ({
+        id: e.id,
+        title: e.title,
+        day: e.day,
+        time: e.time,
+        note: e.note,
+        repeat: e.repeat,
+        reminder: e.reminder,
+        created_at: e.created_at,
+        updated_at: e.updated_at,
+      })),
+    },
+    null,
+    2,
+  );
+}
+
+/**
+ * The events a backup file text holds, vetted for import, or undefined when the text is no
+ * backup. Elements that fail a check are left out without notice.
+ */
+export function parseEventBackup(
+  text: string,
+  now: number = Date.now(),
+): StoredEvent[] | undefined {
+  const entries = parseBackup(text, BACKUP_FORMAT, 'events');
+  if (!entries) return undefined;
+  const accepted: StoredEvent[] = [];
+  for (const entry of entries) {
+    const stored = toStored(entry);
+    const vetted = stored && importable(stored, ['created_at'], now);
+    if (vetted) accepted.push(vetted);
+  }
+  return accepted;
+}

@@ -1,0 +1,28 @@
+import { notify } from '../../core/dialogs';
+import { getT } from '../../core/i18n/currentTranslator';
+import type { CollectionConfig, StorageErrorKind } from '../../core/records/syncedCollection';
+import { ERASED_FIELDS, EVENT_COLUMNS, fromRow, toStored, type EventRow } from './event';
+import type { EventRecord } from './liveEvents';
+
+export const EVENTS_STORAGE_KEY = 'ledora.events.v1';
+export const EVENTS_SYNC_KEY = 'ledora.sync.v1';
+
+/** Tells the user that their events could not be loaded or saved. */
+export function reportStorageError(kind: StorageErrorKind, error: unknown): void {
+  const t = getT();
+  const title = kind === 'load' ? t('notify.loadFailed') : t('notify.saveFailed');
+  notify(title, error instanceof Error ? error.message : undefined);
+}
+
+/** How the app's one synced collection, its events, is opened. */
+export const EVENTS_COLLECTION: CollectionConfig<EventRecord> = Object.freeze({
+  storageKey: EVENTS_STORAGE_KEY,
+  syncKey: EVENTS_SYNC_KEY,
+  table: 'events',
+  columns: EVENT_COLUMNS,
+  fromStored: toStored,
+  // Rows come from the backend's events table, read with exactly these columns.
+  fromRow: (row: unknown) => fromRow(row as EventRow),
+  erased: ERASED_FIELDS,
+  onStorageError: reportStorageError,
+});

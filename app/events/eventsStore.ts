@@ -1,0 +1,181 @@
+import type { DateKey, TimeOfDay } from '../../core/dates';
+import { getT } from '../../core/i18n/currentTranslator';
+import type { Translator } from '../../core/i18n/engine';
+import type { RecordMap } from '../../core/records/merge';
+import type { CollectionSnapshot, ImportCounts } from '../../core/records/syncedCollection';
+import { timestampText } from '../../core/records/timestamp';
+import { buildDayIndex, eventsOn, hasEventsOn } from './dayIndex';
+import type { Event, Repeat } from './event';
+import { formatEventBackup, parseEventBackup } from './eventBackup';
+import { liveEvents, toEvent, type EventRecord } from './liveEvents';
+
+/** What `add` takes: a title and a day, the rest optional. */
+export type NewEventFields = {
+  readonly title: string;
+  readonly day: DateKey;
+  readonly time?: TimeOfDay | null;
+  readonly note?: string;
+  readonly repeat?: Repeat | null;
+  readonly reminder?: number | null;
+};
+
+/** Fields an edit may change. */
+export type EventPatch = Partial<Omit<Event, 'id' | 'created_at' | 'updated_at'>>;
+
+/** The published events: one immutable value, replaced whole on every change. */
+export type EventsSnapshot = {
+  readonly loading: boolean;
+  /** Every live event, by day, then in day order. */
+  readonly events: readonly Event[];
+  readonly count: number;
+  hasEvents(day: DateKey): boolean;
+  onDay(day: DateKey): readonly Event[];
+  byId(id: string): Event | undefined;
+  /** Creates an event; gives its id at once. */
+  add(fields: NewEventFields): string;
+  update(id: string, patch: EventPatch): void;
+  remove(id: string): void;
+  /** The backup file text of this snapshot's events. */
+  exportJson(): string;
+  /** Reads a backup file text into the store; fails with `backup.invalid` when it is none. */
+  importJson(text: string): ImportCounts;
+};
+
+/** Where the records come from: the events' synced collection. */
+export type EventsSource = {
+  getSnapshot(): CollectionSnapshot<EventRecord>;
+  subscribe(listener: () => void): () => void;
+};
+
+export type EventsEnvironment = {
+  now(): number;
+  /** A random version 4 UUID. */
+  randomUUID(): string;
+  /** The current translator, for the message of a refused backup. */
+  t(): Translator;
+};
+
+export type EventsStore = {
+  getSnapshot(): EventsSnapshot;
+  subscribe(listener: () => void): () => void;
+  /** Stops following the collection. */
+  close(): void;
+};
+
+/**
+ * Turns collection snapshots into events snapshots. The same records and loading state give the
+ * very same events snapshot, so the sort and the index are redone only when the records change
+ * (a change of the sync status alone makes no new one).
+ */
+export function eventsSnapshotter(
+  environment: Partial<EventsEnvironment> & Pick<EventsEnvironment, 'randomUUID'>,
+): (collection: CollectionSnapshot<EventRecord>) => EventsSnapshot {
+  const env: EventsEnvironment = { now: () => Date.now(), t: getT, ...environment };
+  // The collection's operations are stable and always apply to its most recent state.
+  let current: CollectionSnapshot<EventRecord> | undefined;
+  const collection = (): CollectionSnapshot<EventRecord> => {
+    if (!current) throw new Error('The events collection is not open yet');
+    return current;
+  };
+
+  const add = (fields: NewEventFields): string => {
+    const now = timestampText(env.now());
+    const id = env.randomUUID().toLowerCase();
+    collection().insert({
+      id,
+      title: fields.title.trim(),
+      day: fields.day,
+      time: fields.time ?? null,
+      note: fields.note?.trim() ?? '',
+      repeat: fields.repeat ?? null,
+      reminder: fields.reminder ?? null,
+      created_at: now,
+      updated_at: now,
+      deleted_at: null,
+    });
+    return id;
+  };
+  const update = (id: string, patch: EventPatch): void => collection().edit(id, patch);
+  const remove = (id: string): void => collection().remove(id);
+  const importJson = (text: string): ImportCounts => {
+    const records = parseEventBackup(text, env.now());
+    if (!records) throw new Error(env.t()('backup.invalid'));
+    return collection().importRecords(records);
+  };
+
+  function derive(items: RecordMap<EventRecord>, loading: boolean): EventsSnapshot {
+    const events = liveEvents(items);
+    const index = buildDayIndex(events);
+    // The calendar asks the same days on every draw; a snapshot's answers never change.
+    const listed = new Map<DateKey, readonly Event[]>();
+    const marked = new Map<DateKey, boolean>();
+    const onDay = (day: DateKey): readonly Event[] => {
+      let list = listed.get(day);
+      if (!list) {
+        list = eventsOn(index, day);
+        listed.set(day, list);
+      }
+      return list;
+    };
+    const hasEvents = (day: DateKey): boolean => {
+      const list = listed.get(day);
+      if (list) return list.length > 0;
+      let has = marked.get(day);
+      if (has === undefined) {
+        has = hasEventsOn(index, day);
+        marked.set(day, has);
+      }
+      return has;
+    };
+    return {
+      loading,
+      events,
+      count: events.length,
+      hasEvents,
+      onDay,
+      byId(id) {
+        const record = items.get(id);
+        return record && !record.deleted_at ? toEvent(record) : undefined;
+      },
+      add,
+      update,
+      remove,
+      exportJson: () => formatEventBackup(events, timestampText(env.now())),
+      importJson,
+    };
+  }
+
+  let items: RecordMap<EventRecord> | undefined;
+  let snapshot: EventsSnapshot | undefined;
+  return (next) => {
+    current = next;
+    if (!snapshot || next.items !== items) snapshot = derive(next.items, next.loading);
+    else if (next.loading !== snapshot.loading) snapshot = { ...snapshot, loading: next.loading };
+    items = next.items;
+    return snapshot;
+  };
+}
+
+/** The events store over a collection, for plain-Node use; the app binds it through React. */
+export function createEventsStore(
+  source: EventsSource,
+  environment: Partial<EventsEnvironment> & Pick<EventsEnvironment, 'randomUUID'>,
+): EventsStore {
+  const snapshotOf = eventsSnapshotter(environment);
+  const listeners = new Set<() => void>();
+  let snapshot = snapshotOf(source.getSnapshot());
+  const unsubscribe = source.subscribe(() => {
+    const next = snapshotOf(source.getSnapshot());
+    if (next === snapshot) return;
+    snapshot = next;
+    for (const listener of [...listeners]) listener();
+  });
+  return {
+    getSnapshot: () => snapshot,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    close: unsubscribe,
+  };
+}

@@ -1,0 +1,34 @@
+import type { RecordMap, SyncedRecord } from '../../core/records/merge';
+import { compareEvents, type Event, type StoredEvent } from './event';
+
+/** An event as the events collection holds it: stored form plus sync bookkeeping. */
+export type EventRecord = StoredEvent & SyncedRecord;
+
+// One stripped value per record value: unchanged records give the very same event in every
+// snapshot, so views that compare by identity skip them.
+const stripped = new WeakMap<EventRecord, Event>();
+
+/** The record without `deleted_at` and the bookkeeping. */
+export function toEvent(record: EventRecord): Event {
+  let event = stripped.get(record);
+  if (!event) {
+    const { deleted_at: _deleted, dirty: _dirty, account: _account, ...rest } = record;
+    event = rest;
+    stripped.set(record, event);
+  }
+  return event;
+}
+
+function byDayThenOrder(a: Event, b: Event): number {
+  if (a.day !== b.day) return a.day < b.day ? -1 : 1;
+  return compareEvents(a, b);
+}
+
+/** Every live event, sorted by day and, within a day, by the order of events. */
+export function liveEvents(items: RecordMap<EventRecord>): Event[] {
+  const events: Event[] = [];
+  for (const record of items.values()) {
+    if (!record.deleted_at) events.push(toEvent(record));
+  }
+  return events.sort(byDayThenOrder);
+}

@@ -1,0 +1,57 @@
+import * as Notifications from 'expo-notifications';
+
+import type { NotificationPlatform } from './notificationPlatform';
+
+// A reminder that falls due while the app is open still shows as a banner, with sound.
+Notifications.setNotificationHandler({
+  handleNotification: () =>
+    Promise.resolve({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    }),
+});
+
+const urlOf = (response: Notifications.NotificationResponse | null): unknown =>
+  response?.notification.request.content.data?.url;
+
+export const remindersSupported = true;
+
+export const notifications = {
+  async setChannel(id, name) {
+    await Notifications.setNotificationChannelAsync(id, {
+      name,
+      importance: Notifications.AndroidImportance.HIGH,
+    });
+  },
+  async getPermission() {
+    const { granted, canAskAgain } = await Notifications.getPermissionsAsync();
+    return { granted, canAskAgain };
+  },
+  async requestPermission() {
+    return (await Notifications.requestPermissionsAsync()).granted;
+  },
+  cancelAll: () => Notifications.cancelAllScheduledNotificationsAsync(),
+  async schedule(request, channelId) {
+    await Notifications.scheduleNotificationAsync({
+      identifier: request.identifier,
+      content: { title: request.title, body: request.body, data: { url: request.data.url } },
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        date: request.at,
+        channelId,
+      },
+    });
+  },
+  async lastTappedUrl() {
+    return urlOf(await Notifications.getLastNotificationResponseAsync());
+  },
+  clearLastTapped: () => Notifications.clearLastNotificationResponseAsync(),
+  onTap(listener) {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
+      listener(urlOf(response)),
+    );
+    return () => subscription.remove();
+  },
+} satisfies NotificationPlatform;

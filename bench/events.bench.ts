@@ -1,0 +1,155 @@
+// Events store hot paths with 10 000 one-off and 500 repeating events:
+// one month-grid draw (42 hasEvents + one onDay), the snapshot rebuild after one edit, and
+// upcomingReminders over all of them. Run: node_modules/.bin/tsx bench/events.bench.ts
+import { addDays, toDateKey, type DateKey } from '../core/dates';
+import type { RecordStore } from '../core/records/recordStore';
+import { createSyncedCollection } from '../core/records/syncedCollection';
+import { timestampText } from '../core/records/timestamp';
+import { buildDayIndex, eventsOn, hasEventsOn } from '../app/events/dayIndex';
+import {
+  compareEvents,
+  occursOn,
+  REPEATS,
+  upcomingReminders,
+  type Event,
+  type Repeat,
+} from '../app/events/event';
+import { EVENTS_COLLECTION } from '../app/events/eventsCollection';
+import { createEventsStore, type EventsStore } from '../app/events/eventsStore';
+import type { EventRecord } from '../app/events/liveEvents';
+
+const ONE_OFF = 10_000;
+const REPEATING = 500;
+const NOW = new Date(2024, 5, 15, 12, 0);
+
+// A fixed pseudo-random sequence, so every run measures the same data.
+let seed = 42;
+const random = () => (seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31;
+const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
+const pad = (n: number) => String(n).padStart(2, '0');
+
+function makeRecord(i: number, repeat: Repeat | null, day: DateKey): EventRecord {
+  const stamp = timestampText(Date.UTC(2022, 0, 1) + i * 1000);
+  return {
+    id: `00000000-0000-4000-8000-${i.toString(16).padStart(12, '0')}`,
+    title: `Event ${i}`,
+    day,
+    time:
+      random() < 0.3
+        ? null
+        : `${pad(Math.floor(random() * 24))}:${pad(Math.floor(random() * 4) * 15)}`,
+    note: '',
+    repeat,
+    reminder: random() < 0.6 ? pick([0, 5, 15, 60, 1440]) : null,
+    created_at: stamp,
+    updated_at: stamp,
+    deleted_at: null,
+  };
+}
+
+/** One-offs over three years around now; repeating ones begun within the last two years. */
+function makeRecords(kinds: readonly Repeat[]): EventRecord[] {
+  const records: EventRecord[] = [];
+  const start = new Date(2023, 0, 1);
+  for (let i = 0; i < ONE_OFF; i++) {
+    records.push(makeRecord(i, null, toDateKey(addDays(start, Math.floor(random() * 1095)))));
+  }
+  for (let i = 0; i < REPEATING; i++) {
+    const day = toDateKey(addDays(NOW, -Math.floor(random() * 730)));
+    records.push(makeRecord(ONE_OFF + i, kinds[i % kinds.length] as Repeat, day));
+  }
+  return records;
+}
+
+/** Median milliseconds per call of `run`, over several timed batches after a warm-up. */
+function measure(run: () => unknown, perBatch: number, batches = 15): number {
+  for (let i = 0; i < perBatch; i++) run();
+  const times: number[] = [];
+  for (let b = 0; b < batches; b++) {
+    const start = performance.now();
+    for (let i = 0; i < perBatch; i++) run();
+    times.push((performance.now() - start) / perBatch);
+  }
+  times.sort((x, y) => x - y);
+  return times[Math.floor(times.length / 2)] ?? NaN;
+}
+
+const ms = (value: number) => `${value.toFixed(value < 0.1 ? 4 : 3)} ms`;
+const verdict = (value: number, aim: number) =>
+  value < aim ? `ok (< ${aim} ms)` : `MISSED (aim < ${aim} ms)`;
+
+// The 42 days of the month grid of June 2024, Monday first.
+const gridStart = new Date(2024, 4, 27);
+const grid = Array.from({ length: 42 }, (_, i) => toDateKey(addDays(gridStart, i)));
+const selected = toDateKey(NOW);
+
+/** The events store over a real synced collection whose record store keeps nothing. */
+async function openStore(records: EventRecord[]): Promise<EventsStore> {
+  const inMemory: RecordStore = { load: async () => records, write: async () => {} };
+  const collection = createSyncedCollection(EVENTS_COLLECTION, {
+    now: () => NOW.getTime(),
+    openStore: () => inMemory,
+    afterTurn: () => {},
+  });
+  await collection.loaded();
+  return createEventsStore(collection, { now: () => NOW.getTime(), randomUUID: () => 'unused' });
+}
+
+async function drawBench(label: string, kinds: readonly Repeat[]) {
+  const records = makeRecords(kinds);
+  const events = records as Event[];
+  const snapshot = (await openStore(records)).getSnapshot();
+  // A first draw meets no remembered answers: time it on the index itself.
+  const index = buildDayIndex(snapshot.events);
+  const firstDrawMs = measure(() => {
+    let marked = 0;
+    for (const day of grid) if (hasEventsOn(index, day)) marked += 1;
+    return marked + eventsOn(index, selected).length;
+  }, 500);
+  const redrawMs = measure(() => {
+    let marked = 0;
+    for (const day of grid) if (snapshot.hasEvents(day)) marked += 1;
+    return marked + snapshot.onDay(selected).length;
+  }, 2000);
+  const onDayMs = measure(() => eventsOn(index, selected), 1000);
+  const naiveMs = measure(
+    () => events.filter((e) => occursOn(e, selected)).sort(compareEvents),
+    50,
+  );
+  console.log(
+    `  first draw (42 hasEvents + 1 onDay), ${label}: ${ms(firstDrawMs)}  ${verdict(firstDrawMs, 1)}`,
+  );
+  console.log(`  later draws of the same snapshot: ${ms(redrawMs)}`);
+  console.log(
+    `  onDay ${ms(onDayMs)} vs naive filter+sort over all events ${ms(naiveMs)}: ` +
+      `ratio ${(onDayMs / naiveMs).toFixed(3)} (${(naiveMs / onDayMs).toFixed(1)}x faster)`,
+  );
+}
+
+async function main() {
+  console.log(`events bench: ${ONE_OFF} one-off + ${REPEATING} repeating events`);
+  await drawBench('repeats of all four kinds', REPEATS);
+  await drawBench('every repeat weekly (worst case)', ['weekly']);
+
+  const records = makeRecords(REPEATS);
+  const store = await openStore(records);
+  const target = records[1234]?.id ?? '';
+  let n = 0;
+  const editMs = measure(() => {
+    n += 1;
+    store.getSnapshot().update(target, { title: `Edited ${n}` });
+    return store.getSnapshot().count;
+  }, 20);
+  console.log(
+    `  one edit → new snapshot (collection edit + sort + index): ${ms(editMs)}  ${verdict(editMs, 16)}`,
+  );
+
+  const events = store.getSnapshot().events;
+  const withReminder = events.filter((e) => e.reminder !== null).length;
+  const remindersMs = measure(() => upcomingReminders(events, NOW), 10);
+  console.log(
+    `  upcomingReminders over all ${events.length} events (${withReminder} with a reminder): ${ms(remindersMs)}  ${verdict(remindersMs, 16)}`,
+  );
+}
+
+void main();
