@@ -6,6 +6,11 @@ const steps = [
   ['lint', 'node_modules/.bin/eslint', ['.', '--max-warnings', '0']],
   ['format', 'node_modules/.bin/prettier', ['--check', '.', '--log-level', 'warn']],
   ['jest', 'node_modules/.bin/jest', ['--ci']],
+  [
+    'backend-pg',
+    'node',
+    ['scripts/withPostgres.mjs', 'node_modules/.bin/jest', '--ci', 'tests/backend'],
+  ],
   ['hermes', 'node', ['scripts/hermesCheck.mjs']],
   ['browser', 'node', ['scripts/webTest.mjs']],
 ];

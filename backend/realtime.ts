@@ -1,0 +1,314 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocket, WebSocketServer, type RawData } from 'ws';
+
+import { findTable } from './tableSchema';
+import type { TokenSigner } from './tokens';
+
+type Vsn = '1.0.0' | '2.0.0';
+
+interface Frame {
+  joinRef: string | null;
+  ref: string | null;
+  topic: string;
+  event: string;
+  payload: unknown;
+}
+
+interface Binding {
+  id: number;
+  event: string;
+  schema: string;
+  table: string;
+  filter: string;
+}
+
+interface Channel {
+  topic: string;
+  joinRef: string | null;
+  sub: string;
+  exp: number;
+  bindings: Binding[];
+  expiry: ReturnType<typeof setTimeout> | undefined;
+}
+
+interface Connection {
+  ws: WebSocket;
+  vsn: Vsn;
+  channels: Map<string, Channel>;
+}
+
+/** A row change as the database announces it. */
+interface Change {
+  schema: string;
+  table: string;
+  type: 'INSERT' | 'UPDATE' | 'DELETE';
+  commit_timestamp: string;
+  record: Record<string, unknown> | null;
+  old_record: Record<string, unknown> | null;
+}
+
+const EVENTS = new Set(['*', 'INSERT', 'UPDATE', 'DELETE']);
+const MAX_TIMER_MS = 2_147_483_647;
+
+function decode(data: RawData, vsn: Vsn): Frame | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data.toString());
+  } catch {
+    return null;
+  }
+  const text = (v: unknown) =>
+    typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null;
+  if (vsn === '2.0.0') {
+    if (!Array.isArray(parsed) || parsed.length !== 5) return null;
+    const [joinRef, ref, topic, event, payload] = parsed as unknown[];
+    if (typeof topic !== 'string' || typeof event !== 'string') return null;
+    return { joinRef: text(joinRef), ref: text(ref), topic, event, payload };
+  }
+  if (typeof parsed !== 'object' || parsed === null) return null;
+  const o = parsed as Record<string, unknown>;
+  if (typeof o.topic !== 'string' || typeof o.event !== 'string') return null;
+  return {
+    joinRef: text(o.join_ref),
+    ref: text(o.ref),
+    topic: o.topic,
+    event: o.event,
+    payload: o.payload,
+  };
+}
+
+function encode(frame: Frame, vsn: Vsn): string {
+  if (vsn === '2.0.0')
+    return JSON.stringify([frame.joinRef, frame.ref, frame.topic, frame.event, frame.payload]);
+  const { joinRef, ref, topic, event, payload } = frame;
+  return JSON.stringify({ join_ref: joinRef, ref, topic, event, payload });
+}
+
+const record = (v: unknown): Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+
+/**
+ * The realtime socket: Phoenix channels carrying postgres_changes. A channel is served only
+ * to a valid access token, and only for the token owner's rows (filter user_id=eq.<sub>).
+ */
+export class RealtimeHub {
+  private readonly server = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
+  private readonly connections = new Set<Connection>();
+  private nextBindingId = 1;
+
+  constructor(
+    private readonly signer: TokenSigner,
+    private readonly publishableKey: string,
+  ) {}
+
+  /** Takes over an upgrade to /realtime/v1/websocket; refuses a wrong API key. */
+  upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    const refuse = (status: string) => {
+      socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    };
+    if (url.pathname !== '/realtime/v1/websocket') return refuse('404 Not Found');
+    if (url.searchParams.get('apikey') !== this.publishableKey) return refuse('401 Unauthorized');
+    const vsnParam = url.searchParams.get('vsn') ?? '1.0.0';
+    if (vsnParam !== '1.0.0' && vsnParam !== '2.0.0') return refuse('400 Bad Request');
+    const vsn: Vsn = vsnParam;
+    this.server.handleUpgrade(request, socket, head, (ws) => {
+      const connection: Connection = { ws, vsn, channels: new Map() };
+      this.connections.add(connection);
+      ws.on('message', (data, isBinary) => {
+        if (isBinary) return;
+        const frame = decode(data, vsn);
+        if (frame !== null) void this.receive(connection, frame);
+      });
+      ws.on('close', () => {
+        for (const channel of connection.channels.values()) clearTimeout(channel.expiry);
+        this.connections.delete(connection);
+      });
+      ws.on('error', () => ws.terminate());
+    });
+  }
+
+  /** Fans a database change out to the channels of the row's owner. */
+  deliver(payload: string): void {
+    let change: Change;
+    try {
+      change = JSON.parse(payload) as Change;
+    } catch {
+      return;
+    }
+    const table = findTable(change.table);
+    if (table === undefined || change.schema !== table.schema) return;
+    const owner = (change.record ?? change.old_record)?.user_id;
+    if (typeof owner !== 'string') return;
+    const key = (change.record ?? change.old_record)?.id;
+    const data = {
+      schema: change.schema,
+      table: change.table,
+      commit_timestamp: change.commit_timestamp,
+      type: change.type,
+      columns: [...table.columns].map(([name, type]) => ({ name, type })),
+      record: change.type === 'DELETE' ? {} : change.record,
+      old_record: change.type === 'INSERT' ? {} : { id: key },
+      errors: null,
+    };
+    const nowSec = Date.now() / 1000;
+    for (const connection of this.connections) {
+      for (const channel of connection.channels.values()) {
+        if (channel.sub !== owner) continue;
+        if (channel.exp <= nowSec) {
+          this.closeChannel(connection, channel, 'Token has expired');
+          continue;
+        }
+        const ids = channel.bindings
+          .filter((b) => b.table === change.table && (b.event === '*' || b.event === change.type))
+          .map((b) => b.id);
+        if (ids.length === 0) continue;
+        this.send(connection, {
+          joinRef: null,
+          ref: null,
+          topic: channel.topic,
+          event: 'postgres_changes',
+          payload: { ids, data },
+        });
+      }
+    }
+  }
+
+  close(): void {
+    for (const connection of this.connections) connection.ws.terminate();
+    this.server.close();
+  }
+
+  private send(connection: Connection, frame: Frame): void {
+    if (connection.ws.readyState === WebSocket.OPEN)
+      connection.ws.send(encode(frame, connection.vsn));
+  }
+
+  private reply(
+    connection: Connection,
+    frame: Frame,
+    status: 'ok' | 'error',
+    response: unknown,
+  ): void {
+    this.send(connection, {
+      joinRef: frame.joinRef,
+      ref: frame.ref,
+      topic: frame.topic,
+      event: 'phx_reply',
+      payload: { status, response },
+    });
+  }
+
+  private async receive(connection: Connection, frame: Frame): Promise<void> {
+    if (frame.topic === 'phoenix' && frame.event === 'heartbeat')
+      return this.reply(connection, frame, 'ok', {});
+    if (frame.event === 'phx_join') return this.join(connection, frame);
+    const channel = connection.channels.get(frame.topic);
+    if (channel === undefined)
+      return this.reply(connection, frame, 'error', { reason: 'unmatched topic' });
+    if (frame.event === 'phx_leave') {
+      clearTimeout(channel.expiry);
+      connection.channels.delete(frame.topic);
+      return this.reply(connection, frame, 'ok', {});
+    }
+    if (frame.event === 'access_token') {
+      const token = record(frame.payload).access_token;
+      const verified = typeof token === 'string' ? await this.signer.verify(token) : null;
+      if (connection.channels.get(frame.topic) !== channel) return;
+      if (verified === null || !verified.ok || verified.claims.sub !== channel.sub) {
+        return this.closeChannel(connection, channel, 'Invalid access token');
+      }
+      this.arm(connection, channel, verified.claims.exp);
+      return;
+    }
+    if (frame.ref !== null) {
+      this.reply(connection, frame, 'error', {
+        reason: `${frame.event} is not implemented by this backend`,
+      });
+    }
+  }
+
+  private async join(connection: Connection, frame: Frame): Promise<void> {
+    const fail = (reason: string) => this.reply(connection, frame, 'error', { reason });
+    if (!frame.topic.startsWith('realtime:')) return fail('unknown topic');
+    const payload = record(frame.payload);
+    const config = record(payload.config);
+    if (config.private === true)
+      return fail('Private channels are not implemented by this backend');
+    const wanted = Array.isArray(config.postgres_changes)
+      ? config.postgres_changes.map(record)
+      : [];
+    const token = payload.access_token;
+    const verified = typeof token === 'string' ? await this.signer.verify(token) : null;
+    if (verified === null || !verified.ok) {
+      return fail(
+        verified?.ok === false && verified.reason === 'expired'
+          ? 'Token has expired'
+          : 'A valid access token is required',
+      );
+    }
+    const { sub, exp } = verified.claims;
+    const bindings: Binding[] = [];
+    for (const item of wanted) {
+      const { event, schema, table, filter } = item;
+      const spec = typeof table === 'string' ? findTable(table) : undefined;
+      if (typeof event !== 'string' || !EVENTS.has(event)) return fail('Unsupported event');
+      if (spec === undefined || schema !== spec.schema) return fail('Unknown table');
+      if (filter !== `user_id=eq.${sub}`) {
+        return fail(`Only the signed-in user's rows are served: use the filter user_id=eq.${sub}`);
+      }
+      bindings.push({
+        id: this.nextBindingId++,
+        event,
+        schema: spec.schema,
+        table: spec.name,
+        filter,
+      });
+    }
+    const previous = connection.channels.get(frame.topic);
+    if (previous !== undefined) clearTimeout(previous.expiry);
+    const channel: Channel = {
+      topic: frame.topic,
+      joinRef: frame.joinRef ?? frame.ref,
+      sub,
+      exp,
+      bindings,
+      expiry: undefined,
+    };
+    connection.channels.set(frame.topic, channel);
+    this.arm(connection, channel, exp);
+    this.reply(connection, frame, 'ok', { postgres_changes: bindings });
+  }
+
+  /** Closes the channel when its token runs out, as the hosted service does. */
+  private arm(connection: Connection, channel: Channel, exp: number): void {
+    clearTimeout(channel.expiry);
+    channel.exp = exp;
+    const delay = Math.min(Math.max(0, exp * 1000 - Date.now()), MAX_TIMER_MS);
+    channel.expiry = setTimeout(
+      () => this.closeChannel(connection, channel, 'Token has expired'),
+      delay,
+    );
+  }
+
+  private closeChannel(connection: Connection, channel: Channel, message: string): void {
+    clearTimeout(channel.expiry);
+    if (connection.channels.get(channel.topic) !== channel) return;
+    connection.channels.delete(channel.topic);
+    const { topic, joinRef } = channel;
+    this.send(connection, {
+      joinRef,
+      ref: null,
+      topic,
+      event: 'system',
+      payload: {
+        message,
+        status: 'error',
+        extension: 'system',
+        channel: topic.replace(/^realtime:/, ''),
+      },
+    });
+    this.send(connection, { joinRef, ref: null, topic, event: 'phx_close', payload: {} });
+  }
+}

@@ -1,0 +1,173 @@
+import { createHash } from 'node:crypto';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { authRoute } from './authRoutes';
+import { AuthService, DEFAULT_AUTH_LIMITS, type AuthLimits } from './authService';
+import type { Database } from './database';
+import {
+  bearerToken,
+  corsHeaders,
+  header,
+  HttpFailure,
+  send,
+  toBackendRequest,
+  type BackendRequest,
+  type Reply,
+} from './http';
+import { migrate } from './migrate';
+import { openPgliteDatabase } from './pgliteDatabase';
+import { CHANGES_CHANNEL } from './platformSql';
+import { openPostgresDatabase } from './postgresDatabase';
+import { RealtimeHub } from './realtime';
+import type { Requester } from './requester';
+import { restError } from './restError';
+import { restRoute } from './restRoutes';
+import { loadSecrets } from './secrets';
+import { TOKEN_ISSUER, TokenSigner } from './tokens';
+
+export const MEMORY = ':memory:';
+
+export interface BackendOptions extends Partial<AuthLimits> {
+  /** Port on 127.0.0.1; 0 (the default) picks a free one. */
+  port?: number;
+  /** Folder for the embedded database and the generated secrets; ":memory:" (the default) keeps nothing. */
+  dataDir?: string;
+  /** A PostgreSQL server to use instead of the embedded database. */
+  databaseUrl?: string;
+  /** Called with every sign-in code sent (after it is logged). */
+  onCode?: (email: string, code: string) => void;
+  /** Where log lines go; console.log by default. */
+  log?: (line: string) => void;
+}
+
+export interface RunningBackend {
+  /** The service URL the client is created with. */
+  url: string;
+  publishableKey: string;
+  /** The last sign-in code sent to `email` by this process, if any. */
+  latestCode(email: string): string | undefined;
+  /** The database itself, as its owner (no row-level security). */
+  database: Database;
+  stop(): Promise<void>;
+}
+
+/** Starts the local backend: migrations first, then HTTP and the realtime socket on 127.0.0.1. */
+export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const dataDir =
+    options.dataDir === undefined || options.dataDir === MEMORY
+      ? undefined
+      : path.resolve(options.dataDir);
+  const limits: AuthLimits = {
+    codeTtlMs: options.codeTtlMs ?? DEFAULT_AUTH_LIMITS.codeTtlMs,
+    maxCodeAttempts: options.maxCodeAttempts ?? DEFAULT_AUTH_LIMITS.maxCodeAttempts,
+    maxCodesPerHour: options.maxCodesPerHour ?? DEFAULT_AUTH_LIMITS.maxCodesPerHour,
+    accessTokenTtlSec: options.accessTokenTtlSec ?? DEFAULT_AUTH_LIMITS.accessTokenTtlSec,
+  };
+  const secrets = loadSecrets(dataDir);
+  const signer = new TokenSigner(secrets.jwtSecret, TOKEN_ISSUER);
+  // Codes are stored as HMACs under a key of their own, derived from the one secret.
+  const codeKey = createHash('sha256').update(`sign-in codes\n${secrets.jwtSecret}`).digest('hex');
+  const database =
+    options.databaseUrl !== undefined && options.databaseUrl !== ''
+      ? await openPostgresDatabase(options.databaseUrl)
+      : await openPgliteDatabase(dataDir === undefined ? undefined : path.join(dataDir, 'pglite'));
+
+  const server = createServer();
+  try {
+    await migrate(database);
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+    });
+  } catch (error) {
+    server.close();
+    await database.close();
+    throw error;
+  }
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const codes = new Map<string, string>();
+  const auth = new AuthService(database, signer, codeKey, limits, (email, code) => {
+    codes.set(email, code);
+    log(`Sign-in code for ${email}: ${code}`);
+    options.onCode?.(email, code);
+  });
+  const realtime = new RealtimeHub(signer, secrets.publishableKey);
+  await database.listen(CHANGES_CHANNEL, (payload) => realtime.deliver(payload));
+
+  const requesterOf = async (request: BackendRequest): Promise<Requester | Reply> => {
+    const token = bearerToken(request);
+    if (token === undefined || token === secrets.publishableKey) return { role: 'anon' };
+    const verified = await signer.verify(token);
+    if (verified.ok) return { role: 'authenticated', claims: verified.claims };
+    return verified.reason === 'expired'
+      ? {
+          ...restError(401, 'PGRST303', 'JWT expired'),
+          headers: {
+            'WWW-Authenticate': 'Bearer error="invalid_token", error_description="JWT expired"',
+          },
+        }
+      : {
+          ...restError(401, 'PGRST301', 'No suitable key or wrong key type'),
+          headers: { 'WWW-Authenticate': 'Bearer error="invalid_token"' },
+        };
+  };
+
+  const route = async (request: BackendRequest): Promise<Reply> => {
+    if (request.method === 'OPTIONS') return { status: 204 };
+    if (header(request, 'apikey') !== secrets.publishableKey) {
+      return {
+        status: 401,
+        body: { message: 'Invalid API key', hint: 'Double check the apikey header.' },
+      };
+    }
+    const parts = /^\/(auth|rest)\/v1\/(.*)$/.exec(request.url.pathname);
+    if (parts?.[1] === 'auth') return authRoute(auth, request, parts[2] ?? '');
+    if (parts?.[1] === 'rest') {
+      const requester = await requesterOf(request);
+      if (!('role' in requester)) return requester;
+      return restRoute(database, request, parts[2] ?? '', requester);
+    }
+    return {
+      status: 404,
+      body: {
+        code: 'not_found',
+        message: `${request.url.pathname} is not implemented by this backend`,
+      },
+    };
+  };
+
+  server.on('request', (message, response) => {
+    const request = toBackendRequest(message, url);
+    route(request)
+      .catch((error: unknown) => {
+        if (error instanceof HttpFailure) return error.reply;
+        log(
+          `Request failed: ${request.method} ${request.url.pathname}: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        return restError(500, 'internal', 'The local backend failed to answer this request');
+      })
+      .then((reply) => send(response, reply, corsHeaders(request)))
+      .catch(() => response.destroy());
+  });
+  server.on('upgrade', (message, socket, head) => realtime.upgrade(message, socket, head));
+
+  let stopped: Promise<void> | undefined;
+  return {
+    url,
+    publishableKey: secrets.publishableKey,
+    latestCode: (email) => codes.get(email.trim().toLowerCase()),
+    database,
+    stop() {
+      stopped ??= (async () => {
+        realtime.close();
+        server.closeAllConnections();
+        await new Promise<void>((resolve) => server.close(() => resolve()));
+        await database.close();
+      })();
+      return stopped;
+    },
+  };
+}

@@ -1,0 +1,153 @@
+// The change feed: a user's other devices hear of every write to that user's rows.
+import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+
+import {
+  eventually,
+  newClient,
+  signIn,
+  startTestBackend,
+  wireRow,
+  type TestBackend,
+} from './testBackend';
+
+// Starting the database takes seconds on a busy machine.
+jest.setTimeout(30_000);
+
+let backend: TestBackend;
+const clients: SupabaseClient[] = [];
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(async () => {
+  await Promise.all(clients.map((client) => client.removeAllChannels()));
+  await backend.stop();
+});
+
+interface Listening {
+  channel: RealtimeChannel;
+  notices: { eventType: string; new: Record<string, unknown> }[];
+  status: Promise<{ status: string; error?: Error }>;
+  statuses: string[];
+}
+
+/** Subscribes as the app does: channel events:<user>, every event, the user's filter. */
+function listen(client: SupabaseClient, userId: string, filterUserId = userId): Listening {
+  clients.push(client);
+  const notices: Listening['notices'] = [];
+  const statuses: string[] = [];
+  const channel = client.channel(`events:${userId}`);
+  channel.on(
+    'postgres_changes',
+    { event: '*', schema: 'public', table: 'events', filter: `user_id=eq.${filterUserId}` },
+    (payload) => notices.push(payload as unknown as Listening['notices'][number]),
+  );
+  const status = new Promise<{ status: string; error?: Error }>((resolve) => {
+    channel.subscribe((state, error) => {
+      statuses.push(state);
+      if (state !== 'CLOSED') resolve({ status: state, error });
+    });
+  });
+  return { channel, notices, status, statuses };
+}
+
+test("a write on one device reaches the same user's other device, one notice per row", async () => {
+  const phone = await signIn(backend);
+  const tablet = await signIn(backend, phone.email);
+  const feed = listen(tablet.client, tablet.userId);
+  expect((await feed.status).status).toBe('SUBSCRIBED');
+
+  const rows = [wireRow(), wireRow()];
+  await phone.client.from('events').upsert(rows, { onConflict: 'id' }).select('id');
+  await eventually(() => feed.notices.length === 2);
+  expect(feed.notices.map((n) => n.eventType)).toEqual(['INSERT', 'INSERT']);
+  expect(feed.notices.map((n) => n.new.id).sort()).toEqual(rows.map((r) => r.id).sort());
+
+  const [first] = rows;
+  if (first)
+    await phone.client
+      .from('events')
+      .upsert([{ ...first, updated_at: '2030-01-01T00:00:00.000Z' }], { onConflict: 'id' });
+  await eventually(() => feed.notices.length === 3);
+  expect(feed.notices[2]?.eventType).toBe('UPDATE');
+});
+
+test("nobody hears of another user's rows", async () => {
+  const alice = await signIn(backend);
+  const bob = await signIn(backend);
+  const bobsFeed = listen(bob.client, bob.userId);
+  const alicesFeed = listen(alice.client, alice.userId);
+  expect((await bobsFeed.status).status).toBe('SUBSCRIBED');
+  expect((await alicesFeed.status).status).toBe('SUBSCRIBED');
+
+  await alice.client.from('events').upsert([wireRow()], { onConflict: 'id' });
+  await eventually(() => alicesFeed.notices.length === 1);
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  expect(bobsFeed.notices).toEqual([]);
+});
+
+describe('a channel is refused', () => {
+  test("with another user's filter", async () => {
+    const alice = await signIn(backend);
+    const bob = await signIn(backend);
+    const spying = listen(bob.client, alice.userId);
+    const { status, error } = await spying.status;
+    expect(status).toBe('CHANNEL_ERROR');
+    expect(error?.message).toContain("Only the signed-in user's rows");
+  });
+
+  test('without a signed-in user', async () => {
+    const alice = await signIn(backend);
+    const { status } = await listen(newClient(backend), alice.userId).status;
+    expect(status).toBe('CHANNEL_ERROR');
+  });
+});
+
+test('the channel closes when its access token expires', async () => {
+  const shortLived = await startTestBackend({ accessTokenTtlSec: 2 });
+  try {
+    const user = await signIn(shortLived);
+    const feed = listen(user.client, user.userId);
+    expect((await feed.status).status).toBe('SUBSCRIBED');
+    await eventually(() => feed.statuses.length > 1, 4000);
+    expect(feed.statuses[1]).toMatch(/CHANNEL_ERROR|CLOSED/);
+  } finally {
+    await shortLived.stop();
+  }
+});
+
+describe('the socket itself', () => {
+  const socketUrl = (key: string) =>
+    `${backend.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${key}&vsn=2.0.0`;
+
+  test('refuses a wrong API key', async () => {
+    const status = await new Promise<number | undefined>((resolve) => {
+      const ws = new WebSocket(socketUrl('sb_publishable_wrong'));
+      ws.on('unexpected-response', (_request, response) => resolve(response.statusCode));
+      ws.on('open', () => resolve(undefined));
+      ws.on('error', () => undefined);
+    });
+    expect(status).toBe(401);
+  });
+
+  test('answers heartbeats and frames for topics it never joined', async () => {
+    const ws = new WebSocket(socketUrl(backend.publishableKey));
+    const replies: unknown[] = [];
+    ws.on('message', (data: Buffer) => replies.push(JSON.parse(data.toString())));
+    await new Promise((resolve) => ws.once('open', resolve));
+    ws.send(JSON.stringify([null, '1', 'phoenix', 'heartbeat', {}]));
+    ws.send(JSON.stringify(['2', '2', 'realtime:events:x', 'broadcast', {}]));
+    await eventually(() => replies.length === 2);
+    ws.close();
+    expect(replies).toEqual([
+      [null, '1', 'phoenix', 'phx_reply', { status: 'ok', response: {} }],
+      [
+        '2',
+        '2',
+        'realtime:events:x',
+        'phx_reply',
+        { status: 'error', response: { reason: 'unmatched topic' } },
+      ],
+    ]);
+  });
+});
