@@ -10,8 +10,11 @@ const MAX_MS = 253_402_300_799_999;
 // 0000-01-01T00:00:00.000Z; outside years 0-9999 toISOString leaves the 24-character form.
 const MIN_MS = -62_167_219_200_000;
 
+// Not Date.UTC: it reads years 0-99 as 1900-1999, and 1900 is no leap year while year 0 is.
 function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  const date = new Date(0);
+  date.setUTCFullYear(year, month, 0);
+  return date.getUTCDate();
 }
 
 function parseText(text: string): number | undefined {
