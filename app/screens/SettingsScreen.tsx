@@ -43,11 +43,8 @@ export function SettingsScreen() {
       const text = await openBackup();
       if (text === null) return;
       const { added, updated } = events.importJson(text);
-      const format = (n: number) => n.toLocaleString(t.formattingLocale);
-      notify(
-        t('notify.imported'),
-        t('notify.importedDetail', { added: format(added), updated: format(updated) }),
-      );
+      // The translator formats numeric placeholders for its locale.
+      notify(t('notify.imported'), t('notify.importedDetail', { added, updated }));
     } catch (error) {
       notify(t('notify.importFailed'), failureText(error));
     }

@@ -58,6 +58,18 @@ describe('resolveLocale', () => {
       formattingLocale: 'ja-JP',
     });
   });
+
+  // Desktop browsers and POSIX systems report such tags; Intl refuses them as given.
+  test.each([
+    ['system', ['en-US@posix'], 'en', 'en-US'],
+    ['system', ['de_DE.UTF-8'], 'de', 'de-DE'],
+    ['fr', ['fr_CA@euro'], 'fr', 'fr-CA'],
+    ['system', ['sv-SE-x'], 'sv', 'sv'],
+  ])('%s with device %j gives a formatting locale Intl accepts', (setting, tags, locale, tag) => {
+    const resolved = resolveLocale(setting, tags);
+    expect(resolved).toEqual({ locale, formattingLocale: tag });
+    expect(() => new Intl.DateTimeFormat(resolved.formattingLocale)).not.toThrow();
+  });
 });
 
 describe('pluralCategory', () => {

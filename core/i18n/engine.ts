@@ -63,16 +63,28 @@ function matchDeviceTag(tag: string): Locale | undefined {
   return LOCALES.find((code) => baseLanguage(code) === base);
 }
 
+// Devices may report POSIX forms (en_US.UTF-8, en-US@posix) that Intl refuses.
+const withoutPosixSuffix = (tag: string): string => tag.replace(/[.@].*$/, '').replace(/_/g, '-');
+
+// The formatting locale feeds every Intl constructor, so it must be a tag Intl accepts.
+function formattingTag(tag: string, fallback: string): string {
+  try {
+    return Intl.getCanonicalLocales(tag).length > 0 ? tag : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
 export function resolveLocale(language: string, deviceTags: readonly string[]): ResolvedLocale {
-  const tags = deviceTags.map((tag) => tag.replace(/_/g, '-'));
+  const tags = deviceTags.map(withoutPosixSuffix);
   if (isLocale(language)) {
     const base = baseLanguage(language);
-    const formattingLocale = tags.find((tag) => baseLanguage(tag) === base) ?? language;
-    return { locale: language, formattingLocale };
+    const tag = tags.find((candidate) => baseLanguage(candidate) === base);
+    return { locale: language, formattingLocale: tag ? formattingTag(tag, language) : language };
   }
   for (const tag of tags) {
     const locale = matchDeviceTag(tag);
-    if (locale) return { locale, formattingLocale: tag };
+    if (locale) return { locale, formattingLocale: formattingTag(tag, locale) };
   }
   return { locale: DEFAULT_LOCALE, formattingLocale: DEFAULT_LOCALE };
 }
