@@ -40,7 +40,43 @@ function withTransactions(db: SQLiteDatabase): SqliteDatabase {
   return database;
 }
 
+// The SQLite worker does not always fail in a second tab: it can quietly open an empty file
+// beside the real one. A Web Lock held for the tab's life makes the one-tab rule explicit.
+const TAB_LOCK = 'ledora.database';
+const LOCK_WAIT_MS = 2_000;
+const LOCK_POLL_MS = 100;
+let tabLockHeld = false;
+
+function tryTabLock(locks: LockManager): Promise<boolean> {
+  return new Promise((resolve) => {
+    locks
+      .request(TAB_LOCK, { ifAvailable: true }, (lock) => {
+        resolve(lock !== null);
+        // Held until the tab goes away.
+        return lock ? new Promise<never>(() => undefined) : undefined;
+      })
+      .catch(() => resolve(false));
+  });
+}
+
+async function holdTabLock(): Promise<boolean> {
+  if (tabLockHeld) return true;
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (!locks) return true;
+  // A reloading tab may still hold the lock for a moment while its old page unloads.
+  const deadline = Date.now() + LOCK_WAIT_MS;
+  do {
+    if (await tryTabLock(locks)) {
+      tabLockHeld = true;
+      return true;
+    }
+    await new Promise((wake) => setTimeout(wake, LOCK_POLL_MS));
+  } while (Date.now() < deadline);
+  return false;
+}
+
 export const openDatabase = (async () => {
+  if (!(await holdTabLock())) throw new Error(`${OPEN_FAILED} (another tab holds the database)`);
   let db: SQLiteDatabase;
   try {
     db = await openDatabaseAsync(DATABASE_NAME);

@@ -18,16 +18,22 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath, args: chromiumArgs, headless: true });
 }
 
-// Collects uncaught page errors so a test can assert the app ran cleanly.
+// Collects uncaught page errors (so a test can assert the app ran cleanly) and browser alerts.
 export async function openPage(
   context: BrowserContext,
   path: string,
-): Promise<{ page: Page; errors: string[] }> {
+): Promise<{ page: Page; errors: string[]; alerts: string[] }> {
   const page = await context.newPage();
   const errors: string[] = [];
+  const alerts: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  // Notices raised before the app's dialog host exists fall back to the browser's alert.
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
   await page.goto(new URL(path, webUrl()).toString());
-  return { page, errors };
+  return { page, errors, alerts };
 }
 
 export function artifactPath(name: string): string {

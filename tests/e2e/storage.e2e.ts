@@ -1,0 +1,96 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { artifactPath, launchBrowser, openPage } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const event = (id: string, title: string) => ({
+  id,
+  title,
+  day: '2026-12-24',
+  time: null,
+  note: '',
+  repeat: null,
+  reminder: null,
+  created_at: '2026-12-01T10:00:00.000Z',
+  updated_at: '2026-12-01T10:00:00.000Z',
+  deleted_at: null,
+});
+
+const backup = (...events: ReturnType<typeof event>[]) =>
+  JSON.stringify({
+    format: 'ledora-backup',
+    version: 1,
+    exported_at: '2026-12-01T12:00:00.000Z',
+    events,
+  });
+
+async function importBackup(page: Page, text: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Import backup' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'ledora-backup.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(text),
+  });
+}
+
+async function dismissNotice(page: Page, title: string) {
+  await page.getByText(title, { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByRole('alert').waitFor({ state: 'detached' });
+}
+
+async function settingsPage(context: BrowserContext) {
+  const opened = await openPage(context, '/settings');
+  await opened.page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
+  return opened;
+}
+
+describe('events on the web device', () => {
+  test('survive a reload, and a second tab can neither load nor overwrite them', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+
+    const first = await settingsPage(context);
+    await first.page.getByText('0 events').waitFor();
+    await importBackup(
+      first.page,
+      backup(
+        event('00000000-0000-4000-8000-000000000001', 'A'),
+        event('00000000-0000-4000-8000-000000000002', 'B'),
+      ),
+    );
+    await dismissNotice(first.page, 'Backup imported');
+    await first.page.getByText('2 events').waitFor();
+
+    await first.page.reload();
+    await first.page.getByText('2 events').waitFor({ timeout: 30000 });
+
+    // The browser lets one tab at a time hold the database file.
+    const second = await settingsPage(context);
+    // The failure is known before the app's own dialogs are up, so it comes as a browser alert.
+    await second.page.getByText('0 events').waitFor({ timeout: 30000 });
+    expect(second.alerts).toEqual([expect.stringMatching(/^Could not load your events\n/)]);
+    expect(second.alerts[0]).toMatch(/another tab or window/);
+    await second.page.screenshot({ path: artifactPath('storage-second-tab.png') });
+    // An edit in the failed tab stays in its memory.
+    await importBackup(second.page, backup(event('00000000-0000-4000-8000-000000000003', 'C')));
+    await dismissNotice(second.page, 'Backup imported');
+    await second.page.getByText('1 event').waitFor();
+    await second.page.close();
+    await first.page.close();
+
+    const third = await settingsPage(context);
+    await third.page.getByText('2 events').waitFor({ timeout: 30000 });
+    expect([...first.errors, ...second.errors, ...third.errors]).toEqual([]);
+    await context.close();
+  });
+});
