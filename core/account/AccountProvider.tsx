@@ -1,0 +1,45 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+import {
+  createAccountStore,
+  UNAVAILABLE_ACCOUNT,
+  type Account,
+  type AccountStore,
+} from './accountStore';
+import type { AppStateSource } from './appState';
+import { cloudClient } from './cloudClient';
+import type { CloudClient } from './createCloudClient';
+import { platformAppState } from './platformAppState';
+
+const outside: AccountStore = {
+  getSnapshot: () => UNAVAILABLE_ACCOUNT,
+  subscribe: () => () => {},
+  start: () => () => {},
+};
+
+const AccountContext = createContext<AccountStore>(outside);
+
+/** The application-wide account store. `client` and `appState` are for tests. */
+export function AccountProvider(props: {
+  children: ReactNode;
+  client?: CloudClient | null;
+  appState?: AppStateSource;
+}) {
+  const { client = cloudClient(), appState = platformAppState } = props;
+  const [store] = useState(() => createAccountStore({ client, appState }));
+  useEffect(() => store.start(), [store]);
+  return <AccountContext.Provider value={store}>{props.children}</AccountContext.Provider>;
+}
+
+/** The account snapshot. */
+export function useAccount(): Account {
+  const store = useContext(AccountContext);
+  return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+}

@@ -1,0 +1,321 @@
+import { onAccountDeleted } from '../account/accountDeleted';
+import { isForeground, type AppStateSource } from '../account/appState';
+import type { CloudClient } from '../account/createCloudClient';
+import { forgetOtherAccounts, releaseAccount, type SyncedRecord } from './merge';
+import type { SyncTarget } from './syncedCollection';
+import { cloudSyncBackend, type SyncBackend } from './syncBackend';
+import {
+  EMPTY_SYNC_META,
+  readSyncMeta,
+  writeSyncMeta,
+  type SyncMeta,
+  type SyncMetaStorage,
+} from './syncMeta';
+import { ACCOUNT_CHANGED, pull, pushRecords, type RunContext } from './syncRun';
+import type { SyncState, SyncStatus } from './syncStatus';
+
+export const LOCAL_CHANGE_DELAY_MS = 500;
+export const CHANGE_NOTICE_DELAY_MS = 300;
+
+/** Time, timers, ids and app state, injected so tests can drive them. */
+export type SyncEnvironment = {
+  now(): number;
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  randomUUID(): string;
+  appState: AppStateSource;
+};
+
+/** The part of the account snapshot sync reads. */
+export type SyncAccount = { loaded: boolean; userId: string | null; client: CloudClient | null };
+
+/** The collection settings sync uses; read afresh at each use. */
+export type SyncSettings<R extends SyncedRecord> = {
+  syncKey: string;
+  table: string;
+  columns: string;
+  fromRow(row: unknown): R;
+};
+
+export type SyncEngine = {
+  getStatus(): SyncStatus;
+  subscribe(listener: () => void): () => void;
+  setAccount(account: SyncAccount): void;
+  /** Re-reads the settings (a new sync key reads its `SyncMeta` again). */
+  refresh(): void;
+  /** Follows the collection, account deletions and app state until the returned operation runs. */
+  start(): () => void;
+};
+
+const SIGNED_OUT: SyncAccount = { loaded: false, userId: null, client: null };
+
+export function createSyncEngine<R extends SyncedRecord>(deps: {
+  target: SyncTarget<R>;
+  settings: () => SyncSettings<R>;
+  storage: SyncMetaStorage;
+  env: SyncEnvironment;
+  backendFor?: (client: CloudClient, table: string, columns: string, userId: string) => SyncBackend;
+}): SyncEngine {
+  const { target, settings, storage, env } = deps;
+  const backendFor = deps.backendFor ?? cloudSyncBackend;
+  const statusListeners = new Set<() => void>();
+
+  let account = SIGNED_OUT;
+  let meta: SyncMeta | null = null;
+  let metaKey: string | null = null;
+  let runState: SyncState = 'off';
+  let lastSyncedAt: Date | null = null;
+  let error: string | null = null;
+  let inFlight: Promise<string | null> | null = null;
+  let inFlightEpoch = 0;
+  let afterStale: Promise<string | null> | null = null;
+  let runAgain = false;
+  let started = false;
+  // Bumped whenever the account a run speaks for may have changed under it.
+  let accountEpoch = 0;
+
+  // What the current activation listens with; null while not active.
+  let activation: { key: string; stopFeed: () => void } | null = null;
+  let localTimer: unknown = null;
+  let noticeTimer: unknown = null;
+
+  // Accounts deleted from this device: their session may linger a moment, but never syncs again.
+  const deleted = new Set<string>();
+
+  const isActive = () =>
+    started &&
+    account.loaded &&
+    account.client !== null &&
+    account.userId !== null &&
+    !deleted.has(account.userId) &&
+    meta !== null &&
+    target.ready();
+
+  const syncNow = (): Promise<string | null> => {
+    if (!isActive()) return Promise.resolve(null);
+    if (inFlight !== null) {
+      // A run for an account that has since changed is ending in failure; start afresh after it.
+      if (inFlightEpoch !== accountEpoch) {
+        afterStale ??= inFlight.then(() => {
+          afterStale = null;
+          return syncNow();
+        });
+        return afterStale;
+      }
+      runAgain = true;
+      return inFlight;
+    }
+    inFlightEpoch = accountEpoch;
+    inFlight = run();
+    return inFlight;
+  };
+
+  let status: SyncStatus = { state: 'off', lastSyncedAt, error, syncNow };
+
+  function publishStatus(): void {
+    const state = isActive() ? runState : 'off';
+    if (status.state === state && status.lastSyncedAt === lastSyncedAt && status.error === error)
+      return;
+    status = { state, lastSyncedAt, error, syncNow };
+    for (const listener of [...statusListeners]) listener();
+  }
+
+  function saveMeta(next: SyncMeta): void {
+    meta = next;
+    if (metaKey !== null) void writeSyncMeta(storage, metaKey, next);
+  }
+
+  async function run(): Promise<string | null> {
+    runState = 'syncing';
+    publishStatus();
+    const client = account.client;
+    const userId = account.userId;
+    const startMeta = meta ?? EMPTY_SYNC_META;
+    const epoch = accountEpoch;
+    try {
+      if (client === null || userId === null) throw new Error(ACCOUNT_CHANGED);
+      const { table, columns, fromRow } = settings();
+      const ctx: RunContext<R> = {
+        backend: backendFor(client, table, columns, userId),
+        userId,
+        fromRow,
+        items: () => target.items(),
+        publish: (rule) => target.publish(rule),
+        newId: () => env.randomUUID().toLowerCase(),
+        check() {
+          if (accountEpoch !== epoch || account.client !== client || account.userId !== userId) {
+            throw new Error(ACCOUNT_CHANGED);
+          }
+        },
+      };
+      let switched = startMeta.userId !== userId;
+      if (switched) target.publish((items) => forgetOtherAccounts(items, userId));
+      let cursor = switched ? null : startMeta.cursor;
+      do {
+        runAgain = false;
+        const pushAll = switched;
+        const records = [...target.items().values()].filter(
+          (record) => pushAll || record.dirty === true,
+        );
+        await pushRecords(ctx, records);
+        cursor = await pull(ctx, cursor);
+        switched = false;
+      } while (runAgain);
+      ctx.check();
+      const latest = meta ?? EMPTY_SYNC_META;
+      if (latest.userId !== userId || latest.cursor !== cursor) saveMeta({ userId, cursor });
+      lastSyncedAt = new Date(env.now());
+      error = null;
+      runState = 'idle';
+      return null;
+    } catch (failure) {
+      error = failure instanceof Error ? failure.message : String(failure);
+      runState = 'error';
+      return error;
+    } finally {
+      inFlight = null;
+      runAgain = false;
+      publishStatus();
+    }
+  }
+
+  function cancelLocalTimer(): void {
+    if (localTimer !== null) env.clearTimeout(localTimer);
+    localTimer = null;
+  }
+
+  function cancelNoticeTimer(): void {
+    if (noticeTimer !== null) env.clearTimeout(noticeTimer);
+    noticeTimer = null;
+  }
+
+  function deactivate(): void {
+    cancelLocalTimer();
+    cancelNoticeTimer();
+    activation?.stopFeed();
+    activation = null;
+  }
+
+  const clients = new WeakMap<CloudClient, number>();
+  let clientCount = 0;
+  const clientTag = (client: CloudClient): number => {
+    const known = clients.get(client);
+    if (known !== undefined) return known;
+    clientCount += 1;
+    clients.set(client, clientCount);
+    return clientCount;
+  };
+
+  function hasDirty(): boolean {
+    for (const record of target.items().values()) if (record.dirty === true) return true;
+    return false;
+  }
+
+  /** Brings listeners, timers and the published state in line with whether sync is active. */
+  function evaluate(): void {
+    if (!isActive() || account.client === null || account.userId === null) {
+      deactivate();
+      publishStatus();
+      return;
+    }
+    const { table, columns } = settings();
+    const client = account.client;
+    const userId = account.userId;
+    const key = `${clientTag(client)}|${table}|${userId}`;
+    if (activation?.key !== key) {
+      deactivate();
+      const feed = backendFor(client, table, columns, userId);
+      activation = {
+        key,
+        stopFeed: feed.listen(() => {
+          cancelNoticeTimer();
+          noticeTimer = env.setTimeout(() => {
+            noticeTimer = null;
+            void syncNow();
+          }, CHANGE_NOTICE_DELAY_MS);
+        }),
+      };
+      publishStatus();
+      void syncNow();
+    }
+    publishStatus();
+  }
+
+  function onItems(): void {
+    const wasActive = activation !== null;
+    evaluate();
+    if (!wasActive || activation === null) return;
+    cancelLocalTimer();
+    if (!hasDirty()) return;
+    localTimer = env.setTimeout(() => {
+      localTimer = null;
+      void syncNow();
+    }, LOCAL_CHANGE_DELAY_MS);
+  }
+
+  function loadMeta(): void {
+    const key = settings().syncKey;
+    if (key === metaKey) return;
+    metaKey = key;
+    meta = null;
+    evaluate();
+    void readSyncMeta(storage, key).then((read) => {
+      if (metaKey !== key) return;
+      meta = read;
+      evaluate();
+    });
+  }
+
+  return {
+    getStatus: () => status,
+    subscribe(listener) {
+      statusListeners.add(listener);
+      return () => {
+        statusListeners.delete(listener);
+      };
+    },
+    setAccount(next) {
+      if (
+        next.loaded === account.loaded &&
+        next.userId === account.userId &&
+        next.client === account.client
+      ) {
+        return;
+      }
+      if (next.userId !== account.userId || next.client !== account.client) accountEpoch += 1;
+      account = next;
+      evaluate();
+    },
+    refresh() {
+      if (!started) return;
+      loadMeta();
+      evaluate();
+    },
+    start() {
+      started = true;
+      loadMeta();
+      const stopItems = target.subscribe(onItems);
+      const stopDeleted = onAccountDeleted((userId) => {
+        deleted.add(userId);
+        accountEpoch += 1;
+        target.publish((items) => releaseAccount(items, userId));
+        saveMeta({ userId: null, cursor: null });
+        evaluate();
+      });
+      const stopAppState = env.appState.subscribe((state) => {
+        if (isForeground(state) && activation !== null) void syncNow();
+      });
+      evaluate();
+      return () => {
+        started = false;
+        stopItems();
+        stopDeleted();
+        stopAppState();
+        metaKey = null;
+        meta = null;
+        deactivate();
+        publishStatus();
+      };
+    },
+  };
+}

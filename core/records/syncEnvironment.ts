@@ -1,0 +1,13 @@
+import { randomUUID } from 'expo-crypto';
+
+import { platformAppState } from '../account/platformAppState';
+import type { SyncEnvironment } from './syncEngine';
+
+/** The device's clock, timers, UUIDs and app state. */
+export const platformSyncEnvironment: SyncEnvironment = {
+  now: () => Date.now(),
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  randomUUID: () => randomUUID(),
+  appState: platformAppState,
+};
