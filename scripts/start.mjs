@@ -9,7 +9,8 @@ const outDir = 'dist-start';
 
 function startBackend() {
   const child = spawn('node_modules/.bin/tsx', ['backend/main.ts'], {
-    env: { ...process.env, PORT: process.env.BACKEND_PORT ?? '0' },
+    // Fixed ports keep the app's origin (and so its stored events and session) across restarts.
+    env: { ...process.env, PORT: process.env.BACKEND_PORT ?? '54321' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -53,7 +54,7 @@ try {
   process.exitCode = 1;
 }
 if (process.exitCode !== 1) {
-  const served = await serveWeb({ root: outDir, port: Number(process.env.PORT ?? 0) });
+  const served = await serveWeb({ root: outDir, port: Number(process.env.PORT ?? 8081) });
   server = served.server;
   console.log('');
   console.log(`Ledora:        ${served.url}`);
