@@ -116,6 +116,18 @@ describe.each(TEST_TIME_ZONES)('recurrence in %s', (zone, januaryOffset) => {
     expect(occurrences(event(), from, to)).toEqual(days);
   });
 
+  // Kiritimati went from 30 December 1994 straight to 1 January 1995: no event occurs on a day
+  // the zone skipped, and none lands on the day after it instead.
+  test.each([
+    ['daily', '1994-12-29', ['1994-12-29', '1994-12-30', '1994-12-31', '1995-01-01']],
+    ['weekly', '1994-12-24', ['1994-12-24', '1994-12-31']],
+    ['monthly', '1994-10-31', ['1994-10-31', '1994-12-31']],
+    ['yearly', '1993-12-31', ['1993-12-31', '1994-12-31']],
+  ] as const)('a %s event from %s around the turn of 1995', (repeat, day, days) => {
+    const expected = days.filter((d) => zone !== 'Pacific/Kiritimati' || d !== '1994-12-31');
+    expect(occurrences(event({ day, repeat }), '1993-01-01', '1995-01-01')).toEqual(expected);
+  });
+
   test('a daily event that began earlier, with limit 1, gives exactly `from`', () => {
     expect(occurrences(event({ repeat: 'daily' }), '2024-03-31', '2024-12-31', 1)).toEqual([
       '2024-03-31',

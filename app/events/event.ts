@@ -153,11 +153,49 @@ export function occurrences(event: Event, from: DateKey, to: DateKey, limit = In
   if (event.repeat === null) {
     return start === event.day && event.day <= to && limit > 0 ? [event.day] : [];
   }
+  // The walk begins at local midnight of start (2024-02-31 begins on 2 March) and steps
+  // straight to the days the rule can hold on instead of testing every day. Each candidate is
+  // still checked by its own date: a day that a zone skipped rolls over to the next one.
+  const first = fromDateKey(start);
+  const lower = toDateKey(first);
   const days: DateKey[] = [];
-  for (let date = fromDateKey(start); days.length < limit; date = addDays(date, 1)) {
+  const keep = (date: Date, holds: boolean): boolean => {
     const key = toDateKey(date);
-    if (key > to) break;
-    if (occursOn(event, key)) days.push(key);
+    if (key > to || days.length >= limit) return false;
+    if (holds && key >= lower) days.push(key);
+    return true;
+  };
+  const dayOfMonth = Number(event.day.slice(8, 10));
+  switch (event.repeat) {
+    case 'daily':
+      for (let date = first; keep(date, true); date = addDays(date, 1));
+      break;
+    case 'weekly': {
+      const weekday = fromDateKey(event.day).getDay();
+      const base = addDays(first, (weekday - first.getDay() + 7) % 7);
+      for (let week = 0; ; week += 1) {
+        const date = addDays(base, 7 * week);
+        if (!keep(date, date.getDay() === weekday)) break;
+      }
+      break;
+    }
+    case 'monthly': {
+      // A month without that day rolls into the next one and is passed over, never clamped.
+      const year = first.getFullYear();
+      for (let m = first.getMonth(); ; m += 1) {
+        const date = new Date(year, m, dayOfMonth);
+        if (!keep(date, date.getDate() === dayOfMonth)) break;
+      }
+      break;
+    }
+    case 'yearly': {
+      const month = Number(event.day.slice(5, 7)) - 1;
+      for (let year = first.getFullYear(); ; year += 1) {
+        const date = new Date(year, month, dayOfMonth);
+        if (!keep(date, date.getMonth() === month && date.getDate() === dayOfMonth)) break;
+      }
+      break;
+    }
   }
   return days;
 }
@@ -174,16 +212,16 @@ export function nextOccurrence(event: Event, from: DateKey): DateKey {
 /** When the reminder of the event's occurrence on `day` is due, or null without a reminder. */
 export function reminderAt(event: Event, day: DateKey): Date | null {
   if (event.reminder === null) return null;
-  const [hour, minute] = (event.time ?? ALL_DAY_REMINDER_TIME).split(':').map(Number);
-  const midnight = fromDateKey(day);
-  // Wall-clock arithmetic: negative minutes roll back through hours and days in local time,
-  // so a day's worth of minutes is one calendar day even across a daylight-saving change.
+  const time = event.time ?? ALL_DAY_REMINDER_TIME;
+  // Wall-clock arithmetic from the key's own parts (a day such as 02-31 rolls over): negative
+  // minutes roll back through hours and days in local time, so a day's worth of minutes is one
+  // calendar day even across a daylight-saving change.
   return new Date(
-    midnight.getFullYear(),
-    midnight.getMonth(),
-    midnight.getDate(),
-    hour ?? 0,
-    (minute ?? 0) - event.reminder,
+    Number(day.slice(0, 4)),
+    Number(day.slice(5, 7)) - 1,
+    Number(day.slice(8, 10)),
+    Number(time.slice(0, 2)),
+    Number(time.slice(3, 5)) - event.reminder,
   );
 }
 
@@ -216,26 +254,29 @@ export function upcomingReminders(
     now.getSeconds(),
     now.getMilliseconds(),
   );
-  const due: UpcomingReminder[] = [];
+  const after = now.getTime();
+  const until = windowEnd.getTime();
+  const found: { event: Event; day: DateKey; at: Date; ms: number; index: number }[] = [];
   for (const event of events) {
     if (event.reminder === null) continue;
     for (const day of occurrences(event, fromKey, scanEnd)) {
       const at = reminderAt(event, day);
-      if (at === null || at <= now || at > windowEnd) continue;
-      due.push({
-        id: `${event.id}:${day}`,
-        eventId: event.id,
-        title: event.title,
-        day,
-        time: event.time,
-        at,
-      });
+      if (at === null) continue;
+      const ms = at.getTime();
+      if (ms <= after || ms > until) continue;
+      found.push({ event, day, at, ms, index: found.length });
     }
   }
   // Stable: equal instants keep the order in which they were found.
-  return due
-    .map((reminder, index) => ({ reminder, index }))
-    .sort((a, b) => a.reminder.at.getTime() - b.reminder.at.getTime() || a.index - b.index)
+  return found
+    .sort((a, b) => a.ms - b.ms || a.index - b.index)
     .slice(0, limit)
-    .map(({ reminder }) => reminder);
+    .map(({ event, day, at }) => ({
+      id: `${event.id}:${day}`,
+      eventId: event.id,
+      title: event.title,
+      day,
+      time: event.time,
+      at,
+    }));
 }

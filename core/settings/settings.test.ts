@@ -159,6 +159,21 @@ describe('changes', () => {
     expect(store.getSnapshot().settings).toMatchObject({ haptics: false, animations: false });
   });
 
+  test('a write that throws at once does not cost the next change its write', async () => {
+    const { mem, store } = await open();
+    const setItem = mem.storage.setItem;
+    let throwOnce = true;
+    mem.storage.setItem = (key, value) => {
+      if (!throwOnce) return setItem(key, value);
+      throwOnce = false;
+      throw new Error('storage closed');
+    };
+    store.update({ haptics: false });
+    store.update({ animations: false });
+    await flush();
+    expect(JSON.parse(mem.stored() ?? '')).toMatchObject({ haptics: false, animations: false });
+  });
+
   test('a change made while loading is laid over the stored record', async () => {
     const mem = memoryStorage('{"theme":"dark","accent":"teal"}');
     const store = createSettingsStore({ storage: mem.storage, storageKey: KEY });

@@ -113,10 +113,8 @@ export function createSettingsStore(options: SettingsStoreOptions): SettingsStor
   // Writes go out one after another so the store always ends with the last change.
   function save(settings: Settings): void {
     const text = JSON.stringify(settings);
-    writing = writing.then(
-      () => storage.setItem(storageKey, text).catch(() => undefined),
-      () => undefined,
-    );
+    // Any failure of this write, thrown or rejected, ends here: the chain never stays rejected.
+    writing = writing.then(() => storage.setItem(storageKey, text)).catch(() => undefined);
   }
 
   async function load(): Promise<void> {
