@@ -371,6 +371,7 @@ describe('fromRow', () => {
     ['a negative reminder', { reminder: -5 }, { reminder: null }],
     ['a fractional reminder', { reminder: 7.5 }, { reminder: null }],
     ['an all-day row', { time: null }, { time: null }],
+    ['a null note', { note: null }, { note: '' }],
     [
       'a tombstone',
       { deleted_at: '2024-02-01T10:00:00+00:00' },

@@ -48,7 +48,7 @@ export type EventRow = {
   readonly title: string;
   readonly day: string;
   readonly time: string | null;
-  readonly note: string;
+  readonly note: string | null;
   readonly repeat: string | null;
   readonly reminder: number | null;
   readonly created_at: string;
@@ -112,7 +112,8 @@ export function fromRow(row: EventRow): StoredEvent {
     title: row.title,
     day: row.day,
     time: toTime(row.time),
-    note: row.note,
+    // The table allows a null note; the app's events always carry text.
+    note: row.note ?? '',
     repeat: isRepeat(row.repeat) ? row.repeat : null,
     reminder: isReminder(row.reminder) ? row.reminder : null,
     created_at: iso(row.created_at),
