@@ -132,6 +132,20 @@ export function compareEvents(a: Event, b: Event): number {
   return compareText(a.time, b.time);
 }
 
+// The month grid asks the weekday of the same few keys for every weekly event it draws.
+const weekdays = new Map<DateKey, number>();
+const WEEKDAY_CACHE_LIMIT = 4096;
+
+function weekdayOf(key: DateKey): number {
+  let weekday = weekdays.get(key);
+  if (weekday === undefined) {
+    if (weekdays.size >= WEEKDAY_CACHE_LIMIT) weekdays.clear();
+    weekday = fromDateKey(key).getDay();
+    weekdays.set(key, weekday);
+  }
+  return weekday;
+}
+
 export function occursOn(event: Event, day: DateKey): boolean {
   if (day === event.day) return true;
   if (event.repeat === null || day < event.day) return false;
@@ -139,7 +153,7 @@ export function occursOn(event: Event, day: DateKey): boolean {
     case 'daily':
       return true;
     case 'weekly':
-      return fromDateKey(day).getDay() === fromDateKey(event.day).getDay();
+      return weekdayOf(day) === weekdayOf(event.day);
     case 'monthly':
       // No clamping: the 31st only occurs in months that have one.
       return day.slice(8, 10) === event.day.slice(8, 10);
