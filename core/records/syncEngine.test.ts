@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,6 +20,7 @@ import {
   type Device,
   type DeviceOptions,
   type LoggedRequest,
+  type Note,
 } from './testing/syncDevice';
 
 let backend: TestBackend;
@@ -415,5 +417,97 @@ describe('account changes', () => {
     const next = await signedIn(phone);
     expect((await backendRows(next)).length).toBe(3);
     expect(phone.records().every((r) => r.account === next)).toBe(true);
+  });
+});
+
+describe('the cursor and the disk', () => {
+  /** The ids the device's database file holds right now, read through a connection of its own. */
+  const idsOnDisk = (target: Device): string[] => {
+    const file = new Database(join(dir, `${target.name}.db`), { readonly: true });
+    try {
+      const rows = file.prepare('SELECT id FROM records ORDER BY id').all() as { id: string }[];
+      return rows.map((row) => row.id);
+    } finally {
+      file.close();
+    }
+  };
+
+  async function remoteRows(email: string, count: number): Promise<string[]> {
+    const other = await raw(email);
+    const rows = Array.from({ length: count }, (_, i) => wireRow({ updated_at: at(i) }));
+    expect((await other.client.from('events').upsert(rows)).error).toBeNull();
+    return rows.map((row) => row.id).sort();
+  }
+
+  test('SyncMeta is written only once the pulled records are on disk', async () => {
+    const email = newEmail();
+    const ids = await remoteRows(email, 3);
+    const phone = await device();
+    const onDiskAtMeta: string[][] = [];
+    const setItem = phone.kv.setItem.bind(phone.kv);
+    phone.kv.setItem = async (key, value) => {
+      if (key === 'ledora.sync.v1') onDiskAtMeta.push(idsOnDisk(phone));
+      await setItem(key, value);
+    };
+    const userId = await signedIn(phone, email);
+    expect(onDiskAtMeta).toEqual([ids]);
+    expect(meta(phone)).toMatchObject({ userId });
+  });
+
+  test('a failed save of the pulled records fails the run and leaves the cursor alone', async () => {
+    const email = newEmail();
+    const ids = await remoteRows(email, 2);
+    const phone = await device();
+    const direct = new Database(join(dir, `${phone.name}.db`));
+    direct.exec(`
+      CREATE TRIGGER refuse_insert BEFORE INSERT ON records BEGIN SELECT RAISE(ABORT, 'disk refused'); END;
+      CREATE TRIGGER refuse_update BEFORE UPDATE ON records BEGIN SELECT RAISE(ABORT, 'disk refused'); END;
+    `);
+    try {
+      await phone.signIn(email);
+      const status = await settled(phone);
+      expect(status).toMatchObject({
+        state: 'error',
+        error: expect.stringContaining('disk refused'),
+      });
+      expect(
+        phone
+          .records()
+          .map((r) => r.id)
+          .sort(),
+      ).toEqual(ids);
+      expect(phone.kv.entries.has('ledora.sync.v1')).toBe(false);
+      expect(idsOnDisk(phone)).toEqual([]);
+
+      direct.exec('DROP TRIGGER refuse_insert; DROP TRIGGER refuse_update;');
+      expect(await phone.engine.getStatus().syncNow()).toBeNull();
+      expect(idsOnDisk(phone)).toEqual(ids);
+      expect(meta(phone)).toMatchObject({ userId: phone.account.getSnapshot().userId });
+    } finally {
+      direct.close();
+    }
+  });
+
+  test('after an account deletion SyncMeta is reset only once the released records are on disk', async () => {
+    const phone = await device();
+    const userId = await signedIn(phone);
+    for (let i = 0; i < 2; i += 1) phone.collection.getSnapshot().insert(note(randomUUID(), at(i)));
+    expect(await phone.engine.getStatus().syncNow()).toBeNull();
+    const accountsAtMeta: unknown[][] = [];
+    const setItem = phone.kv.setItem.bind(phone.kv);
+    phone.kv.setItem = async (key, value) => {
+      if (key === 'ledora.sync.v1') {
+        const file = new Database(join(dir, `${phone.name}.db`), { readonly: true });
+        const rows = file.prepare('SELECT data FROM records').all() as { data: string }[];
+        file.close();
+        accountsAtMeta.push(rows.map((row) => (JSON.parse(row.data) as Note).account ?? null));
+      }
+      await setItem(key, value);
+    };
+    expect(phone.records().map((r) => r.account)).toEqual([userId, userId]);
+    await phone.account.getSnapshot().deleteAccount();
+    while (accountsAtMeta.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(accountsAtMeta).toEqual([[null, null]]);
+    expect(meta(phone)).toEqual({ userId: null, cursor: null });
   });
 });

@@ -69,6 +69,8 @@ export function createSyncEngine<R extends SyncedRecord>(deps: {
   let inFlight: Promise<string | null> | null = null;
   let inFlightEpoch = 0;
   let afterStale: Promise<string | null> | null = null;
+  // The SyncMeta write still waiting, if any: later writes queue behind it, so they land in order.
+  let metaWrite: Promise<void> | null = null;
   let runAgain = false;
   let started = false;
   // Bumped whenever the account a run speaks for may have changed under it.
@@ -120,9 +122,20 @@ export function createSyncEngine<R extends SyncedRecord>(deps: {
     for (const listener of [...statusListeners]) listener();
   }
 
-  function saveMeta(next: SyncMeta): void {
+  /** Publishes `next` at once; writes it once `before` (the save it must not overtake) settles. */
+  function saveMeta(next: SyncMeta, before?: () => Promise<void>): void {
     meta = next;
-    if (metaKey !== null) void writeSyncMeta(storage, metaKey, next);
+    const key = metaKey;
+    if (key === null) return;
+    const write = () => writeSyncMeta(storage, key, next);
+    const waitFor = before
+      ? (metaWrite ?? Promise.resolve()).then(() => before().catch(() => undefined))
+      : metaWrite;
+    const mine = waitFor ? waitFor.then(write) : write();
+    metaWrite = mine;
+    void mine.then(() => {
+      if (metaWrite === mine) metaWrite = null;
+    });
   }
 
   async function run(): Promise<string | null> {
@@ -161,6 +174,8 @@ export function createSyncEngine<R extends SyncedRecord>(deps: {
         cursor = await pull(ctx, cursor);
         switched = false;
       } while (runAgain);
+      // The cursor may only pass what is on disk: a crash in between would skip those rows.
+      await target.flush();
       ctx.check();
       const latest = meta ?? EMPTY_SYNC_META;
       if (latest.userId !== userId || latest.cursor !== cursor) saveMeta({ userId, cursor });
@@ -299,7 +314,9 @@ export function createSyncEngine<R extends SyncedRecord>(deps: {
         deleted.add(userId);
         accountEpoch += 1;
         target.publish((items) => releaseAccount(items, userId));
-        saveMeta({ userId: null, cursor: null });
+        // Reset on disk only after the released records: else a crash between would let the
+        // next sign-in drop them as another account's.
+        saveMeta({ userId: null, cursor: null }, () => target.flush());
         evaluate();
       });
       const stopAppState = env.appState.subscribe((state) => {

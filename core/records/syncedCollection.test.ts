@@ -451,3 +451,170 @@ describe('the sync seam', () => {
     expect(collection.getSnapshot().items.get('o')?.text).toBe('gone');
   });
 });
+
+describe('opening', () => {
+  it('opens and loads nothing until it is first subscribed to or awaited, and only once', async () => {
+    await seed([note('a')]);
+    const openStore = jest.fn((key: string) =>
+      spyingStore(createRecordStore(createSqliteBackend(db), key, memoryStorage())),
+    );
+    const collection = createSyncedCollection(config, { now: () => clock, openStore });
+    collection.setConfig({ ...config });
+    await settle();
+    expect(openStore).not.toHaveBeenCalled();
+    expect(collection.getSnapshot().loading).toBe(true);
+
+    const stop = collection.subscribe(() => undefined);
+    collection.syncTarget.subscribe(() => undefined);
+    await collection.loaded();
+    stop();
+    collection.subscribe(() => undefined);
+    await collection.loaded();
+    expect(openStore).toHaveBeenCalledTimes(1);
+    expect([...collection.getSnapshot().items.keys()]).toEqual(['a']);
+  });
+});
+
+describe('changes made while the load runs', () => {
+  const throwing = () => {
+    throw new Error('bad patch');
+  };
+
+  it.each([
+    ['a record made during the load (throws at once)', 'early', true],
+    ['a stored record (throws only when laid over the loaded records)', 'a', false],
+  ])('a throwing patch of %s is dropped and the load still ends', async (_, id, throwsAtOnce) => {
+    await seed([note('a')]);
+    const collection = open();
+    const { insert, edit } = collection.getSnapshot();
+    insert(note('early'));
+    const call = () => edit(id, throwing);
+    if (throwsAtOnce) expect(call).toThrow('bad patch');
+    else call();
+    edit('a', { text: 'after' });
+    await expect(collection.loaded()).resolves.toBeUndefined();
+    await settle();
+    const { items, loading } = collection.getSnapshot();
+    expect(loading).toBe(false);
+    expect([...items.values()].map((r) => [r.id, r.text])).toEqual([
+      ['a', 'after'],
+      ['early', 'text early'],
+    ]);
+    expect(storedRows()).toEqual([...items.values()]);
+  });
+});
+
+describe('an old list with a duplicate id', () => {
+  it.each([
+    ['refused by fromStored', { id: 'a', text: 42 }],
+    ['an expired tombstone', note('a', T, { text: 'gone', deleted_at: at(T - 100 * DAY) })],
+  ])('keeps the earlier copy on disk when the later one is %s', async (_, later) => {
+    const storage = memoryStorage({
+      [KEY]: JSON.stringify([note('a', T, { text: 'kept' }), later]),
+    });
+    const first = open({ storage });
+    await first.loaded();
+    await settle();
+    expect(first.getSnapshot().items.get('a')?.text).toBe('kept');
+    expect(storedRows()).toEqual([note('a', T, { text: 'kept' })]);
+
+    const again = open({ storage });
+    await again.loaded();
+    await settle();
+    expect(again.getSnapshot().items.get('a')?.text).toBe('kept');
+    expect(storedRows()).toEqual([note('a', T, { text: 'kept' })]);
+  });
+});
+
+describe('edge timestamps', () => {
+  const LAST = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
+
+  it.each([
+    ['edit', (c: ReturnType<typeof open>) => c.getSnapshot().edit('far', { text: 'x' }), 'x', null],
+    ['remove', (c: ReturnType<typeof open>) => c.getSnapshot().remove('far'), '(deleted)', at(T)],
+  ])(
+    '%s of a record stamped at the last instant keeps that stamp',
+    async (_, act, text, deleted) => {
+      await seed([note('far', LAST)]);
+      const collection = open();
+      await collection.loaded();
+      expect(() => act(collection)).not.toThrow();
+      expect(collection.getSnapshot().items.get('far')).toEqual({
+        ...note('far', LAST, { text, deleted_at: deleted }),
+        updated_at: '9999-12-31T23:59:59.999Z',
+        dirty: true,
+      });
+    },
+  );
+});
+
+describe('a new storage key', () => {
+  it('saves a change made in the same turn to the old collection first', async () => {
+    await seed([note('a')]);
+    const collection = open();
+    await collection.loaded();
+    collection.getSnapshot().insert(note('b'));
+    collection.setConfig({ ...config, storageKey: 'other.v1' });
+    await collection.loaded();
+    await settle();
+    expect(storedRows().map((r) => [r.id, r.dirty])).toEqual([
+      ['a', undefined],
+      ['b', true],
+    ]);
+    expect([...collection.getSnapshot().items.keys()]).toEqual([]);
+  });
+});
+
+describe('flush', () => {
+  it('settles once everything published is on disk', async () => {
+    await seed([note('a')]);
+    const collection = open();
+    await collection.loaded();
+    collection.getSnapshot().insert(note('b'));
+    collection.getSnapshot().edit('a', { text: 'x' });
+    let seen: string[] = [];
+    await collection.syncTarget.flush().then(() => (seen = storedRows().map((r) => r.text)));
+    expect(seen).toEqual(['x', 'text b']);
+    expect(writes).toHaveLength(1);
+    await settle();
+    expect(writes).toHaveLength(1);
+    await expect(collection.syncTarget.flush()).resolves.toBeUndefined();
+  });
+
+  it('rejects when a save failed, even one that a later successful write followed', async () => {
+    const held: { resolve: () => void; reject: (error: Error) => void }[] = [];
+    const collection = createSyncedCollection(config, {
+      now: () => clock,
+      openStore: () => ({
+        load: async () => [],
+        write: () => new Promise<void>((resolve, reject) => held.push({ resolve, reject })),
+      }),
+    });
+    await collection.loaded();
+    const { insert } = collection.getSnapshot();
+    insert(note('a'));
+    const first = collection.syncTarget.flush();
+    insert(note('b'));
+    const second = collection.syncTarget.flush();
+    expect(held).toHaveLength(2);
+    held[0]?.reject(new Error('disk full'));
+    held[1]?.resolve();
+    await expect(first).rejects.toThrow('disk full');
+    await expect(second).rejects.toThrow('disk full');
+    expect(errors).toEqual([['save', 'disk full']]);
+
+    // The next flush rewrites the whole collection.
+    const third = collection.syncTarget.flush();
+    expect(held).toHaveLength(3);
+    held[2]?.resolve();
+    await expect(third).resolves.toBeUndefined();
+  });
+
+  it('rejects while the collection has not loaded or its load failed', async () => {
+    const storage = memoryStorage({ [KEY]: 'not json' });
+    const collection = open({ storage });
+    await expect(collection.syncTarget.flush()).rejects.toThrow();
+    await collection.loaded();
+    await expect(collection.syncTarget.flush()).rejects.toThrow();
+  });
+});

@@ -60,6 +60,11 @@ export type SyncTarget<R extends SyncedRecord> = {
   ready(): boolean;
   /** Told of every publication of the items and of the end of a load. */
   subscribe(listener: () => void): () => void;
+  /**
+   * Saves what is still unsaved and settles once everything published so far is on disk;
+   * rejects when a save failed or the collection is not loaded.
+   */
+  flush(): Promise<void>;
 };
 
 /** The sync half as the collection sees it: a published status. */
@@ -82,7 +87,7 @@ export type SyncedCollection<R extends SyncedRecord> = {
   /** The latest configuration; a new `storageKey` reopens the store and loads again. */
   setConfig(config: CollectionConfig<R>): void;
   config(): CollectionConfig<R>;
-  /** Settles when the load under way (or the last one) has ended. */
+  /** Settles when the load under way (or the last one) has ended; starts it if not begun. */
   loaded(): Promise<void>;
   syncTarget: SyncTarget<R>;
   /** Publishes the sync half's status as `sync` until the returned operation runs. */
@@ -97,6 +102,33 @@ export const defaultCollectionEnvironment: CollectionEnvironment = {
 
 type Rule<R extends SyncedRecord> = (items: RecordMap<R>) => RecordMap<R>;
 
+// The last instant timestamp text can name.
+const LAST_INSTANT_MS = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
+
+/** Lays rules over a map; a rule that throws is dropped, so one bad change cannot stall a load. */
+function replay<R extends SyncedRecord>(
+  base: RecordMap<R>,
+  rules: readonly Rule<R>[],
+): RecordMap<R> {
+  return rules.reduce((map, rule) => {
+    try {
+      return rule(map);
+    } catch {
+      return map;
+    }
+  }, base);
+}
+
+const quiet = (promise: Promise<void>) => {
+  promise.catch(() => undefined);
+  return promise;
+};
+
+/**
+ * Creating a collection has no effects: the store is opened and loaded at the first subscription
+ * (to the collection or its sync target) or the first `loaded()`, so a render that React throws
+ * away leaves nothing behind.
+ */
 export function createSyncedCollection<R extends SyncedRecord>(
   initialConfig: CollectionConfig<R>,
   environment: Partial<CollectionEnvironment> = {},
@@ -107,7 +139,7 @@ export function createSyncedCollection<R extends SyncedRecord>(
   const empty: RecordMap<R> = new Map();
 
   let config = initialConfig;
-  let store: RecordStore = env.openStore(config.storageKey);
+  let store: RecordStore | undefined;
   let generation = 0;
   let items: RecordMap<R> = empty;
   let loading = true;
@@ -117,6 +149,8 @@ export function createSyncedCollection<R extends SyncedRecord>(
   let pending: Rule<R>[] = [];
   let saveScheduled = false;
   let loadDone: Promise<void> = Promise.resolve();
+  // Settles when every write since the last whole rewrite has; rejects if one of them failed.
+  let durable: Promise<void> = Promise.resolve();
   let syncSource: SyncStatusSource | undefined;
   let snapshot: CollectionSnapshot<R>;
 
@@ -164,18 +198,21 @@ export function createSyncedCollection<R extends SyncedRecord>(
   }
 
   function change(rule: Rule<R>) {
+    // A rule that throws changes nothing and is not kept for the end of the load.
+    const next = rule(items);
     if (loading) pending.push(rule);
-    setItems(rule(items));
+    setItems(next);
   }
 
   function save() {
-    if (loading || loadFailed || items === lastSaved) return;
+    if (loading || loadFailed || !store || items === lastSaved) return;
     const current = items;
     const previous = lastSaved;
     lastSaved = current;
     let write: Promise<void>;
     if (!previous) {
       write = store.write([...current.values()], [], { replace: true });
+      durable = quiet(write);
     } else {
       const changed: R[] = [];
       for (const [id, record] of current) if (previous.get(id) !== record) changed.push(record);
@@ -183,8 +220,18 @@ export function createSyncedCollection<R extends SyncedRecord>(
       for (const id of previous.keys()) if (!current.has(id)) gone.push(id);
       if (changed.length === 0 && gone.length === 0) return;
       write = store.write(changed, gone);
+      // A difference is only as good as the writes it was taken against.
+      durable = quiet(Promise.all([durable, write]).then(() => undefined));
     }
     watchWrite(write);
+  }
+
+  function flush(): Promise<void> {
+    if (loading || loadFailed) {
+      return Promise.reject(new Error('The collection has not been loaded, so nothing is saved'));
+    }
+    save();
+    return durable;
   }
 
   // After a failed write the database no longer matches any map we know: the next save rewrites
@@ -197,23 +244,38 @@ export function createSyncedCollection<R extends SyncedRecord>(
     });
   }
 
-  async function load(at: number) {
+  async function load(at: number, source: RecordStore) {
     let loaded: RecordMap<R> = empty;
+    let known: RecordMap<R> = empty;
     const purge = new Set<string>();
     let failure: { error: unknown } | undefined;
     try {
-      const stored = await store.load();
+      const stored = await source.load();
       if (at !== generation) return;
       const rebuilt: R[] = [];
-      const storedIds: string[] = [];
+      // An old list may hold an id twice; the database keeps the last copy of each.
+      const onDisk = new Map<string, unknown>();
+      const origin = new Map<R, unknown>();
       for (const object of stored) {
         const id = (object as { id?: unknown } | null)?.id;
-        if (typeof id === 'string') storedIds.push(id);
+        if (typeof id === 'string') onDisk.set(id, object);
         const record = config.fromStored(object);
-        if (record) rebuilt.push(withBookkeeping(record, object));
+        if (!record) continue;
+        const kept = withBookkeeping(record, object);
+        origin.set(kept, object);
+        rebuilt.push(kept);
       }
       loaded = toMap(rebuilt, env.now());
-      for (const id of storedIds) if (!loaded.has(id)) purge.add(id);
+      for (const id of onDisk.keys()) if (!loaded.has(id)) purge.add(id);
+      // A record kept from another copy than the one on disk is left out, so the save writes it.
+      const stale = [...loaded].filter(([id, record]) => origin.get(record) !== onDisk.get(id));
+      if (stale.length > 0) {
+        const next = new Map(loaded);
+        for (const [id] of stale) next.delete(id);
+        known = next;
+      } else {
+        known = loaded;
+      }
     } catch (error) {
       if (at !== generation) return;
       failure = { error };
@@ -223,26 +285,38 @@ export function createSyncedCollection<R extends SyncedRecord>(
     loading = false;
     if (failure) {
       loadFailed = true;
-      items = changes.reduce((map, rule) => rule(map), empty);
+      items = replay(empty, changes);
       publishItems();
       report('load', failure.error);
       return;
     }
-    lastSaved = loaded;
-    items = changes.reduce((map, rule) => rule(map), loaded);
-    if (items !== loaded) scheduleSave();
+    lastSaved = known;
+    items = replay(loaded, changes);
+    if (items !== known) scheduleSave();
     publishItems();
-    if (purge.size > 0) watchWrite(store.write([], [...purge]));
+    if (purge.size > 0) watchWrite(source.write([], [...purge]));
+  }
+
+  function beginLoad() {
+    generation += 1;
+    durable = Promise.resolve();
+    const source = env.openStore(config.storageKey);
+    store = source;
+    loadDone = load(generation, source);
+  }
+
+  /** Opens and loads the store, once, on first use. */
+  function start() {
+    if (!store) beginLoad();
   }
 
   function startLoad() {
-    generation += 1;
     items = empty;
     loading = true;
     loadFailed = false;
     lastSaved = undefined;
     pending = [];
-    loadDone = load(generation);
+    beginLoad();
   }
 
   function insert(record: R) {
@@ -262,7 +336,10 @@ export function createSyncedCollection<R extends SyncedRecord>(
       const fields = typeof patch === 'function' ? patch(current, now) : patch;
       // Strictly newer than the version edited, even when this device's clock is behind.
       const base = readInstant(current.updated_at);
-      const updatedAt = timestampText(base === undefined ? nowMs : Math.max(nowMs, base + 1));
+      // Clamped: a backend row can carry the very last instant, which has no later one.
+      const updatedAt = timestampText(
+        base === undefined ? nowMs : Math.min(Math.max(nowMs, base + 1), LAST_INSTANT_MS),
+      );
       const next = new Map(map);
       next.set(id, { ...current, ...fields, id, updated_at: updatedAt, dirty: true });
       return next;
@@ -286,29 +363,35 @@ export function createSyncedCollection<R extends SyncedRecord>(
     ready: () => !loading && !loadFailed,
     subscribe: (listener) => {
       itemListeners.add(listener);
+      start();
       return () => itemListeners.delete(listener);
     },
+    flush,
   };
 
-  startLoad();
   publish();
 
   return {
     getSnapshot: () => snapshot,
     subscribe: (listener) => {
       listeners.add(listener);
+      start();
       return () => listeners.delete(listener);
     },
     setConfig(next) {
-      const reopen = next.storageKey !== config.storageKey;
+      const reopen = store !== undefined && next.storageKey !== config.storageKey;
+      // This turn's changes belong to the collection being left: save them there first.
+      if (reopen) save();
       config = next;
       if (!reopen) return;
-      store = env.openStore(config.storageKey);
       startLoad();
       publishItems();
     },
     config: () => config,
-    loaded: () => loadDone,
+    loaded: () => {
+      start();
+      return loadDone;
+    },
     syncTarget,
     attachSync(source) {
       syncSource = source;

@@ -15,7 +15,9 @@ import { startTestBackend, type TestBackend } from '../backend/testBackend';
 const DEVICES = 3;
 const RUNS = Number(process.env.LEDORA_SYNC_RUNS ?? 200);
 // Failing seeds found so far, kept as fixed cases.
-const REGRESSIONS: { seed: number; path?: string }[] = [];
+const REGRESSIONS: { seed: number; path?: string }[] = [
+  { seed: 328328864, path: '100:0:0:0:1:2:3:2:3:4:4' },
+];
 
 type Step =
   | { kind: 'add'; device: number; title: string }
@@ -204,6 +206,8 @@ async function runScenario({ skews, steps }: Scenario): Promise<void> {
 
     // The network heals; everyone syncs until nothing is left to send.
     for (const each of devices) each.faults.length = 0;
+    // A run still in flight may have taken a fault before the heal; let it end first.
+    for (const each of devices) await each.engine.getStatus().syncNow();
     for (let round = 0; round < 4; round += 1) {
       for (const each of devices) expect(await each.engine.getStatus().syncNow()).toBeNull();
       const dirty = devices.some((each) => each.records().some((r) => r.dirty === true));
