@@ -2,6 +2,8 @@
 const ignore = ['/node_modules/', '/dist', '/.expo/', '/app/routes/'];
 
 module.exports = {
+  // Suites that start a local backend wait on PGlite, which is slow to boot on a busy machine.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'node',

@@ -3,6 +3,7 @@ import { getT } from '../../core/i18n/currentTranslator';
 import type { CollectionConfig, StorageErrorKind } from '../../core/records/syncedCollection';
 import { ERASED_FIELDS, EVENT_COLUMNS, fromRow, toStored, type EventRow } from './event';
 import type { EventRecord } from './liveEvents';
+import { failureMessage } from '../../core/failureMessage';
 
 export const EVENTS_STORAGE_KEY = 'ledora.events.v1';
 export const EVENTS_SYNC_KEY = 'ledora.sync.v1';
@@ -11,7 +12,7 @@ export const EVENTS_SYNC_KEY = 'ledora.sync.v1';
 export function reportStorageError(kind: StorageErrorKind, error: unknown): void {
   const t = getT();
   const title = kind === 'load' ? t('notify.loadFailed') : t('notify.saveFailed');
-  notify(title, error instanceof Error ? error.message : undefined);
+  notify(title, failureMessage(error));
 }
 
 /** How the app's one synced collection, its events, is opened. */

@@ -14,11 +14,9 @@ import { useEvents } from '../events/EventsProvider';
 import { useT } from '../i18n/appI18n';
 import { useSettings } from '../settings/AppSettings';
 import { AppWideLayout } from '../shell/AppWideLayout';
+import { failureMessage } from '../../core/failureMessage';
 
 const THEMES: readonly ThemeSetting[] = ['system', 'light', 'dark'];
-
-const failureText = (error: unknown): string | undefined =>
-  error instanceof Error && error.message ? error.message : undefined;
 
 /** The settings route's screen. */
 export function SettingsScreen() {
@@ -35,7 +33,7 @@ export function SettingsScreen() {
 
   const exportBackup = () => {
     saveBackup(events.exportJson()).catch((error: unknown) =>
-      notify(t('notify.exportFailed'), failureText(error)),
+      notify(t('notify.exportFailed'), failureMessage(error)),
     );
   };
   const importBackup = async () => {
@@ -46,7 +44,7 @@ export function SettingsScreen() {
       // The translator formats numeric placeholders for its locale.
       notify(t('notify.imported'), t('notify.importedDetail', { added, updated }));
     } catch (error) {
-      notify(t('notify.importFailed'), failureText(error));
+      notify(t('notify.importFailed'), failureMessage(error));
     }
   };
 

@@ -13,6 +13,7 @@ import {
 } from './syncMeta';
 import { ACCOUNT_CHANGED, pull, pushRecords, type RunContext } from './syncRun';
 import type { SyncState, SyncStatus } from './syncStatus';
+import { failureMessage } from '../failureMessage';
 
 export const LOCAL_CHANGE_DELAY_MS = 500;
 export const CHANGE_NOTICE_DELAY_MS = 300;
@@ -184,7 +185,7 @@ export function createSyncEngine<R extends SyncedRecord>(deps: {
       runState = 'idle';
       return null;
     } catch (failure) {
-      error = failure instanceof Error ? failure.message : String(failure);
+      error = failureMessage(failure) ?? String(failure);
       runState = 'error';
       return error;
     } finally {
