@@ -11,30 +11,43 @@ export type TestDatabase = SqliteDatabase & {
   raw: Database.Database;
 };
 
+// better-sqlite3's errors are not real Error objects of the calling realm (a jest worker loads
+// the addon once for many test files), so they are rethrown as plain Errors, as expo-sqlite's are.
+function sqlite<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (error) {
+    const { message, code } = error as { message?: unknown; code?: unknown };
+    const plain = new Error(String(message ?? error), { cause: error });
+    if (typeof code === 'string') Object.assign(plain, { code });
+    throw plain;
+  }
+}
+
 function executor(db: Database.Database, statements: { open: number }): SqliteExecutor {
   return {
     async execAsync(source) {
-      db.exec(source);
+      sqlite(() => db.exec(source));
     },
     async runAsync(source, ...params: SqlValue[]) {
-      const { changes, lastInsertRowid } = db.prepare(source).run(...params);
+      const { changes, lastInsertRowid } = sqlite(() => db.prepare(source).run(...params));
       return { changes, lastInsertRowId: Number(lastInsertRowid) };
     },
     async getFirstAsync<T>(source: string, ...params: SqlValue[]) {
-      return (db.prepare(source).get(...params) as T | undefined) ?? null;
+      return (sqlite(() => db.prepare(source).get(...params)) as T | undefined) ?? null;
     },
     async getAllAsync<T>(source: string, ...params: SqlValue[]) {
-      return db.prepare(source).all(...params) as T[];
+      return sqlite(() => db.prepare(source).all(...params)) as T[];
     },
     async prepareAsync(source): Promise<SqliteStatement> {
-      const statement = db.prepare(source);
+      const statement = sqlite(() => db.prepare(source));
       let finalized = false;
       statements.open += 1;
       return {
         async executeAsync(...params: SqlValue[]) {
           if (finalized) throw new Error('Statement already finalized');
-          if (statement.reader) return { rows: statement.all(...params) };
-          const { changes, lastInsertRowid } = statement.run(...params);
+          if (statement.reader) return { rows: sqlite(() => statement.all(...params)) };
+          const { changes, lastInsertRowid } = sqlite(() => statement.run(...params));
           return { changes, lastInsertRowId: Number(lastInsertRowid) };
         },
         async finalizeAsync() {
@@ -49,20 +62,20 @@ function executor(db: Database.Database, statements: { open: number }): SqliteEx
 
 /** Opens (creating if absent) the database file at `file`. */
 export async function openBetterSqliteDatabase(file: string): Promise<TestDatabase> {
-  const main = new Database(file);
+  const main = sqlite(() => new Database(file));
   const statements = { open: 0 };
   return {
     ...executor(main, statements),
     raw: main,
     openStatements: () => statements.open,
     async withExclusiveTransactionAsync(task) {
-      const connection = new Database(file);
+      const connection = sqlite(() => new Database(file));
       try {
-        connection.pragma('busy_timeout = 5000');
-        connection.exec('BEGIN');
+        sqlite(() => connection.pragma('busy_timeout = 5000'));
+        sqlite(() => connection.exec('BEGIN'));
         try {
           await task(executor(connection, statements));
-          connection.exec('COMMIT');
+          sqlite(() => connection.exec('COMMIT'));
         } catch (error) {
           if (connection.inTransaction) connection.exec('ROLLBACK');
           throw error;
