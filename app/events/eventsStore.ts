@@ -8,6 +8,7 @@ import { buildDayIndex, eventsOn, hasEventsOn } from './dayIndex';
 import type { Event, Repeat } from './event';
 import { formatEventBackup, parseEventBackup } from './eventBackup';
 import { liveEvents, toEvent, type EventRecord } from './liveEvents';
+import { createListeners } from '../../core/listeners';
 
 /** What `add` takes: a title and a day, the rest optional. */
 export type NewEventFields = {
@@ -162,20 +163,17 @@ export function createEventsStore(
   environment: Partial<EventsEnvironment> & Pick<EventsEnvironment, 'randomUUID'>,
 ): EventsStore {
   const snapshotOf = eventsSnapshotter(environment);
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
   let snapshot = snapshotOf(source.getSnapshot());
   const unsubscribe = source.subscribe(() => {
     const next = snapshotOf(source.getSnapshot());
     if (next === snapshot) return;
     snapshot = next;
-    for (const listener of [...listeners]) listener();
+    listeners.notify();
   });
   return {
     getSnapshot: () => snapshot,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: listeners.subscribe,
     close: unsubscribe,
   };
 }

@@ -3,6 +3,7 @@ import type { Session } from '@supabase/supabase-js';
 import { announceAccountDeleted } from './accountDeleted';
 import { isForeground, type AppStateSource } from './appState';
 import type { CloudClient } from './createCloudClient';
+import { createListeners } from '../listeners';
 
 export const ACCOUNTS_UNAVAILABLE = 'Accounts are not set up for this build';
 
@@ -70,7 +71,7 @@ export function createAccountStore(deps: {
   appState: AppStateSource;
 }): AccountStore {
   const { client, appState } = deps;
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
   if (client === null) {
     return {
       getSnapshot: () => UNAVAILABLE_ACCOUNT,
@@ -114,7 +115,7 @@ export function createAccountStore(deps: {
     if (snapshot.loaded === loaded && snapshot.userId === userId && snapshot.email === email)
       return;
     snapshot = { ...snapshot, loaded, userId, email, client: userId === null ? null : client };
-    for (const listener of [...listeners]) listener();
+    listeners.notify();
   }
 
   function start(): () => void {
@@ -141,12 +142,7 @@ export function createAccountStore(deps: {
 
   return {
     getSnapshot: () => snapshot,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.subscribe,
     start,
   };
 }

@@ -1,5 +1,6 @@
 import type { Locale } from '../i18n/engine';
 import type { KeyValueStorage } from './keyValueStorage';
+import { createListeners } from '../listeners';
 
 export const ACCENT_KEYS = ['blue', 'teal', 'violet', 'orange', 'pink', 'graphite'] as const;
 export type AccentKey = (typeof ACCENT_KEYS)[number];
@@ -80,7 +81,7 @@ function withChanges(settings: Settings, changes: Partial<Settings>): Settings {
 export function createSettingsStore(options: SettingsStoreOptions): SettingsStore {
   const { storage, storageKey, apply } = options;
   const defaults = { ...BASE_SETTINGS, ...options.defaults };
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
   let applied: Settings | undefined;
   let loading = true;
   // Changes made before the load ends are laid over the loaded record, so they neither get
@@ -107,7 +108,7 @@ export function createSettingsStore(options: SettingsStoreOptions): SettingsStor
   function publish(settings: Settings): void {
     snapshot = { settings, loading, update };
     applyIfNeeded(settings);
-    for (const listener of [...listeners]) listener();
+    listeners.notify();
   }
 
   // Writes go out one after another so the store always ends with the last change.
@@ -137,12 +138,7 @@ export function createSettingsStore(options: SettingsStoreOptions): SettingsStor
 
   return {
     getSnapshot: () => snapshot,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.subscribe,
     update,
     loaded,
   };

@@ -1,4 +1,5 @@
 import type { DialogRequest } from '../../core/dialogs';
+import { createListeners } from '../../core/listeners';
 
 /** The dialog host's requests, in arrival order; the head is the one shown. */
 export type DialogQueue = {
@@ -13,10 +14,10 @@ export type DialogQueue = {
 
 export function createDialogQueue(): DialogQueue {
   let items: readonly DialogRequest[] = [];
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
   const publish = (next: readonly DialogRequest[]) => {
     items = next;
-    for (const listener of [...listeners]) listener();
+    listeners.notify();
   };
   const answer = (request: DialogRequest, result: boolean) => {
     if (items[0] !== request) return;
@@ -26,12 +27,7 @@ export function createDialogQueue(): DialogQueue {
   };
   return {
     getSnapshot: () => items,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.subscribe,
     push: (request) => publish([...items, request]),
     answer,
     answerCurrent(result) {
