@@ -5,7 +5,7 @@ import { addDays, toDateKey, type DateKey } from '../core/dates';
 import type { RecordStore } from '../core/records/recordStore';
 import { createSyncedCollection } from '../core/records/syncedCollection';
 import { timestampText } from '../core/records/timestamp';
-import { buildDayIndex, eventsOn, hasEventsOn } from '../app/events/dayIndex';
+import { buildDayIndex, eventsOn, hasEventsOn } from '../app/events/store/dayIndex';
 import {
   compareEvents,
   occursOn,
@@ -14,9 +14,9 @@ import {
   type Event,
   type Repeat,
 } from '../app/events/event';
-import { EVENTS_COLLECTION } from '../app/events/eventsCollection';
-import { createEventsStore, type EventsStore } from '../app/events/eventsStore';
-import type { EventRecord } from '../app/events/liveEvents';
+import { EVENTS_COLLECTION } from '../app/events/store/eventsCollection';
+import { createEventsStore, type EventsStore } from '../app/events/store/eventsStore';
+import type { EventRecord } from '../app/events/store/liveEvents';
 
 const ONE_OFF = 10_000;
 const REPEATING = 500;

@@ -80,8 +80,8 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
-jest.mock('../events/notifications', () => ({
-  notifications: require('../events/fakeNotifications').createFakeNotifications(),
+jest.mock('../events/reminders/notifications', () => ({
+  notifications: require('../events/testing/fakeNotifications').createFakeNotifications(),
   remindersSupported: true,
 }));
 

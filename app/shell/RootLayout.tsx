@@ -5,7 +5,7 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 
 import { AccountProvider } from '../../core/account/AccountProvider';
 import { useAppFonts } from '../../kit/theme/useAppFonts';
-import { EventsProvider } from '../events/EventsProvider';
+import { EventsProvider } from '../events/store/EventsProvider';
 import { I18nProvider } from '../i18n/appI18n';
 import { SettingsProvider } from '../settings/AppSettings';
 import { RootNavigator } from './RootNavigator';

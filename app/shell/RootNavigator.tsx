@@ -17,8 +17,8 @@ import { useAnimations } from '../../kit/theme/useAnimations';
 import { useColorScheme } from '../../kit/theme/useColorScheme';
 import { useTheme } from '../../kit/theme/useTheme';
 import { UpdateNotice } from '../../kit/updates/UpdateNotice';
-import { Reminders } from '../events/Reminders';
-import { useEvents } from '../events/EventsProvider';
+import { Reminders } from '../events/reminders/Reminders';
+import { useEvents } from '../events/store/EventsProvider';
 import { useT } from '../i18n/appI18n';
 import { useSettings } from '../settings/AppSettings';
 

@@ -15,9 +15,9 @@ import {
 } from '../../../core/records/testing/betterSqliteDatabase';
 import { memoryStorage, type MemoryStorage } from '../../../core/records/testing/memoryStorage';
 import { appTranslations } from '../../i18n/translations';
-import { EVENTS_COLLECTION } from '../eventsCollection';
-import { createEventsStore, type EventsStore } from '../eventsStore';
-import type { EventRecord } from '../liveEvents';
+import { EVENTS_COLLECTION } from '../store/eventsCollection';
+import { createEventsStore, type EventsStore } from '../store/eventsStore';
+import type { EventRecord } from '../store/liveEvents';
 
 /** The app's English, as the running app's provider installs it. */
 export function installEnglish(): void {

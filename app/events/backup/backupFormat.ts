@@ -1,5 +1,5 @@
-import { importable, parseBackup } from '../../core/records/merge';
-import { BACKUP_FORMAT, toStored, type Event, type StoredEvent } from './event';
+import { importable, parseBackup } from '../../../core/records/merge';
+import { BACKUP_FORMAT, toStored, type Event, type StoredEvent } from '../event';
 
 export const BACKUP_VERSION = 1;
 

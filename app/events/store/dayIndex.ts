@@ -1,5 +1,5 @@
-import type { DateKey } from '../../core/dates';
-import { compareEvents, occursOn, type Event } from './event';
+import type { DateKey } from '../../../core/dates';
+import { compareEvents, occursOn, type Event } from '../event';
 
 /** Where the events of a day are found: one-offs by lookup, repeating ones by test. */
 export type DayIndex = {

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { registerDialogHost, type DialogRequest } from '../../core/dialogs';
-import { SYNC_OFF, type SyncStatus } from '../../core/records/syncStatus';
-import { memoryStorage } from '../../core/records/testing/memoryStorage';
+import { registerDialogHost, type DialogRequest } from '../../../core/dialogs';
+import { SYNC_OFF, type SyncStatus } from '../../../core/records/syncStatus';
+import { memoryStorage } from '../../../core/records/testing/memoryStorage';
 import type { EventsSnapshot } from './eventsStore';
 import {
   installEnglish,
@@ -11,7 +11,7 @@ import {
   tempFolder,
   type Clock,
   type EventsDevice,
-} from './testing/eventsDevice';
+} from '../testing/eventsDevice';
 
 const T0 = Date.parse('2024-03-07T08:00:00.000Z');
 const MINUTE = 60_000;
@@ -177,7 +177,9 @@ describe('backups', () => {
 
   test('the file of a small fixed store matches the golden file byte for byte', async () => {
     const device = await fixedStore();
-    const golden = readFileSync(join(__dirname, '../../tests/fixtures/events-backup.golden.json'));
+    const golden = readFileSync(
+      join(__dirname, '../../../tests/fixtures/events-backup.golden.json'),
+    );
     expect(Buffer.from(snap(device).exportJson(), 'utf8').equals(golden)).toBe(true);
   });
 

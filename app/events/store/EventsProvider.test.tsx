@@ -5,22 +5,24 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Pressable, Text } from 'react-native';
 
-import { toDateKey } from '../../core/dates';
-import { useSync } from '../../core/records/SyncProvider';
+import { toDateKey } from '../../../core/dates';
+import { useSync } from '../../../core/records/SyncProvider';
 import { EventsProvider, useEvents } from './EventsProvider';
-import type { FakeNotifications } from './fakeNotifications';
-import { notifications } from './notifications';
-import { Reminders } from './Reminders';
+import type { FakeNotifications } from '../testing/fakeNotifications';
+import { notifications } from '../reminders/notifications';
+import { Reminders } from '../reminders/Reminders';
 
 // The app's database is a real SQLite file here, opened through better-sqlite3.
 const mockFolder = mkdtempSync(join(tmpdir(), 'events-provider-'));
-jest.mock('../../core/records/openDatabase', () => {
-  const { openBetterSqliteDatabase } = require('../../core/records/testing/betterSqliteDatabase');
+jest.mock('../../../core/records/openDatabase', () => {
+  const {
+    openBetterSqliteDatabase,
+  } = require('../../../core/records/testing/betterSqliteDatabase');
   const path = require('node:path');
   return { openDatabase: () => openBetterSqliteDatabase(path.join(mockFolder, 'vantrel.db')) };
 });
-jest.mock('./notifications', () => ({
-  notifications: require('./fakeNotifications').createFakeNotifications(),
+jest.mock('../reminders/notifications', () => ({
+  notifications: require('../testing/fakeNotifications').createFakeNotifications(),
   remindersSupported: true,
 }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));

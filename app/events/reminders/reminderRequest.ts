@@ -1,7 +1,7 @@
-import { formatLong, fromDateKey } from '../../core/dates';
-import type { Translator } from '../../core/i18n/engine';
-import type { UpcomingReminder } from './event';
-import { formatEventTime } from './formatEventTime';
+import { formatLong, fromDateKey } from '../../../core/dates';
+import type { Translator } from '../../../core/i18n/engine';
+import type { UpcomingReminder } from '../event';
+import { formatEventTime } from '../formatEventTime';
 import type { ReminderRequest } from './notificationPlatform';
 
 /** The notification that rings one upcoming reminder; tapping it opens the event. */

@@ -1,9 +1,9 @@
-import { notify } from '../../core/dialogs';
-import { getT } from '../../core/i18n/currentTranslator';
-import type { CollectionConfig, StorageErrorKind } from '../../core/records/syncedCollection';
-import { ERASED_FIELDS, EVENT_COLUMNS, fromRow, toStored, type EventRow } from './event';
+import { notify } from '../../../core/dialogs';
+import { getT } from '../../../core/i18n/currentTranslator';
+import type { CollectionConfig, StorageErrorKind } from '../../../core/records/syncedCollection';
+import { ERASED_FIELDS, EVENT_COLUMNS, fromRow, toStored, type EventRow } from '../event';
 import type { EventRecord } from './liveEvents';
-import { failureMessage } from '../../core/failureMessage';
+import { failureMessage } from '../../../core/failureMessage';
 
 export const EVENTS_STORAGE_KEY = 'ledora.events.v1';
 export const EVENTS_SYNC_KEY = 'ledora.sync.v1';

@@ -1,5 +1,5 @@
-import { openBackupFile, saveBackupFile } from '../../core/backupFile';
-import { getT } from '../../core/i18n/currentTranslator';
+import { openBackupFile, saveBackupFile } from '../../../core/backupFile';
+import { getT } from '../../../core/i18n/currentTranslator';
 
 export const BACKUP_BASE_NAME = 'ledora-backup';
 

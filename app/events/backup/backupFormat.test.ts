@@ -1,4 +1,4 @@
-import { formatEventBackup, parseEventBackup } from './eventBackup';
+import { formatEventBackup, parseEventBackup } from './backupFormat';
 
 const NOW = Date.parse('2024-03-07T12:00:00.000Z');
 const ID = '0b9a6d2e-4c1f-4e7a-9d3b-2f5c8a1e6b70';

@@ -2,7 +2,7 @@ import type {
   NotificationPlatform,
   ReminderPermission,
   ReminderRequest,
-} from './notificationPlatform';
+} from '../reminders/notificationPlatform';
 
 export type NotificationCall =
   | { readonly op: 'setChannel'; readonly id: string; readonly name: string }

@@ -1,14 +1,14 @@
-import type { DateKey, TimeOfDay } from '../../core/dates';
-import { getT } from '../../core/i18n/currentTranslator';
-import type { Translator } from '../../core/i18n/engine';
-import type { RecordMap } from '../../core/records/merge';
-import type { CollectionSnapshot, ImportCounts } from '../../core/records/syncedCollection';
-import { timestampText } from '../../core/records/timestamp';
+import type { DateKey, TimeOfDay } from '../../../core/dates';
+import { getT } from '../../../core/i18n/currentTranslator';
+import type { Translator } from '../../../core/i18n/engine';
+import type { RecordMap } from '../../../core/records/merge';
+import type { CollectionSnapshot, ImportCounts } from '../../../core/records/syncedCollection';
+import { timestampText } from '../../../core/records/timestamp';
 import { buildDayIndex, eventsOn, hasEventsOn } from './dayIndex';
-import type { Event, Repeat } from './event';
-import { formatEventBackup, parseEventBackup } from './eventBackup';
+import type { Event, Repeat } from '../event';
+import { formatEventBackup, parseEventBackup } from '../backup/backupFormat';
 import { liveEvents, toEvent, type EventRecord } from './liveEvents';
-import { createListeners } from '../../core/listeners';
+import { createListeners } from '../../../core/listeners';
 
 /** What `add` takes: a title and a day, the rest optional. */
 export type NewEventFields = {

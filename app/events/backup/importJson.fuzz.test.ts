@@ -1,14 +1,14 @@
 import * as fc from 'fast-check';
 
-import { timestampText } from '../../core/records/timestamp';
-import { REPEATS, toStored } from './event';
-import type { EventRecord } from './liveEvents';
+import { timestampText } from '../../../core/records/timestamp';
+import { REPEATS, toStored } from '../event';
+import type { EventRecord } from '../store/liveEvents';
 import {
   installEnglish,
   openEventsDevice,
   tempFolder,
   type EventsDevice,
-} from './testing/eventsDevice';
+} from '../testing/eventsDevice';
 
 // A backup file is outside input: whatever it holds, importing either refuses it whole with
 // backup.invalid and changes nothing, or takes only elements that pass every check.

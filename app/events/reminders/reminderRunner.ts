@@ -1,5 +1,5 @@
-import type { Translator } from '../../core/i18n/engine';
-import { upcomingReminders, type Event } from './event';
+import type { Translator } from '../../../core/i18n/engine';
+import { upcomingReminders, type Event } from '../event';
 import type { NotificationPlatform } from './notificationPlatform';
 import { toReminderRequest } from './reminderRequest';
 import { listenForReminderTaps, scheduleReminders } from './reminderScheduling';

@@ -1,5 +1,5 @@
-import type { RecordMap, SyncedRecord } from '../../core/records/merge';
-import { compareEvents, type Event, type StoredEvent } from './event';
+import type { RecordMap, SyncedRecord } from '../../../core/records/merge';
+import { compareEvents, type Event, type StoredEvent } from '../event';
 
 /** An event as the events collection holds it: stored form plus sync bookkeeping. */
 export type EventRecord = StoredEvent & SyncedRecord;

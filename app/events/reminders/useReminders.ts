@@ -1,10 +1,10 @@
 import { router, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
 
-import { isForeground } from '../../core/account/appState';
-import { platformAppState } from '../../core/account/platformAppState';
-import { useT } from '../i18n/appI18n';
-import { useEvents } from './EventsProvider';
+import { isForeground } from '../../../core/account/appState';
+import { platformAppState } from '../../../core/account/platformAppState';
+import { useT } from '../../i18n/appI18n';
+import { useEvents } from '../store/EventsProvider';
 import { notifications } from './notifications';
 import { createReminderRunner } from './reminderRunner';
 
