@@ -4,7 +4,8 @@ import { chromiumPath } from './chromium.mjs';
 import { exportWeb } from './exportWeb.mjs';
 import { serveWeb } from './serveWeb.mjs';
 
-const outDir = 'dist-web-test';
+// WEB_TEST_OUT lets two runs on one machine keep their exports apart.
+const outDir = process.env.WEB_TEST_OUT ?? 'dist-web-test';
 if (!process.env.SKIP_WEB_EXPORT) exportWeb(outDir);
 const browserPath = await chromiumPath();
 const { server, url } = await serveWeb({ root: outDir });
