@@ -12,10 +12,15 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'automatic',
   icon: './assets/icon.png',
   ios: { supportsTablet: true, bundleIdentifier: 'app.ledora' },
-  android: { package: 'app.ledora' },
+  android: {
+    package: 'app.ledora',
+    // A calendar may ring on the minute: without exact alarms Android 12+ defers them while idle.
+    permissions: ['android.permission.USE_EXACT_ALARM'],
+  },
   web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
   plugins: [
-    ['expo-router', { root: './app/routes' }],
+    // LEDORA_BENCH_PAGE=1 builds the benchmark page under bench/page instead of the app.
+    ['expo-router', { root: env.LEDORA_BENCH_PAGE === '1' ? './bench/page' : './app/routes' }],
     'expo-sqlite',
     'expo-secure-store',
     'expo-localization',

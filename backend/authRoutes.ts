@@ -11,7 +11,8 @@ function authError(status: number, code: string, message: string): Reply {
 const notImplemented = (what: string) =>
   authError(404, 'not_implemented', `${what} is not implemented by this backend`);
 
-const invalidJson = () => authError(400, 'bad_json', 'Could not parse request body as JSON');
+const invalidJson = (detail?: string) =>
+  authError(400, 'bad_json', detail ?? 'Could not parse request body as JSON');
 
 function field(body: unknown, name: string): unknown {
   return typeof body === 'object' && body !== null

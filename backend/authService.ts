@@ -41,7 +41,8 @@ export function normalizeEmail(value: unknown): string {
   if (typeof value !== 'string')
     throw new AuthFailure(400, 'validation_failed', 'An email address is required');
   const email = value.trim().toLowerCase();
-  if (email.length > 254 || !EMAIL.test(email)) {
+  // Control characters could not be stored (NUL) and would reach the log raw.
+  if (email.length > 254 || !EMAIL.test(email) || /\p{Cc}/u.test(email)) {
     throw new AuthFailure(
       400,
       'validation_failed',
@@ -249,10 +250,10 @@ export class AuthService {
             ? 'user_id = $1 and id = $2'
             : null;
     if (where === null) throw new AuthFailure(400, 'validation_failed', 'Unsupported scope');
-    await this.db.query(`delete from auth.sessions where ${where}`, [
-      claims.sub,
-      claims.session_id,
-    ]);
+    await this.db.query(
+      `delete from auth.sessions where ${where}`,
+      scope === 'global' ? [claims.sub] : [claims.sub, claims.session_id],
+    );
   }
 
   async currentUser(accessToken: string | undefined) {

@@ -36,6 +36,19 @@ export function bearerToken(request: BackendRequest): string | undefined {
   return match?.[1];
 }
 
+/** Bytes of an oversized body read and dropped before the 413 goes out, so the client reads it. */
+const MAX_DISCARD_BYTES = 4 * MAX_BODY_BYTES;
+const MAX_DISCARD_MS = 5000;
+
+const tooLarge = () =>
+  new HttpFailure({
+    status: 413,
+    // The rest of the body is not read: the connection cannot carry another request.
+    headers: { Connection: 'close' },
+    body: { code: 'PGRST413', details: null, hint: null, message: 'Request body too large' },
+  });
+
+/** Throws when the request target is not a valid URL (the edge answers 400). */
 export function toBackendRequest(message: IncomingMessage, base: string): BackendRequest {
   let body: Promise<Buffer> | undefined;
   return {
@@ -46,35 +59,64 @@ export function toBackendRequest(message: IncomingMessage, base: string): Backen
       body ??= new Promise<Buffer>((resolve, reject) => {
         const chunks: Buffer[] = [];
         let size = 0;
+        let overflow: ReturnType<typeof setTimeout> | undefined;
+        const refuse = () => {
+          clearTimeout(overflow);
+          reject(tooLarge());
+        };
         message.on('data', (chunk: Buffer) => {
           size += chunk.length;
-          if (size > MAX_BODY_BYTES) {
-            reject(
-              new HttpFailure({
-                status: 413,
-                body: {
-                  code: 'PGRST413',
-                  details: null,
-                  hint: null,
-                  message: 'Request body too large',
-                },
-              }),
-            );
-            message.destroy();
+          if (overflow !== undefined) {
+            // Closing with unread data would reset the connection before the 413 arrives.
+            if (size > MAX_BODY_BYTES + MAX_DISCARD_BYTES) refuse();
+          } else if (size > MAX_BODY_BYTES) {
+            chunks.length = 0;
+            overflow = setTimeout(refuse, MAX_DISCARD_MS);
           } else chunks.push(chunk);
         });
-        message.on('end', () => resolve(Buffer.concat(chunks)));
-        message.on('error', reject);
+        message.on('end', () =>
+          overflow === undefined ? resolve(Buffer.concat(chunks)) : refuse(),
+        );
+        message.on('error', (error) => {
+          clearTimeout(overflow);
+          reject(error);
+        });
       });
       return body;
     },
   };
 }
 
+/** JSON deeper than this is refused before parsing; the rows served here are two levels deep. */
+export const MAX_JSON_DEPTH = 64;
+
+function nestsTooDeeply(text: string): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i += 1;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      depth += 1;
+      if (depth > MAX_JSON_DEPTH) return true;
+    } else if (c === 0x5d || c === 0x7d) depth -= 1;
+  }
+  return false;
+}
+
 /** Parses a JSON body; an empty body counts as `{}`. */
-export async function jsonBody(request: BackendRequest, invalid: () => Reply): Promise<unknown> {
+export async function jsonBody(
+  request: BackendRequest,
+  invalid: (detail?: string) => Reply,
+): Promise<unknown> {
   const raw = (await request.body()).toString('utf8');
   if (raw.trim() === '') return {};
+  // Deep nesting would exhaust the stack wherever the value is walked again.
+  if (nestsTooDeeply(raw))
+    throw new HttpFailure(invalid(`JSON nested more than ${MAX_JSON_DEPTH} levels deep`));
   try {
     return JSON.parse(raw) as unknown;
   } catch {

@@ -4,6 +4,8 @@ import path from 'node:path';
 import { startBackend } from './startBackend';
 
 async function main() {
+  // Files the database creates while running hold e-mail addresses and event titles.
+  process.umask(0o077);
   const port = Number(process.env.PORT ?? 54321);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT must be a port number, not ${process.env.PORT}`);

@@ -21,7 +21,7 @@ function revive(error: Record<string, string>): Error {
  * memory. PGlite runs one transaction at a time; the others wait their turn.
  */
 export async function openPgliteDatabase(dataDir: string | undefined): Promise<Database> {
-  if (dataDir !== undefined) mkdirSync(dataDir, { recursive: true });
+  if (dataDir !== undefined) mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const worker = new Worker(path.join(__dirname, 'pgliteWorker.mjs'), {
     workerData: { dataDir: dataDir ?? null },
   });

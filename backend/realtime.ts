@@ -104,10 +104,17 @@ export class RealtimeHub {
 
   /** Takes over an upgrade to /realtime/v1/websocket; refuses a wrong API key. */
   upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
-    const url = new URL(request.url ?? '/', 'http://localhost');
+    // The HTTP server no longer watches an upgraded socket; an unhandled error would end the process.
+    socket.on('error', () => socket.destroy());
     const refuse = (status: string) => {
       socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     };
+    let url: URL;
+    try {
+      url = new URL(request.url ?? '/', 'http://localhost');
+    } catch {
+      return refuse('400 Bad Request');
+    }
     if (url.pathname !== '/realtime/v1/websocket') return refuse('404 Not Found');
     if (url.searchParams.get('apikey') !== this.publishableKey) return refuse('401 Unauthorized');
     const vsnParam = url.searchParams.get('vsn') ?? '1.0.0';
@@ -119,7 +126,9 @@ export class RealtimeHub {
       ws.on('message', (data, isBinary) => {
         if (isBinary) return;
         const frame = decode(data, vsn);
-        if (frame !== null) void this.receive(connection, frame);
+        if (frame !== null) {
+          this.receive(connection, frame).catch(() => ws.terminate());
+        }
       });
       ws.on('close', () => {
         for (const channel of connection.channels.values()) clearTimeout(channel.expiry);

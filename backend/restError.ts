@@ -30,8 +30,8 @@ export function databaseErrorReply(error: unknown, anonymous: boolean): Reply | 
   if (code === '42501') status = anonymous ? 401 : 403;
   else if (code === '23505' || code === '23503') status = 409;
   else if (code === '42P01' || code === '42883') status = 404;
-  else if (/^(08|53|57)/.test(code)) status = 503;
-  else if (code === '57014') status = 500;
-  else if (/^XX/.test(code)) status = 500;
+  else if (code === '53400') status = 500;
+  else if (/^(08|53)/.test(code)) status = 503;
+  else if (/^(57|XX)/.test(code)) status = 500;
   return restError(status, code, failure.message, failure.detail, failure.hint);
 }

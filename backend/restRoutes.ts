@@ -21,6 +21,9 @@ function checkProfile(request: BackendRequest): void {
   }
 }
 
+const invalidJson = (detail?: string) =>
+  restError(400, 'PGRST102', 'Empty or invalid json', detail ?? null);
+
 const notImplemented = (what: string) =>
   restError(405, 'PGRST501', `${what} is not implemented by this backend`);
 
@@ -57,7 +60,7 @@ export async function restRoute(
       );
     }
     if (request.method !== 'POST') return notImplemented(`${request.method} on /rpc/${name}`);
-    const args = await jsonBody(request, () => restError(400, 'PGRST102', 'Empty or invalid json'));
+    const args = await jsonBody(request, invalidJson);
     if (typeof args !== 'object' || args === null || Object.keys(args).length > 0) {
       return restError(
         404,
@@ -94,7 +97,7 @@ export async function restRoute(
         `Content-Type ${contentType} is not implemented by this backend`,
       );
     }
-    const rows = await jsonBody(request, () => restError(400, 'PGRST102', 'Empty or invalid json'));
+    const rows = await jsonBody(request, invalidJson);
     if (Array.isArray(rows) && rows.length === 0)
       return { status: 201, body: options.returnRows ? '[]' : undefined };
     const { sql, params } = insertStatement(table, request.url.searchParams, rows, options);

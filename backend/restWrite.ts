@@ -37,6 +37,12 @@ function parseColumns(table: TableSpec, raw: string): string[] {
   });
 }
 
+/**
+ * Rows one write request may carry (the app sends 200). PGlite runs one statement at a time
+ * and no statement timeout applies there, so one huge write would hold every other client.
+ */
+export const MAX_WRITE_ROWS = 1000;
+
 /** A POST of rows → one INSERT (or upsert) statement that returns the JSON array text of the written rows. */
 export function insertStatement(
   table: TableSpec,
@@ -45,6 +51,14 @@ export function insertStatement(
   options: WriteOptions,
 ): { sql: string; params: unknown[]; rowCount: number } {
   const rows = Array.isArray(body) ? body : [body];
+  if (rows.length > MAX_WRITE_ROWS) {
+    throw restFailure(
+      413,
+      'PGRST413',
+      `At most ${MAX_WRITE_ROWS} rows can be written in one request`,
+      `The request carries ${rows.length} rows`,
+    );
+  }
   if (!rows.every((row) => typeof row === 'object' && row !== null && !Array.isArray(row))) {
     throw restFailure(
       400,

@@ -51,7 +51,7 @@ export function loadSecrets(dataDir: string | undefined): BackendSecrets {
     throw new Error(`${file} is not a valid secrets file; remove it to create new secrets`);
   }
   const secrets = newSecrets();
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   writeFileSync(file, JSON.stringify(secrets, null, 2) + '\n', { mode: 0o600, flag: 'wx' });
   return secrets;
 }

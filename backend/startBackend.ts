@@ -1,10 +1,12 @@
 import { createHash } from 'node:crypto';
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import path from 'node:path';
 
 import { authRoute } from './authRoutes';
 import { AuthService, DEFAULT_AUTH_LIMITS, type AuthLimits } from './authService';
+import { openDataFolder, tightenFolder } from './dataFolder';
 import type { Database } from './database';
 import {
   bearerToken,
@@ -16,6 +18,7 @@ import {
   type BackendRequest,
   type Reply,
 } from './http';
+import { printable } from './logText';
 import { migrate } from './migrate';
 import { openPgliteDatabase } from './pgliteDatabase';
 import { CHANGES_CHANNEL } from './platformSql';
@@ -56,10 +59,24 @@ export interface RunningBackend {
 /** Starts the local backend: migrations first, then HTTP and the realtime socket on 127.0.0.1. */
 export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
   const log = options.log ?? ((line: string) => console.log(line));
-  const dataDir =
+  const folder =
     options.dataDir === undefined || options.dataDir === MEMORY
       ? undefined
-      : path.resolve(options.dataDir);
+      : openDataFolder(path.resolve(options.dataDir));
+  try {
+    return await serve(options, log, folder);
+  } catch (error) {
+    folder?.release();
+    throw error;
+  }
+}
+
+async function serve(
+  options: BackendOptions,
+  log: (line: string) => void,
+  folder: { dir: string; release(): void } | undefined,
+): Promise<RunningBackend> {
+  const dataDir = folder?.dir;
   const limits: AuthLimits = {
     codeTtlMs: options.codeTtlMs ?? DEFAULT_AUTH_LIMITS.codeTtlMs,
     maxCodeAttempts: options.maxCodeAttempts ?? DEFAULT_AUTH_LIMITS.maxCodeAttempts,
@@ -78,6 +95,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const server = createServer();
   try {
     await migrate(database);
+    if (dataDir !== undefined) tightenFolder(dataDir);
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
@@ -91,7 +109,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const codes = new Map<string, string>();
   const auth = new AuthService(database, signer, codeKey, limits, (email, code) => {
     codes.set(email, code);
-    log(`Sign-in code for ${email}: ${code}`);
+    log(`Sign-in code for ${printable(email)}: ${code}`);
     options.onCode?.(email, code);
   });
   const realtime = new RealtimeHub(signer, secrets.publishableKey);
@@ -139,20 +157,61 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     };
   };
 
-  server.on('request', (message, response) => {
-    const request = toBackendRequest(message, url);
+  const answer = (message: IncomingMessage, response: ServerResponse) => {
+    let request: BackendRequest;
+    try {
+      request = toBackendRequest(message, url);
+    } catch {
+      send(
+        response,
+        {
+          status: 400,
+          headers: { Connection: 'close' },
+          body: { code: 'bad_request', message: 'The request target is not a valid URL' },
+        },
+        {},
+      );
+      return;
+    }
     route(request)
       .catch((error: unknown) => {
         if (error instanceof HttpFailure) return error.reply;
         log(
-          `Request failed: ${request.method} ${request.url.pathname}: ${error instanceof Error ? error.message : String(error)}`,
+          printable(
+            `Request failed: ${request.method} ${request.url.pathname}: ${error instanceof Error ? error.message : String(error)}`,
+          ),
         );
         return restError(500, 'internal', 'The local backend failed to answer this request');
       })
       .then((reply) => send(response, reply, corsHeaders(request)))
       .catch(() => response.destroy());
+  };
+  // The edge: whatever a handler throws is answered here and never ends the process.
+  server.on('request', (message: IncomingMessage, response: ServerResponse) => {
+    try {
+      answer(message, response);
+    } catch (error) {
+      log(printable(`Request failed: ${error instanceof Error ? error.message : String(error)}`));
+      if (response.headersSent) response.destroy();
+      else
+        send(
+          response,
+          restError(500, 'internal', 'The local backend failed to answer this request'),
+          {},
+        );
+    }
   });
-  server.on('upgrade', (message, socket, head) => realtime.upgrade(message, socket, head));
+  server.on('upgrade', (message: IncomingMessage, socket: Duplex, head: Buffer) => {
+    try {
+      realtime.upgrade(message, socket, head);
+    } catch (error) {
+      log(printable(`Upgrade failed: ${error instanceof Error ? error.message : String(error)}`));
+      socket.on('error', () => socket.destroy());
+      socket.end(
+        'HTTP/1.1 500 Internal Server Error\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+      );
+    }
+  });
 
   let stopped: Promise<void> | undefined;
   return {
@@ -165,7 +224,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         realtime.close();
         server.closeAllConnections();
         await new Promise<void>((resolve) => server.close(() => resolve()));
-        await database.close();
+        try {
+          await database.close();
+          if (dataDir !== undefined) tightenFolder(dataDir);
+        } finally {
+          folder?.release();
+        }
       })();
       return stopped;
     },

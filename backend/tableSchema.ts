@@ -1,5 +1,6 @@
 // The tables the API serves, and their columns: the allow-list every request is checked
 // against. Names in SQL come from here, never from the request.
+import { EVENT_TABLE } from '../app/events/eventTable';
 
 export type ColumnType = 'text' | 'int4' | 'timestamptz' | 'uuid';
 
@@ -15,20 +16,7 @@ export interface TableSpec {
 const EVENTS: TableSpec = {
   schema: 'public',
   name: 'events',
-  columns: new Map<string, ColumnType>([
-    ['id', 'text'],
-    ['title', 'text'],
-    ['day', 'text'],
-    ['time', 'text'],
-    ['note', 'text'],
-    ['repeat', 'text'],
-    ['reminder', 'int4'],
-    ['created_at', 'timestamptz'],
-    ['updated_at', 'timestamptz'],
-    ['deleted_at', 'timestamptz'],
-    ['user_id', 'uuid'],
-    ['synced_at', 'timestamptz'],
-  ]),
+  columns: new Map<string, ColumnType>(EVENT_TABLE),
   conflictTargets: ['id'],
 };
 

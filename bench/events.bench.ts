@@ -1,6 +1,8 @@
 // Events store hot paths with 10 000 one-off and 500 repeating events:
-// one month-grid draw (42 hasEvents + one onDay), the snapshot rebuild after one edit, and
-// upcomingReminders over all of them. Run: node_modules/.bin/tsx bench/events.bench.ts
+// one month-grid draw (42 hasEvents + one onDay), the store's work for one edit (as dragging the
+// clock hand writes one per position: a full rebuild of list and index, then the incremental
+// update the store does), and upcomingReminders over all of them.
+// Run: node_modules/.bin/tsx bench/events.bench.ts
 import { addDays, toDateKey, type DateKey } from '../core/dates';
 import type { RecordStore } from '../core/records/recordStore';
 import { createSyncedCollection } from '../core/records/syncedCollection';
@@ -15,8 +17,8 @@ import {
   type Repeat,
 } from '../app/events/event';
 import { EVENTS_COLLECTION } from '../app/events/store/eventsCollection';
+import { liveEvents, type EventRecord } from '../app/events/store/liveEvents';
 import { createEventsStore, type EventsStore } from '../app/events/store/eventsStore';
-import type { EventRecord } from '../app/events/store/liveEvents';
 
 const ONE_OFF = 10_000;
 const REPEATING = 500;
@@ -83,8 +85,8 @@ const gridStart = new Date(2024, 4, 27);
 const grid = Array.from({ length: 42 }, (_, i) => toDateKey(addDays(gridStart, i)));
 const selected = toDateKey(NOW);
 
-/** The events store over a real synced collection whose record store keeps nothing. */
-async function openStore(records: EventRecord[]): Promise<EventsStore> {
+/** A real synced collection whose record store keeps nothing. */
+async function openCollection(records: EventRecord[]) {
   const inMemory: RecordStore = { load: async () => records, write: async () => {} };
   const collection = createSyncedCollection(EVENTS_COLLECTION, {
     now: () => NOW.getTime(),
@@ -92,8 +94,17 @@ async function openStore(records: EventRecord[]): Promise<EventsStore> {
     afterTurn: () => {},
   });
   await collection.loaded();
+  return collection;
+}
+
+/** The events store over such a collection. */
+async function openStore(records: EventRecord[]): Promise<EventsStore> {
+  const collection = await openCollection(records);
   return createEventsStore(collection, { now: () => NOW.getTime(), randomUUID: () => 'unused' });
 }
+
+// The times a drag of the hour hand passes through, one update each.
+const dragTimes = Array.from({ length: 24 }, (_, h) => `${pad(h)}:15`);
 
 async function drawBench(label: string, kinds: readonly Repeat[]) {
   const records = makeRecords(kinds);
@@ -132,19 +143,47 @@ async function main() {
   await drawBench('every repeat weekly (worst case)', ['weekly']);
 
   const records = makeRecords(REPEATS);
-  const store = await openStore(records);
-  const target = records[1234]?.id ?? '';
-  let n = 0;
-  const editMs = measure(() => {
-    n += 1;
-    store.getSnapshot().update(target, { title: `Edited ${n}` });
-    return store.getSnapshot().count;
-  }, 20);
-  console.log(
-    `  one edit → new snapshot (collection edit + sort + index): ${ms(editMs)}  ${verdict(editMs, 16)}`,
-  );
+  for (const [label, target] of [
+    ['a one-off event', records[1234]?.id ?? ''],
+    ['a repeating event', records[ONE_OFF + 7]?.id ?? ''],
+  ] as const) {
+    // Before: every update sorted and indexed all events again.
+    const bare = await openCollection(records);
+    let n = 0;
+    const fullMs = measure(() => {
+      n += 1;
+      bare.getSnapshot().edit(target, { time: dragTimes[n % 24] ?? null });
+      const events = liveEvents(bare.getSnapshot().items);
+      return buildDayIndex(events).repeating.length + events.length;
+    }, 20);
+    // The collection's own part of both: its edit copies the record map.
+    let e = 0;
+    const editOnlyMs = measure(() => {
+      e += 1;
+      bare.getSnapshot().edit(target, { time: dragTimes[e % 24] ?? null });
+      return bare.getSnapshot().items.size;
+    }, 200);
+    // After: the store moves only the changed event in the list and the index.
+    const store = await openStore(records);
+    let m = 0;
+    const incrementalMs = measure(() => {
+      m += 1;
+      store.getSnapshot().update(target, { time: dragTimes[m % 24] ?? null });
+      return store.getSnapshot().count;
+    }, 200);
+    console.log(`  one update of ${label} → new snapshot (collection edit + list + index):`);
+    console.log(`    before, full rebuild: ${ms(fullMs)}`);
+    console.log(
+      `    after, incremental:   ${ms(incrementalMs)}  ${verdict(incrementalMs, 2)} ` +
+        `(${(fullMs / incrementalMs).toFixed(1)}x faster)`,
+    );
+    console.log(
+      `    of which the collection's edit alone: ${ms(editOnlyMs)}; ` +
+        `the store's list and index: ${ms(incrementalMs - editOnlyMs)}`,
+    );
+  }
 
-  const events = store.getSnapshot().events;
+  const events = (await openStore(records)).getSnapshot().events;
   const withReminder = events.filter((e) => e.reminder !== null).length;
   const remindersMs = measure(() => upcomingReminders(events, NOW), 10);
   console.log(

@@ -3,6 +3,7 @@ import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
 import type { BackupFileService } from './backupFile';
+import { checkBackupSize } from './backupFileLimit';
 import { BACKUP_PICK_TYPES, BACKUP_SHARE_TYPE, backupFileName } from './backupFileName';
 import { todayKey } from './dates';
 
@@ -27,7 +28,18 @@ const service = {
     });
     const asset = picked.canceled ? undefined : picked.assets[0];
     if (!asset) return null;
-    return new File(asset.uri).text();
+    const copy = new File(asset.uri);
+    try {
+      checkBackupSize(copy.size);
+      return await copy.text();
+    } finally {
+      // The picker's copy would stay in the cache for good; a file outside it is never touched.
+      try {
+        if (copy.uri.startsWith(Paths.cache.uri) && copy.exists) copy.delete();
+      } catch {
+        // A copy that cannot be removed is no reason to fail the import.
+      }
+    }
   },
 } satisfies BackupFileService;
 

@@ -1,14 +1,26 @@
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import * as DocumentPicker from 'expo-document-picker';
 import { Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
 import * as native from './backupFile.native';
+import { MAX_BACKUP_BYTES } from './backupFileLimit';
 import * as web from './backupFile.web';
 
-// expo-file-system over real files in a temporary cache folder, with its create/write rules.
+// expo-file-system over real files in a temporary cache folder, with its create/write rules;
+// `size` is 0 for a missing file and `delete` fails on one, as on the device.
 jest.mock('expo-file-system', () => {
   const fs = require('node:fs');
   const os = require('node:os');
@@ -30,6 +42,15 @@ jest.mock('expo-file-system', () => {
     text(): Promise<string> {
       return fs.promises.readFile(toPath(this.uri), 'utf8');
     }
+    get exists(): boolean {
+      return fs.existsSync(toPath(this.uri));
+    }
+    get size(): number {
+      return this.exists ? fs.statSync(toPath(this.uri)).size : 0;
+    }
+    delete() {
+      fs.unlinkSync(toPath(this.uri));
+    }
   }
   return { File, Paths: { cache } };
 });
@@ -39,6 +60,7 @@ jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 const share = jest.mocked(Sharing.shareAsync);
 const pick = jest.mocked(DocumentPicker.getDocumentAsync);
 const cacheDir = fileURLToPath(Paths.cache.uri);
+const elsewhere = mkdtempSync(join(tmpdir(), 'elsewhere-'));
 
 const picked = (uri: string): DocumentPicker.DocumentPickerResult => ({
   canceled: false,
@@ -50,7 +72,10 @@ beforeEach(() => {
   jest.clearAllMocks();
 });
 afterEach(() => jest.useRealTimers());
-afterAll(() => rmSync(cacheDir, { recursive: true, force: true }));
+afterAll(() => {
+  rmSync(cacheDir, { recursive: true, force: true });
+  rmSync(elsewhere, { recursive: true, force: true });
+});
 
 describe('native', () => {
   test('writes a dated UTF-8 file in the cache and shares it as JSON with the title', async () => {
@@ -81,15 +106,38 @@ describe('native', () => {
     );
   });
 
-  test('opens one file of the three types, copied to the cache, and reads it whole', async () => {
-    await native.saveBackupFile('{"format": "ledora-backup"} ü', 'picked', 'Save');
-    pick.mockResolvedValueOnce(picked(Paths.cache.uri + '/picked-2024-03-07.json'));
+  test('opens one file of the three types, copied to the cache, reads it whole and deletes the copy', async () => {
+    writeFileSync(`${cacheDir}/picked.json`, '{"format": "ledora-backup"} ü');
+    pick.mockResolvedValueOnce(picked(Paths.cache.uri + '/picked.json'));
     await expect(native.openBackupFile()).resolves.toBe('{"format": "ledora-backup"} ü');
     expect(pick).toHaveBeenCalledWith({
       type: ['application/json', 'text/plain', 'application/octet-stream'],
       copyToCacheDirectory: true,
       multiple: false,
     });
+    expect(existsSync(`${cacheDir}/picked.json`)).toBe(false);
+  });
+
+  test.each([
+    ['at the limit is read', MAX_BACKUP_BYTES, null],
+    ['over the limit is refused', MAX_BACKUP_BYTES + 1, /too large to be a backup/],
+  ])('a file %s, and its copy deleted either way', async (_, bytes, refusal) => {
+    const copy = `${cacheDir}/large.json`;
+    writeFileSync(copy, '');
+    truncateSync(copy, bytes); // sparse: no need to write the bytes
+    pick.mockResolvedValueOnce(picked(Paths.cache.uri + '/large.json'));
+    const opening = native.openBackupFile();
+    if (refusal) await expect(opening).rejects.toThrow(refusal);
+    else expect(await opening).toHaveLength(bytes);
+    expect(existsSync(copy)).toBe(false);
+  });
+
+  test('a picked file outside the cache is read but never deleted', async () => {
+    const original = join(elsewhere, 'mine.json');
+    writeFileSync(original, '{}');
+    pick.mockResolvedValueOnce(picked(pathToFileURL(original).href));
+    await expect(native.openBackupFile()).resolves.toBe('{}');
+    expect(existsSync(original)).toBe(true);
   });
 
   test('cancelling gives null; a failed read fails with its reason', async () => {
@@ -142,5 +190,16 @@ describe('web', () => {
     await expect(web.openBackupFile()).resolves.toBe('{"format": "ledora-backup"}');
     pick.mockResolvedValueOnce({ canceled: true, assets: null });
     await expect(web.openBackupFile()).resolves.toBeNull();
+  });
+
+  test('refuses a file over the limit before reading it', async () => {
+    const uri = URL.createObjectURL(new Blob(['{}']));
+    pick.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri, name: 'huge.json', lastModified: 0, size: MAX_BACKUP_BYTES + 1 }],
+    });
+    await expect(web.openBackupFile()).rejects.toThrow(
+      'This file is too large to be a backup (20.1 MB; at most 20 MB).',
+    );
   });
 });

@@ -1,6 +1,7 @@
 import * as DocumentPicker from 'expo-document-picker';
 
 import type { BackupFileService } from './backupFile';
+import { checkBackupSize } from './backupFileLimit';
 import { BACKUP_PICK_TYPES, BACKUP_SHARE_TYPE, backupFileName } from './backupFileName';
 import { todayKey } from './dates';
 
@@ -31,6 +32,7 @@ const service = {
     const asset = picked.canceled ? undefined : picked.assets[0];
     if (!asset) return null;
     try {
+      checkBackupSize(asset.file?.size ?? asset.size ?? 0);
       const response = await fetch(asset.uri);
       if (!response.ok) throw new Error(`Could not read ${asset.name} (${response.status})`);
       return await response.text();

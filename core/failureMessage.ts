@@ -10,3 +10,8 @@ export function failureMessage(failure: unknown): string | undefined {
   }
   return undefined;
 }
+
+/** The failure's message, or the failure itself as text when it carries none. */
+export function failureText(failure: unknown): string {
+  return failureMessage(failure) ?? String(failure);
+}

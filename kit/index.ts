@@ -31,6 +31,9 @@ export { SidebarButton, type SidebarItem } from './frame/SidebarButton';
 export { WideTitle } from './frame/WideTitle';
 export { SettingsPage, type SettingsPageProps, type WideFrame } from './frame/SettingsPage';
 
+export { Calendar, type CalendarMarks, type CalendarProps } from './calendar/Calendar';
+export { monthCells } from './calendar/monthCells';
+
 export { Sheet, type SheetProps } from './sheets/Sheet';
 export { ChoiceSheet, type ChoiceOption, type ChoiceSheetProps } from './sheets/ChoiceSheet';
 export { Swatch } from './sheets/Swatch';
@@ -38,5 +41,13 @@ export { SheetInsetContext } from './sheets/SheetInsetContext';
 export { Portal, PortalProvider } from './sheets/Portal';
 export { DialogHost } from './sheets/DialogHost';
 export { addBackHandler, pressBack, type BackKeyHandler } from './sheets/backKey';
+
+export { AccountScreen, type AccountScreenProps } from './account/AccountScreen';
+export { AccountContent, type AccountContentProps } from './account/AccountContent';
+
+export { LegalScreen } from './legal/LegalScreen';
+export { LegalBody } from './legal/LegalBody';
+export { bulletList, heading, paragraph } from './legal/legalBuilders';
+export type { InlineLink, InlinePiece, LegalBlock, LegalDocument } from './legal/legalDocument';
 
 export { UpdateNotice } from './updates/UpdateNotice';

@@ -15,7 +15,7 @@ import {
   occurrences,
   occursOn,
   reminderAt,
-  toStored,
+  readStoredEvent,
   upcomingReminders,
   type Event,
   type EventRow,
@@ -278,15 +278,15 @@ describe('validation', () => {
     deleted_at: null,
   };
 
-  test('toStored keeps the ten fields in order and drops the rest', () => {
-    const result = toStored({ extra: 1, ...stored, dirty: true, account: 'u1' });
+  test('readStoredEvent keeps the ten fields in order and drops the rest', () => {
+    const result = readStoredEvent({ extra: 1, ...stored, dirty: true, account: 'u1' });
     expect(result).toEqual(stored);
     expect(Object.keys(result ?? {})).toEqual(Object.keys(stored));
   });
 
-  test('toStored fills missing optional fields', () => {
+  test('readStoredEvent fills missing optional fields', () => {
     const { time: _t, note: _n, repeat: _r, reminder: _m, deleted_at: _d, ...bare } = stored;
-    expect(toStored(bare)).toEqual({
+    expect(readStoredEvent(bare)).toEqual({
       ...bare,
       time: null,
       note: '',
@@ -294,7 +294,7 @@ describe('validation', () => {
       reminder: null,
       deleted_at: null,
     });
-    expect(toStored({ ...bare, note: null })?.note).toBe('');
+    expect(readStoredEvent({ ...bare, note: null })?.note).toBe('');
   });
 
   test.each([
@@ -303,8 +303,8 @@ describe('validation', () => {
     ['day 2024-02-31', { day: '2024-02-31' }],
     ['a tombstone', { deleted_at: '2024-02-01T00:00:00.000Z' }],
     ['the erased form', ERASED_FIELDS],
-  ])('toStored accepts %s', (_name, fields) => {
-    expect(toStored({ ...stored, ...fields })).toEqual({ ...stored, ...fields });
+  ])('readStoredEvent accepts %s', (_name, fields) => {
+    expect(readStoredEvent({ ...stored, ...fields })).toEqual({ ...stored, ...fields });
   });
 
   test.each([
@@ -323,16 +323,16 @@ describe('validation', () => {
     ['missing created_at', { created_at: undefined }],
     ['numeric updated_at', { updated_at: 1704096000000 }],
     ['deleted_at true', { deleted_at: true }],
-  ])('toStored refuses %s', (_name, fields) => {
-    expect(toStored({ ...stored, ...fields })).toBeNull();
+  ])('readStoredEvent refuses %s', (_name, fields) => {
+    expect(readStoredEvent({ ...stored, ...fields })).toBeNull();
   });
 
-  test.each([null, undefined, 'text', 5, true])('toStored(%p) gives null', (value) => {
-    expect(toStored(value)).toBeNull();
+  test.each([null, undefined, 'text', 5, true])('readStoredEvent(%p) gives null', (value) => {
+    expect(readStoredEvent(value)).toBeNull();
   });
 
-  test('toStored refuses a list', () => {
-    expect(toStored([stored])).toBeNull();
+  test('readStoredEvent refuses a list', () => {
+    expect(readStoredEvent([stored])).toBeNull();
   });
 });
 

@@ -1,5 +1,6 @@
 import { addDays, fromDateKey, toDateKey, type DateKey, type TimeOfDay } from '../../core/dates';
 import { iso } from '../../core/records/merge';
+import { STORED_FIELDS, type EventField, type StoredField } from './eventTable';
 
 export const REPEATS = ['daily', 'weekly', 'monthly', 'yearly'] as const;
 export type Repeat = (typeof REPEATS)[number];
@@ -28,6 +29,13 @@ export type Event = {
 
 export type StoredEvent = Event & { readonly deleted_at: string | null };
 
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : never) : never;
+// Does not compile once the record's fields and the events table's columns part ways.
+const _fieldsMatchTable: [Same<keyof Event, EventField>, Same<keyof StoredEvent, StoredField>] = [
+  true,
+  true,
+];
+
 /** What a deleted event's content is overwritten with; only id and created_at survive. */
 export const ERASED_FIELDS = Object.freeze({
   title: '(deleted)',
@@ -39,8 +47,7 @@ export const ERASED_FIELDS = Object.freeze({
 } as const satisfies Partial<Event>);
 
 /** Columns read from the backend's events table. */
-export const EVENT_COLUMNS =
-  'id,title,day,time,note,repeat,reminder,created_at,updated_at,deleted_at,synced_at';
+export const EVENT_COLUMNS = [...STORED_FIELDS, 'synced_at'].join(',');
 
 /** A row of the backend's events table as it is read. */
 export type EventRow = {
@@ -72,33 +79,49 @@ export const isRepeat = (value: unknown): value is Repeat =>
 export const isReminder = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= MAX_REMINDER;
 
-const orNull = (value: unknown): unknown => (value === undefined ? null : value);
+const isText = (value: unknown): value is string => typeof value === 'string';
+const nullOr =
+  <T>(check: (value: unknown) => value is T) =>
+  (value: unknown): value is T | null =>
+    value === null || check(value);
+
+/** What each stored field accepts. */
+const STORED_FIELD_CHECKS: {
+  readonly [K in StoredField]: (value: unknown) => value is StoredEvent[K];
+} = {
+  id: isText,
+  title: isText,
+  day: isDay,
+  time: nullOr(isTime),
+  note: isText,
+  repeat: nullOr(isRepeat),
+  reminder: nullOr(isReminder),
+  created_at: isText,
+  updated_at: isText,
+  deleted_at: nullOr(isText),
+};
+
+/** What a missing (or null) optional field reads as. */
+const STORED_FIELD_DEFAULTS: Partial<Record<StoredField, unknown>> = {
+  time: null,
+  note: '',
+  repeat: null,
+  reminder: null,
+  deleted_at: null,
+};
 
 /** The stored event a parsed value stands for, with exactly its ten fields, or null. */
-export function toStored(value: unknown): StoredEvent | null {
+export function readStoredEvent(value: unknown): StoredEvent | null {
   if (typeof value !== 'object' || value === null) return null;
   const v = value as Record<string, unknown>;
-  const { id, title, day, created_at, updated_at } = v;
-  const time = orNull(v.time);
-  const note = v.note ?? '';
-  const repeat = orNull(v.repeat);
-  const reminder = orNull(v.reminder);
-  const deleted_at = orNull(v.deleted_at);
-  if (
-    typeof id !== 'string' ||
-    typeof title !== 'string' ||
-    !isDay(day) ||
-    !(time === null || isTime(time)) ||
-    typeof note !== 'string' ||
-    !(repeat === null || isRepeat(repeat)) ||
-    !(reminder === null || isReminder(reminder)) ||
-    typeof created_at !== 'string' ||
-    typeof updated_at !== 'string' ||
-    !(deleted_at === null || typeof deleted_at === 'string')
-  ) {
-    return null;
+  const stored: Record<string, unknown> = {};
+  for (const field of STORED_FIELDS) {
+    const read = v[field] ?? STORED_FIELD_DEFAULTS[field];
+    if (!STORED_FIELD_CHECKS[field](read)) return null;
+    stored[field] = read;
   }
-  return { id, title, day, time, note, repeat, reminder, created_at, updated_at, deleted_at };
+  // Every field passed its check above.
+  return stored as StoredEvent;
 }
 
 /** The backend may add seconds to a time (14:30:00). */

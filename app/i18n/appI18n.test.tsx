@@ -6,7 +6,7 @@ import { Text, View } from 'react-native';
 import type { Locale, Translator } from '../../core/i18n/engine';
 import { fixedDeviceLocales } from '../../core/i18n/fixedDeviceLocales';
 import type { SettingsSnapshot } from '../../core/settings/settings';
-import { SettingsProvider, useSettings } from '../settings/AppSettings';
+import { SettingsProvider, useSettings } from '../shell/AppSettings';
 import { getT, I18nProvider, useT } from './appI18n';
 import { appTranslations } from './translations';
 

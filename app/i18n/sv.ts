@@ -94,7 +94,7 @@ const sv: Catalog = {
   'notify.saveFailed': 'Det gick inte att spara dina händelser',
 
   'backup.invalid': 'Filen är ingen säkerhetskopia från Ledora.',
-  'backup.saveDialog': 'Spara säkerhetskopia av Ledora',
+  'backup.saveDialog': 'Spara Ledora-säkerhetskopia',
 };
 
 export default sv;

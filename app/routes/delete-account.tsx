@@ -1,5 +1,7 @@
-import { Placeholder } from '../screens/Placeholder';
+import { LegalScreen } from '../../kit/legal/LegalScreen';
+import { deleteAccount } from '../legal/deleteAccount';
+import { AppWideLayout } from '../shell/AppWideLayout';
 
 export default function DeleteAccountRoute() {
-  return <Placeholder fixedTitle="Delete your account" />;
+  return <LegalScreen document={deleteAccount} sidebar={AppWideLayout} />;
 }

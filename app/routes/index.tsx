@@ -1,5 +1,5 @@
-import { Placeholder } from '../screens/Placeholder';
+import { CalendarScreen } from '../screens/calendar/CalendarScreen';
 
 export default function CalendarRoute() {
-  return <Placeholder title="nav.calendar" />;
+  return <CalendarScreen />;
 }

@@ -1,5 +1,7 @@
-import { Placeholder } from '../screens/Placeholder';
+import { LegalScreen } from '../../kit/legal/LegalScreen';
+import { privacyPolicy } from '../legal/privacyPolicy';
+import { AppWideLayout } from '../shell/AppWideLayout';
 
 export default function PrivacyRoute() {
-  return <Placeholder fixedTitle="Privacy policy" />;
+  return <LegalScreen document={privacyPolicy} sidebar={AppWideLayout} />;
 }

@@ -1,5 +1,5 @@
-import { Placeholder } from '../screens/Placeholder';
+import { Search } from '../screens/search/Search';
 
 export default function SearchRoute() {
-  return <Placeholder title="search.open" />;
+  return <Search />;
 }

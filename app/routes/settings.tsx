@@ -1,5 +1,5 @@
-import { SettingsScreen } from '../screens/SettingsScreen';
+import { Settings } from '../screens/settings/Settings';
 
 export default function SettingsRoute() {
-  return <SettingsScreen />;
+  return <Settings />;
 }

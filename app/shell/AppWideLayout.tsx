@@ -1,12 +1,9 @@
 import { router } from 'expo-router';
 import { useMemo, type ReactNode } from 'react';
 
-import { WideLayout as KitWideLayout } from '../../kit/frame/WideLayout';
+import { WideLayout } from '../../kit/frame/WideLayout';
 import type { SidebarItem } from '../../kit/frame/SidebarButton';
 import { useT } from '../i18n/appI18n';
-
-export { useWideLayout } from '../../kit/frame/useWideLayout';
-export { WideTitle } from '../../kit/frame/WideTitle';
 
 const brand = { name: 'Ledora', logo: require('../../assets/logo-small.png') };
 
@@ -39,10 +36,8 @@ export function AppWideLayout({
     [t],
   );
   return (
-    <KitWideLayout brand={brand} tabs={tabs} links={links} active={active}>
+    <WideLayout brand={brand} tabs={tabs} links={links} active={active}>
       {children}
-    </KitWideLayout>
+    </WideLayout>
   );
 }
-
-export { AppWideLayout as WideLayout };

@@ -7,7 +7,7 @@ import { AccountProvider } from '../../core/account/AccountProvider';
 import { useAppFonts } from '../../kit/theme/useAppFonts';
 import { EventsProvider } from '../events/store/EventsProvider';
 import { I18nProvider } from '../i18n/appI18n';
-import { SettingsProvider } from '../settings/AppSettings';
+import { SettingsProvider } from './AppSettings';
 import { RootNavigator } from './RootNavigator';
 import { SelectedDayProvider } from './SelectedDay';
 
@@ -16,7 +16,7 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 /** The application-wide stores, outermost first; each starts loading as soon as it exists. */
 export function RootLayout() {
-  const fontsLoaded = useAppFonts();
+  const fontsSettled = useAppFonts();
   return (
     <GestureHandlerRootView style={styles.root}>
       <KeyboardProvider>
@@ -25,7 +25,7 @@ export function RootLayout() {
             <AccountProvider>
               <EventsProvider>
                 <SelectedDayProvider>
-                  <RootNavigator fontsLoaded={fontsLoaded} />
+                  <RootNavigator fontsSettled={fontsSettled} />
                 </SelectedDayProvider>
               </EventsProvider>
             </AccountProvider>

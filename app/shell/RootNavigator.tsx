@@ -20,7 +20,7 @@ import { UpdateNotice } from '../../kit/updates/UpdateNotice';
 import { Reminders } from '../events/reminders/Reminders';
 import { useEvents } from '../events/store/EventsProvider';
 import { useT } from '../i18n/appI18n';
-import { useSettings } from '../settings/AppSettings';
+import { useSettings } from './AppSettings';
 
 /** The stack's standard theme for the scheme, in the kit's colours. */
 function navigationTheme(scheme: 'light' | 'dark', theme: Theme): NavigationTheme {
@@ -38,12 +38,15 @@ function navigationTheme(scheme: 'light' | 'dark', theme: Theme): NavigationThem
   };
 }
 
-/** Keeps the splash up until the fonts and both stores have loaded, then draws the app. */
-export function RootNavigator({ fontsLoaded }: { fontsLoaded: boolean }) {
+/**
+ * Keeps the splash up until the fonts have loaded or failed (the system font then draws) and
+ * both stores have loaded, then draws the app.
+ */
+export function RootNavigator({ fontsSettled }: { fontsSettled: boolean }) {
   const settings = useSettings();
   const events = useEvents();
   // Finished loading is what counts, not whether the loads succeeded.
-  const open = fontsLoaded && !settings.loading && !events.loading;
+  const open = fontsSettled && !settings.loading && !events.loading;
 
   useEffect(() => {
     if (open) SplashScreen.hideAsync().catch(() => undefined);

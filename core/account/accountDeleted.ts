@@ -1,18 +1,9 @@
-type Listener = (userId: string) => void;
+import { createListeners } from '../listeners';
 
-const listeners = new Set<Listener>();
+const listeners = createListeners<[userId: string]>();
 
 /** Registers a listener told the user id of every account deleted from this device. */
-export function onAccountDeleted(listener: Listener): () => void {
-  // A wrapper per registration, so registering one function twice gives two entries.
-  const entry: Listener = (userId) => listener(userId);
-  listeners.add(entry);
-  return () => {
-    listeners.delete(entry);
-  };
-}
+export const onAccountDeleted = listeners.subscribe;
 
 /** Calls every registered listener, synchronously, in the order they registered. */
-export function announceAccountDeleted(userId: string): void {
-  for (const listener of [...listeners]) listener(userId);
-}
+export const announceAccountDeleted = listeners.notify;

@@ -10,6 +10,7 @@ import {
 } from './accountStore';
 import { manualAppState } from './appState';
 import { createCloudClient, type CloudClient } from './createCloudClient';
+import { memoryStorage, type MemoryStorage } from '../records/testing/memoryStorage';
 
 let backend: TestBackend;
 const backends: TestBackend[] = [];
@@ -31,19 +32,9 @@ afterEach(async () => {
 
 afterAll(() => Promise.all(backends.map((each) => each.stop())));
 
-function memoryStorage() {
-  const items = new Map<string, string>();
-  return {
-    items,
-    getItem: async (key: string) => items.get(key) ?? null,
-    setItem: async (key: string, value: string) => void items.set(key, value),
-    removeItem: async (key: string) => void items.delete(key),
-  };
-}
-
 type Setup = {
   on?: TestBackend;
-  storage?: ReturnType<typeof memoryStorage>;
+  storage?: MemoryStorage;
   fetch?: typeof fetch;
   appState?: ReturnType<typeof manualAppState>;
 };
@@ -123,7 +114,7 @@ describe('account store', () => {
     const first = open();
     await until(first.store, (account) => account.loaded);
     const signedIn = await signInWithCode(first.store, newEmail());
-    expect(first.storage.items.size).toBeGreaterThan(0);
+    expect(first.storage.entries.size).toBeGreaterThan(0);
 
     const second = open({ storage: first.storage });
     expect(second.seen[0]).toMatchObject({ loaded: false, userId: null });
@@ -242,7 +233,7 @@ describe('account store', () => {
     offline = true;
     await store.getSnapshot().signOut();
     expect(store.getSnapshot()).toMatchObject({ userId: null, client: null });
-    expect(storage.items.size).toBe(0);
+    expect(storage.entries.size).toBe(0);
   });
 
   test('nothing secret reaches the console', async () => {

@@ -3,6 +3,7 @@ import type { Session } from '@supabase/supabase-js';
 import { announceAccountDeleted } from './accountDeleted';
 import { isForeground, type AppStateSource } from './appState';
 import type { CloudClient } from './createCloudClient';
+import { failureText } from '../failureMessage';
 import { createListeners } from '../listeners';
 
 export const ACCOUNTS_UNAVAILABLE = 'Accounts are not set up for this build';
@@ -47,9 +48,7 @@ export const UNAVAILABLE_ACCOUNT: Account = Object.freeze({
 
 function failWith(error: { message?: unknown } | null): void {
   if (error === null) return;
-  const message =
-    typeof error.message === 'string' && error.message !== '' ? error.message : String(error);
-  throw new Error(message);
+  throw new Error(failureText(error));
 }
 
 type SessionRemover = { _removeSession?: () => Promise<void> };

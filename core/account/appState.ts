@@ -1,3 +1,5 @@
+import { createListeners } from '../listeners';
+
 /** The app's foreground/background state, as the platform reports it. */
 export type AppStateName = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
 
@@ -14,19 +16,14 @@ export function manualAppState(initial: AppStateName = 'active'): AppStateSource
   set(state: AppStateName): void;
 } {
   let state = initial;
-  const listeners = new Set<(state: AppStateName) => void>();
+  const listeners = createListeners<[state: AppStateName]>();
   return {
     current: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.subscribe,
     set(next) {
       if (next === state) return;
       state = next;
-      for (const listener of [...listeners]) listener(next);
+      listeners.notify(next);
     },
   };
 }

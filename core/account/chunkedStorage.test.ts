@@ -3,9 +3,14 @@ import { chunkedStorage, type SecureItemStore } from './chunkedStorage';
 // An in-memory secure store that refuses items over 2048 bytes, like the device keychain.
 function limitedStore() {
   const items = new Map<string, string>();
-  const store: SecureItemStore & { items: Map<string, string>; failAfter: number } = {
+  const store: SecureItemStore & {
+    items: Map<string, string>;
+    failAfter: number;
+    failDeletesAfter: number;
+  } = {
     items,
     failAfter: Infinity,
+    failDeletesAfter: Infinity,
     async getItemAsync(key) {
       return items.get(key) ?? null;
     },
@@ -16,6 +21,8 @@ function limitedStore() {
       items.set(key, value);
     },
     async deleteItemAsync(key) {
+      if (store.failDeletesAfter <= 0) throw new Error('device storage failed');
+      store.failDeletesAfter -= 1;
       items.delete(key);
     },
   };
@@ -48,13 +55,34 @@ describe('chunkedStorage', () => {
     expect(await storage.getItem('k')).toBeNull();
   });
 
-  test('a write that fails half-way keeps the previous value readable', async () => {
+  // The first write succeeds: a second chunk, or the header of a one-chunk value, fails.
+  test.each([
+    ['at its second chunk', 'new'.repeat(900)],
+    ['at its header', 'new'.repeat(100)],
+  ])(
+    'a write that fails %s keeps the previous value and leaves none of its chunks',
+    async (_name, value) => {
+      const store = limitedStore();
+      const storage = chunkedStorage(store);
+      await storage.setItem('k', 'old'.repeat(500));
+      const before = new Map(store.items);
+      store.failAfter = 1;
+      await expect(storage.setItem('k', value)).rejects.toThrow('device storage failed');
+      expect(store.items).toEqual(before);
+      expect(await storage.getItem('k')).toBe('old'.repeat(500));
+    },
+  );
+
+  test('a removal cut short reads as no value and the next removal finishes it', async () => {
     const store = limitedStore();
     const storage = chunkedStorage(store);
-    await storage.setItem('k', 'old'.repeat(500));
-    store.failAfter = 1;
-    await expect(storage.setItem('k', 'new'.repeat(900))).rejects.toThrow('device storage failed');
-    expect(await storage.getItem('k')).toBe('old'.repeat(500));
+    await storage.setItem('k', 'v'.repeat(1500));
+    store.failDeletesAfter = 1;
+    await expect(storage.removeItem('k')).rejects.toThrow('device storage failed');
+    expect(await storage.getItem('k')).toBeNull();
+    store.failDeletesAfter = Infinity;
+    await storage.removeItem('k');
+    expect(store.items.size).toBe(0);
   });
 
   test('a damaged header or a missing chunk reads as no value', async () => {

@@ -44,7 +44,9 @@ function split(value: string): string[] {
 /**
  * Stores values of any length in a store with a small per-item limit. Each value is written as
  * chunks under a fresh generation, then a header naming that generation; the old generation is
- * removed last, so an interrupted write leaves the previous value readable.
+ * removed last, so an interrupted write leaves the previous value readable. Removal deletes the
+ * header last, so a removal cut short can be finished by the next one; a secure store keeps
+ * items nothing names, on iOS even across a reinstall.
  */
 export function chunkedStorage(
   store: SecureItemStore,
@@ -78,16 +80,25 @@ export function chunkedStorage(
       const chunks = split(value);
       let generation = newGeneration();
       if (previous !== null && previous.generation === generation) generation += 'x';
-      for (const [i, chunk] of chunks.entries()) {
-        await store.setItemAsync(chunkKey(key, generation, i), chunk);
+      let written = 0;
+      try {
+        for (const [i, chunk] of chunks.entries()) {
+          // Counted before the call: a failed write may still have stored the item.
+          written = i + 1;
+          await store.setItemAsync(chunkKey(key, generation, i), chunk);
+        }
+        await store.setItemAsync(key, JSON.stringify({ generation, count: chunks.length }));
+      } catch (error) {
+        // Nothing names the new chunks yet; left behind they would outlive the app's data.
+        await removeChunks(key, { generation, count: written }).catch(() => undefined);
+        throw error;
       }
-      await store.setItemAsync(key, JSON.stringify({ generation, count: chunks.length }));
       await removeChunks(key, previous);
     },
     async removeItem(key) {
       const previous = readHeader(await store.getItemAsync(key));
-      await store.deleteItemAsync(key);
       await removeChunks(key, previous);
+      await store.deleteItemAsync(key);
     },
   };
 }

@@ -6,7 +6,7 @@ import {
   type SqliteDatabase,
   type SqlValue,
 } from './sqliteDatabase';
-import { failureMessage } from '../failureMessage';
+import { failureText } from '../failureMessage';
 
 // The browser hands the database file to one tab at a time, so a second tab fails here.
 const OPEN_FAILED =
@@ -82,7 +82,7 @@ export const openDatabase = (async () => {
   try {
     db = await openDatabaseAsync(DATABASE_NAME);
   } catch (error) {
-    const detail = failureMessage(error) ?? String(error);
+    const detail = failureText(error);
     throw new Error(`${OPEN_FAILED} (${detail})`);
   }
   return withTransactions(db);

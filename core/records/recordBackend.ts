@@ -1,6 +1,13 @@
 /** A stored record: any JSON object with a text `id`; its other fields are kept as they are. */
 export type StoredRecord = { readonly id: string };
 
+export type WriteOptions = {
+  /** Empties the collection first. */
+  replace?: boolean;
+  /** Marks the collection as moved out of the key-value store. */
+  markMoved?: boolean;
+};
+
 /** Where a record store keeps its collections. */
 export type RecordBackend = {
   /** Whether the collection's records have been moved out of the key-value store. */
@@ -12,7 +19,6 @@ export type RecordBackend = {
     collection: string,
     records: readonly StoredRecord[],
     deleteIds: readonly string[],
-    replace: boolean,
-    moved: boolean,
+    options?: WriteOptions,
   ): Promise<void>;
 };

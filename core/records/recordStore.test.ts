@@ -237,9 +237,9 @@ describe('the operation queue', () => {
         log.push('read end');
         return all;
       },
-      async write(c, records, ids, replace, moved) {
+      async write(c, records, ids, options) {
         log.push(`write start ${c}`);
-        await inner.write(c, records, ids, replace, moved);
+        await inner.write(c, records, ids, options);
         log.push(`write end ${c}`);
       },
     };

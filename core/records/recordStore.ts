@@ -6,7 +6,7 @@ import { enqueue } from './operationQueue';
 import type { RecordBackend, StoredRecord } from './recordBackend';
 import { createSqliteBackend } from './sqliteBackend';
 
-export type { RecordBackend, StoredRecord } from './recordBackend';
+export type { RecordBackend, StoredRecord, WriteOptions } from './recordBackend';
 export { createSqliteBackend } from './sqliteBackend';
 
 /** The records of one collection, kept on the device. */
@@ -56,7 +56,7 @@ export function createRecordStore(
     }
     if (!Array.isArray(list)) throw new Error(`Saved records in ${collection} are not a list`);
     const kept = list.filter(isStoredRecord);
-    await backend.write(collection, kept, [], true, true);
+    await backend.write(collection, kept, [], { replace: true, markMoved: true });
     removeOldEntry();
     return kept;
   }
@@ -69,15 +69,13 @@ export function createRecordStore(
         return backend.readAll(collection);
       }),
     write: (records, deleteIds, options) =>
-      enqueue(() =>
-        backend.write(collection, records, deleteIds, options?.replace ?? false, false),
-      ),
+      enqueue(() => backend.write(collection, records, deleteIds, { replace: options?.replace })),
   };
 }
 
 let platformBackend: RecordBackend | undefined;
 
-/** A record store for `collection` in the app's one database, "vantrel.db". */
+/** A record store for `collection` in the app's one database, `DATABASE_NAME`. */
 export function openRecordStore(
   collection: string,
   storage: KeyValueStorage = AsyncStorage,

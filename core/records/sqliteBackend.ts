@@ -96,7 +96,7 @@ export function createSqliteBackend(
       });
     },
 
-    async write(collection, records, deleteIds, replace, moved) {
+    async write(collection, records, deleteIds, { replace = false, markMoved = false } = {}) {
       const db = await handle();
       await db.withExclusiveTransactionAsync(async (txn) => {
         if (replace) await txn.runAsync('DELETE FROM records WHERE collection = ?', collection);
@@ -118,7 +118,7 @@ export function createSqliteBackend(
             },
           );
         }
-        if (moved) {
+        if (markMoved) {
           await txn.runAsync(
             'INSERT INTO moved (collection) VALUES (?) ON CONFLICT (collection) DO NOTHING',
             collection,

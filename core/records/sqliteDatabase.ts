@@ -23,7 +23,10 @@ export type SqliteDatabase = SqliteExecutor & {
   closeAsync(): Promise<void>;
 };
 
-/** The app's one database file. */
+/**
+ * The app's one database file. The name is the maker's account family, not this app's: every
+ * app of the maker built on this library uses the same file name, each in its own app storage.
+ */
 export const DATABASE_NAME = 'vantrel.db';
 
 /** Opens the platform's database; platform twins of `openDatabase` implement it. */

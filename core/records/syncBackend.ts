@@ -1,4 +1,5 @@
 import type { CloudClient } from '../account/createCloudClient';
+import { failureText } from '../failureMessage';
 
 /** Error code of a row refused because its id belongs to another user. */
 export const ID_TAKEN_CODE = '42501';
@@ -19,12 +20,8 @@ export type SyncBackend = {
 
 type PostgrestError = { code?: unknown; message?: unknown } | null;
 
-function messageOf(error: NonNullable<PostgrestError>): string {
-  return typeof error.message === 'string' && error.message !== '' ? error.message : String(error);
-}
-
 function rowsOf(data: unknown, error: PostgrestError): unknown[] {
-  if (error) throw new Error(messageOf(error));
+  if (error) throw new Error(failureText(error));
   if (!Array.isArray(data)) throw new Error('The backend answered with something other than rows');
   return data as unknown[];
 }
@@ -43,7 +40,7 @@ export function cloudSyncBackend(
         .select('id');
       if (error) {
         const code = typeof error.code === 'string' ? error.code : null;
-        return { ok: false, code, message: messageOf(error) };
+        return { ok: false, code, message: failureText(error) };
       }
       const ids = rowsOf(data, null).flatMap((row) => {
         const id = (row as { id?: unknown } | null)?.id;

@@ -13,7 +13,8 @@ import {
 } from './syncMeta';
 import { ACCOUNT_CHANGED, pull, pushRecords, type RunContext } from './syncRun';
 import type { SyncState, SyncStatus } from './syncStatus';
-import { failureMessage } from '../failureMessage';
+import { failureText } from '../failureMessage';
+import { createListeners } from '../listeners';
 
 export const LOCAL_CHANGE_DELAY_MS = 500;
 export const CHANGE_NOTICE_DELAY_MS = 300;
@@ -30,8 +31,8 @@ export type SyncEnvironment = {
 /** The part of the account snapshot sync reads. */
 export type SyncAccount = { loaded: boolean; userId: string | null; client: CloudClient | null };
 
-/** The collection settings sync uses; read afresh at each use. */
-export type SyncSettings<R extends SyncedRecord> = {
+/** The table a collection syncs with and how its rows read; read afresh at each use. */
+export type SyncTableConfig<R extends SyncedRecord> = {
   syncKey: string;
   table: string;
   columns: string;
@@ -42,7 +43,7 @@ export type SyncEngine = {
   getStatus(): SyncStatus;
   subscribe(listener: () => void): () => void;
   setAccount(account: SyncAccount): void;
-  /** Re-reads the settings (a new sync key reads its `SyncMeta` again). */
+  /** Re-reads the table configuration (a new sync key reads its `SyncMeta` again). */
   refresh(): void;
   /** Follows the collection, account deletions and app state until the returned operation runs. */
   start(): () => void;
@@ -52,14 +53,14 @@ const SIGNED_OUT: SyncAccount = { loaded: false, userId: null, client: null };
 
 export function createSyncEngine<R extends SyncedRecord>(deps: {
   target: SyncTarget<R>;
-  settings: () => SyncSettings<R>;
+  tableConfig: () => SyncTableConfig<R>;
   storage: SyncMetaStorage;
   env: SyncEnvironment;
   backendFor?: (client: CloudClient, table: string, columns: string, userId: string) => SyncBackend;
 }): SyncEngine {
-  const { target, settings, storage, env } = deps;
+  const { target, tableConfig, storage, env } = deps;
   const backendFor = deps.backendFor ?? cloudSyncBackend;
-  const statusListeners = new Set<() => void>();
+  const statusListeners = createListeners();
 
   let account = SIGNED_OUT;
   let meta: SyncMeta | null = null;
@@ -120,7 +121,7 @@ export function createSyncEngine<R extends SyncedRecord>(deps: {
     if (status.state === state && status.lastSyncedAt === lastSyncedAt && status.error === error)
       return;
     status = { state, lastSyncedAt, error, syncNow };
-    for (const listener of [...statusListeners]) listener();
+    statusListeners.notify();
   }
 
   /** Publishes `next` at once; writes it once `before` (the save it must not overtake) settles. */
@@ -148,7 +149,7 @@ export function createSyncEngine<R extends SyncedRecord>(deps: {
     const epoch = accountEpoch;
     try {
       if (client === null || userId === null) throw new Error(ACCOUNT_CHANGED);
-      const { table, columns, fromRow } = settings();
+      const { table, columns, fromRow } = tableConfig();
       const ctx: RunContext<R> = {
         backend: backendFor(client, table, columns, userId),
         userId,
@@ -185,7 +186,7 @@ export function createSyncEngine<R extends SyncedRecord>(deps: {
       runState = 'idle';
       return null;
     } catch (failure) {
-      error = failureMessage(failure) ?? String(failure);
+      error = failureText(failure);
       runState = 'error';
       return error;
     } finally {
@@ -234,7 +235,7 @@ export function createSyncEngine<R extends SyncedRecord>(deps: {
       publishStatus();
       return;
     }
-    const { table, columns } = settings();
+    const { table, columns } = tableConfig();
     const client = account.client;
     const userId = account.userId;
     const key = `${clientTag(client)}|${table}|${userId}`;
@@ -270,7 +271,7 @@ export function createSyncEngine<R extends SyncedRecord>(deps: {
   }
 
   function loadMeta(): void {
-    const key = settings().syncKey;
+    const key = tableConfig().syncKey;
     if (key === metaKey) return;
     metaKey = key;
     meta = null;
@@ -284,12 +285,7 @@ export function createSyncEngine<R extends SyncedRecord>(deps: {
 
   return {
     getStatus: () => status,
-    subscribe(listener) {
-      statusListeners.add(listener);
-      return () => {
-        statusListeners.delete(listener);
-      };
-    },
+    subscribe: statusListeners.subscribe,
     setAccount(next) {
       if (
         next.loaded === account.loaded &&

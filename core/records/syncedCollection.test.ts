@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { createListeners } from '../listeners';
 import type { SyncedRecord } from './merge';
 import { createRecordStore, createSqliteBackend, type RecordStore } from './recordStore';
 import {
@@ -421,14 +422,14 @@ describe('the sync seam', () => {
       error: null,
       syncNow: async () => null,
     };
-    const statusListeners = new Set<() => void>();
+    const statusListeners = createListeners();
     const detach = collection.attachSync({
       getStatus: () => status,
-      subscribe: (l) => (statusListeners.add(l), () => statusListeners.delete(l)),
+      subscribe: statusListeners.subscribe,
     });
     expect(collection.getSnapshot().sync.state).toBe('syncing');
     status = { ...status, state: 'idle' };
-    statusListeners.forEach((l) => l());
+    statusListeners.notify();
     expect(collection.getSnapshot().sync.state).toBe('idle');
     expect(itemNotices).toBe(2);
     detach();

@@ -1,9 +1,10 @@
 // The in-memory owner of one synced collection: loads it from the record store, publishes it as
 // an immutable map, applies local changes, and saves each publication as a difference.
+import { createListeners } from '../listeners';
 import { mergeImported, toMap, withBookkeeping, type RecordMap, type SyncedRecord } from './merge';
 import { openRecordStore, type RecordStore } from './recordStore';
 import { SYNC_OFF, type SyncStatus } from './syncStatus';
-import { readInstant, timestampText } from './timestamp';
+import { LAST_INSTANT_MS, readInstant, timestampText } from './timestamp';
 
 export type StorageErrorKind = 'load' | 'save';
 
@@ -102,9 +103,6 @@ export const defaultCollectionEnvironment: CollectionEnvironment = {
 
 type Rule<R extends SyncedRecord> = (items: RecordMap<R>) => RecordMap<R>;
 
-// The last instant timestamp text can name.
-const LAST_INSTANT_MS = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
-
 /** Lays rules over a map; a rule that throws is dropped, so one bad change cannot stall a load. */
 function replay<R extends SyncedRecord>(
   base: RecordMap<R>,
@@ -134,8 +132,8 @@ export function createSyncedCollection<R extends SyncedRecord>(
   environment: Partial<CollectionEnvironment> = {},
 ): SyncedCollection<R> {
   const env: CollectionEnvironment = { ...defaultCollectionEnvironment, ...environment };
-  const listeners = new Set<() => void>();
-  const itemListeners = new Set<() => void>();
+  const listeners = createListeners();
+  const itemListeners = createListeners();
   const empty: RecordMap<R> = new Map();
 
   let config = initialConfig;
@@ -173,7 +171,7 @@ export function createSyncedCollection<R extends SyncedRecord>(
       remove,
       importRecords,
     };
-    for (const listener of [...listeners]) listener();
+    listeners.notify();
   }
 
   function scheduleSave() {
@@ -187,7 +185,7 @@ export function createSyncedCollection<R extends SyncedRecord>(
 
   function publishItems() {
     publish();
-    for (const listener of [...itemListeners]) listener();
+    itemListeners.notify();
   }
 
   function setItems(next: RecordMap<R>) {
@@ -362,9 +360,9 @@ export function createSyncedCollection<R extends SyncedRecord>(
     publish: (rule) => change(rule),
     ready: () => !loading && !loadFailed,
     subscribe: (listener) => {
-      itemListeners.add(listener);
+      const unsubscribe = itemListeners.subscribe(listener);
       start();
-      return () => itemListeners.delete(listener);
+      return unsubscribe;
     },
     flush,
   };
@@ -374,9 +372,9 @@ export function createSyncedCollection<R extends SyncedRecord>(
   return {
     getSnapshot: () => snapshot,
     subscribe: (listener) => {
-      listeners.add(listener);
+      const unsubscribe = listeners.subscribe(listener);
       start();
-      return () => listeners.delete(listener);
+      return unsubscribe;
     },
     setConfig(next) {
       const reopen = store !== undefined && next.storageKey !== config.storageKey;

@@ -6,7 +6,8 @@
 const DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|([+-])(\d{2})(?::?(\d{2}))?)$/i;
 
-const MAX_MS = 253_402_300_799_999;
+/** The last instant timestamp text can name: 9999-12-31T23:59:59.999Z. */
+export const LAST_INSTANT_MS = 253_402_300_799_999;
 // 0000-01-01T00:00:00.000Z; outside years 0-9999 toISOString leaves the 24-character form.
 const MIN_MS = -62_167_219_200_000;
 
@@ -50,7 +51,8 @@ export function readInstant(value: unknown): number | undefined {
   if (typeof value === 'string') ms = parseText(value);
   else if (typeof value === 'number') ms = value;
   else if (value instanceof Date) ms = value.getTime();
-  if (ms === undefined || !Number.isFinite(ms) || ms < MIN_MS || ms > MAX_MS) return undefined;
+  if (ms === undefined || !Number.isFinite(ms) || ms < MIN_MS || ms > LAST_INSTANT_MS)
+    return undefined;
   return ms;
 }
 

@@ -32,7 +32,7 @@ export function useSyncedCollection<R extends SyncedRecord>(
   const [engine] = useState<SyncEngine>(() =>
     createSyncEngine({
       target: collection.syncTarget,
-      settings: () => collection.config(),
+      tableConfig: () => collection.config(),
       storage: sync?.storage ?? AsyncStorage,
       env: sync?.environment ?? platformSyncEnvironment,
     }),

@@ -4,18 +4,9 @@ import { useEffect } from 'react';
 import { Appearance, Text } from 'react-native';
 
 import { tick } from './haptics';
-import type { KeyValueStorage } from './keyValueStorage';
+import { memoryStorage } from '../records/testing/memoryStorage';
 import { BASE_SETTINGS, type SettingsSnapshot } from './settings';
 import { SettingsProvider, useSettings } from './SettingsProvider';
-
-function memoryStorage(entries: Record<string, string> = {}): KeyValueStorage {
-  const data = new Map(Object.entries(entries));
-  return {
-    getItem: async (key) => data.get(key) ?? null,
-    setItem: async (key, value) => void data.set(key, value),
-    removeItem: async (key) => void data.delete(key),
-  };
-}
 
 let seen: SettingsSnapshot | undefined;
 function Probe() {

@@ -4,7 +4,7 @@ import { BASE_SETTINGS, createSettingsStore, type Settings } from './settings';
 const KEY = 'test.settings.v1';
 
 // An in-memory store whose writes can be held back and released in any order.
-function memoryStorage(initial?: string) {
+function controlledStorage(initial?: string) {
   const data = new Map<string, string>();
   if (initial !== undefined) data.set(KEY, initial);
   const writes: string[] = [];
@@ -42,7 +42,7 @@ function memoryStorage(initial?: string) {
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 async function open(initial?: string, apply?: (s: Settings) => void) {
-  const mem = memoryStorage(initial);
+  const mem = controlledStorage(initial);
   const store = createSettingsStore({ storage: mem.storage, storageKey: KEY, apply });
   await store.loaded;
   return { mem, store };
@@ -50,7 +50,7 @@ async function open(initial?: string, apply?: (s: Settings) => void) {
 
 describe('loading', () => {
   test('first launch publishes the defaults, ends loading and writes nothing', async () => {
-    const mem = memoryStorage();
+    const mem = controlledStorage();
     const store = createSettingsStore({ storage: mem.storage, storageKey: KEY });
     expect(store.getSnapshot()).toMatchObject({ settings: BASE_SETTINGS, loading: true });
     await store.loaded;
@@ -80,7 +80,10 @@ describe('loading', () => {
 
   test('a failing read loads the defaults', async () => {
     const store = createSettingsStore({
-      storage: { ...memoryStorage().storage, getItem: () => Promise.reject(new Error('locked')) },
+      storage: {
+        ...controlledStorage().storage,
+        getItem: () => Promise.reject(new Error('locked')),
+      },
       storageKey: KEY,
     });
     await store.loaded;
@@ -175,7 +178,7 @@ describe('changes', () => {
   });
 
   test('a change made while loading is laid over the stored record', async () => {
-    const mem = memoryStorage('{"theme":"dark","accent":"teal"}');
+    const mem = controlledStorage('{"theme":"dark","accent":"teal"}');
     const store = createSettingsStore({ storage: mem.storage, storageKey: KEY });
     store.update({ accent: 'pink' });
     expect(store.getSnapshot().settings.accent).toBe('pink');

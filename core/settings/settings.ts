@@ -5,6 +5,16 @@ import { createListeners } from '../listeners';
 export const ACCENT_KEYS = ['blue', 'teal', 'violet', 'orange', 'pink', 'graphite'] as const;
 export type AccentKey = (typeof ACCENT_KEYS)[number];
 
+/** The accent of new installs, and of a stored accent that names none of the list. */
+export const DEFAULT_ACCENT: AccentKey = 'blue';
+
+/** The accent a stored setting draws as: itself when it is one of the list, else the default. */
+export function accentOf(setting: unknown): AccentKey {
+  return (ACCENT_KEYS as readonly unknown[]).includes(setting)
+    ? (setting as AccentKey)
+    : DEFAULT_ACCENT;
+}
+
 export const TEXT_SIZES = [14, 15, 16, 17, 18, 20] as const;
 export type TextSize = (typeof TEXT_SIZES)[number];
 
@@ -14,7 +24,7 @@ export type LanguageSetting = 'system' | Locale;
 export type ThemeSetting = 'system' | 'light' | 'dark';
 
 // Only textSize is checked on load: a stored language, theme or accent outside its list stays
-// as stored, and its readers treat it as "system" / "blue".
+// as stored; readers treat such a language or theme as "system" and read the accent by accentOf.
 export type Settings = {
   readonly language: LanguageSetting;
   readonly theme: ThemeSetting;
@@ -27,7 +37,7 @@ export type Settings = {
 export const BASE_SETTINGS: Settings = Object.freeze({
   language: 'system',
   theme: 'system',
-  accent: 'blue',
+  accent: DEFAULT_ACCENT,
   textSize: DEFAULT_TEXT_SIZE,
   haptics: true,
   animations: true,

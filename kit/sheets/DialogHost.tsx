@@ -1,7 +1,5 @@
-import { useEffect, useEffectEvent, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { registerDialogHost, type DialogRequest } from '../../core/dialogs';
 import { useT } from '../../core/i18n/I18nProvider';
@@ -11,13 +9,12 @@ import { Radius } from '../theme/radius';
 import { Type } from '../theme/type';
 import { useAnimations } from '../theme/useAnimations';
 import { useTheme } from '../theme/useTheme';
-import { addBackHandler } from './backKey';
+import { Backdrop } from './Backdrop';
 import { createDialogQueue } from './dialogQueue';
+import { useModalBackKey } from './useModalBackKey';
+import { useShowProgress } from './useShowProgress';
 
-const FADE_IN = 160;
-const FADE_OUT = 140;
-const DESTRUCTIVE = '#B91C1C';
-const ON_FILL = '#FFFFFF';
+const FADE = { show: 160, hide: 140 };
 
 const sameLook = (a: DialogRequest, b: DialogRequest) =>
   a.title === b.title && a.confirmLabel === b.confirmLabel;
@@ -29,15 +26,7 @@ export function DialogHost() {
 
   useEffect(() => registerDialogHost(queue.push), [queue]);
 
-  const waiting = requests.length > 0;
-  useEffect(() => {
-    if (!waiting) return;
-    Keyboard.dismiss();
-    return addBackHandler(() => {
-      queue.answerCurrent(false);
-      return true;
-    });
-  }, [waiting, queue]);
+  useModalBackKey(requests.length > 0, () => queue.answerCurrent(false));
 
   return <DialogView current={requests[0] ?? null} answer={queue.answer} />;
 }
@@ -91,25 +80,13 @@ function DialogFade({
   onGone: () => void;
   children: ReactNode;
 }) {
-  const opacity = useSharedValue(animate ? 0 : 1);
-  const style = useAnimatedStyle(() => ({ opacity: opacity.get() }));
-  const gone = useEffectEvent(onGone);
-
-  useEffect(() => {
-    if (!animate) {
-      opacity.set(leaving ? 0 : 1);
-      if (leaving) gone();
-      return;
-    }
-    const done = () => gone();
-    opacity.set(
-      withTiming(leaving ? 0 : 1, { duration: leaving ? FADE_OUT : FADE_IN }, (finished) => {
-        if (finished && leaving) scheduleOnRN(done);
-      }),
-    );
-  }, [animate, leaving, opacity]);
-
-  return <Animated.View style={[styles.backdrop, style]}>{children}</Animated.View>;
+  const progress = useShowProgress(!leaving, animate, FADE, onGone);
+  // Not pressable: a dialog is answered by its buttons or the back key only.
+  return (
+    <Backdrop progress={progress} style={styles.centre}>
+      {children}
+    </Backdrop>
+  );
 }
 
 function DialogCard({
@@ -140,8 +117,8 @@ function DialogCard({
         )}
         <DialogButton
           label={request.confirmLabel}
-          fill={request.destructive ? DESTRUCTIVE : theme.accent}
-          color={ON_FILL}
+          fill={request.destructive ? theme.destructive : theme.accent}
+          color={request.destructive ? theme.onDestructive : theme.onAccent}
           onPress={() => onAnswer(true)}
         />
       </View>
@@ -177,14 +154,7 @@ function DialogButton({
 }
 
 const styles = StyleSheet.create({
-  // Not pressable: a dialog is answered by its buttons or the back key only.
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: { width: '100%', maxWidth: 400, borderRadius: Radius.group, padding: 24, gap: 24 },
   texts: { gap: 8 },
   buttons: { flexDirection: 'row', gap: 8 },

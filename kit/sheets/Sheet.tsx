@@ -1,8 +1,7 @@
-import { useContext, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useContext, useState, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { useT } from '../../core/i18n/I18nProvider';
 import { Text } from '../controls/Text';
@@ -11,9 +10,11 @@ import { Radius } from '../theme/radius';
 import { Type } from '../theme/type';
 import { useAnimations } from '../theme/useAnimations';
 import { useTheme } from '../theme/useTheme';
-import { addBackHandler } from './backKey';
+import { Backdrop } from './Backdrop';
 import { Portal } from './Portal';
 import { SheetInsetContext } from './SheetInsetContext';
+import { useModalBackKey } from './useModalBackKey';
+import { useShowProgress } from './useShowProgress';
 
 export type SheetProps = {
   visible: boolean;
@@ -28,18 +29,10 @@ export function Sheet({ visible, title, onClose, children }: SheetProps) {
   const inset = useContext(SheetInsetContext);
   const animate = useAnimations();
   const [drawn, setDrawn] = useState(visible);
-  const close = useEffectEvent(onClose);
 
   if (visible && !drawn) setDrawn(true);
 
-  useEffect(() => {
-    if (!visible) return;
-    Keyboard.dismiss();
-    return addBackHandler(() => {
-      close();
-      return true;
-    });
-  }, [visible]);
+  useModalBackKey(visible, onClose);
 
   if (!drawn) return null;
   return (
@@ -64,8 +57,10 @@ type SheetLayerProps = SheetProps & {
   onHidden: () => void;
 };
 
-const OPEN = { backdrop: 180, slide: 220, fade: 160 };
-const CLOSE = { backdrop: 180, slide: 180, fade: 140 };
+// The backdrop takes longest to close; the sheet leaves the portal when it is done.
+const BACKDROP = { show: 180, hide: 180 };
+const SLIDE = { show: 220, hide: 180 };
+const FADE = { show: 160, hide: 140 };
 
 function SheetLayer({
   visible,
@@ -81,31 +76,10 @@ function SheetLayer({
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const wide = window.width >= WideBreakpoint;
-  const backdrop = useSharedValue(animate ? 0 : 1);
-  const panel = useSharedValue(animate ? 0 : 1);
+  const backdrop = useShowProgress(visible, animate, BACKDROP, onHidden);
+  const panel = useShowProgress(visible, animate, wide ? FADE : SLIDE);
   const [panelHeight, setPanelHeight] = useState(window.height);
-  const hidden = useEffectEvent(onHidden);
 
-  useEffect(() => {
-    const target = visible ? 1 : 0;
-    if (!animate) {
-      backdrop.set(target);
-      panel.set(target);
-      if (!visible) hidden();
-      return;
-    }
-    const done = () => hidden();
-    const times = visible ? OPEN : CLOSE;
-    panel.set(withTiming(target, { duration: wide ? times.fade : times.slide }));
-    // The backdrop takes longest to close; the sheet leaves the portal when it is done.
-    backdrop.set(
-      withTiming(target, { duration: times.backdrop }, (finished) => {
-        if (finished && !visible) scheduleOnRN(done);
-      }),
-    );
-  }, [visible, animate, wide, backdrop, panel]);
-
-  const backdropStyle = useAnimatedStyle(() => ({ opacity: backdrop.get() }));
   const panelStyle = useAnimatedStyle(() =>
     wide
       ? { opacity: panel.get() }
@@ -114,14 +88,7 @@ function SheetLayer({
 
   return (
     <View style={styles.layer}>
-      <Animated.View style={[styles.backdrop, backdropStyle]}>
-        <Pressable
-          role="button"
-          aria-label={t('common.close')}
-          onPress={onClose}
-          style={StyleSheet.absoluteFill}
-        />
-      </Animated.View>
+      <Backdrop progress={backdrop} press={{ onPress: onClose, label: t('common.close') }} />
       <View style={[styles.area, { left: inset }, wide ? styles.areaWide : styles.areaPhone]}>
         <Animated.View
           role={title !== undefined ? 'dialog' : undefined}
@@ -152,7 +119,6 @@ function SheetLayer({
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
   // Touches beside the panel fall through to the backdrop.
   area: { position: 'absolute', top: 0, right: 0, bottom: 0, pointerEvents: 'box-none' },
   areaWide: { alignItems: 'center', justifyContent: 'center', padding: 24 },

@@ -5,23 +5,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SettingsProvider, useSettings } from '../../core/settings/SettingsProvider';
 import { PortalProvider } from '../sheets/Portal';
+import { memoryStorage, type MemoryStorage } from '../../core/records/testing/memoryStorage';
 import type { Settings } from '../../core/settings/settings';
-import type { KeyValueStorage } from '../../core/settings/keyValueStorage';
 
 export const TEST_SETTINGS_KEY = 'test.settings.v1';
 
-/** An in-memory key-value store holding the given settings. */
-export function memoryStorage(settings: Partial<Settings> = {}): KeyValueStorage {
-  const items = new Map([[TEST_SETTINGS_KEY, JSON.stringify(settings)]]);
-  return {
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => {
-      items.set(key, value);
-    },
-    removeItem: async (key) => {
-      items.delete(key);
-    },
-  };
+/** An in-memory key-value store holding the given settings under `TEST_SETTINGS_KEY`. */
+export function settingsStorage(settings: Partial<Settings> = {}): MemoryStorage {
+  return memoryStorage({ [TEST_SETTINGS_KEY]: JSON.stringify(settings) });
 }
 
 const probe: { update: ((changes: Partial<Settings>) => void) | null; loaded: boolean } = {
@@ -59,7 +50,7 @@ export function KitFixture({
 }) {
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <SettingsProvider storageKey={TEST_SETTINGS_KEY} storage={memoryStorage(settings)}>
+      <SettingsProvider storageKey={TEST_SETTINGS_KEY} storage={settingsStorage(settings)}>
         <Probe>
           <PortalProvider>{children}</PortalProvider>
         </Probe>

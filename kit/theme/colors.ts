@@ -16,6 +16,10 @@ export type Palette = {
   readonly ring: string;
   readonly onAccent: string;
   readonly danger: string;
+  /** The fill of a confirming button that destroys something. */
+  readonly destructive: string;
+  /** Text drawn on the `destructive` fill. */
+  readonly onDestructive: string;
 };
 
 export const Colors: Readonly<Record<ColorScheme, Palette>> = Object.freeze({
@@ -33,6 +37,8 @@ export const Colors: Readonly<Record<ColorScheme, Palette>> = Object.freeze({
     ring: '#8A8A93',
     onAccent: '#FFFFFF',
     danger: '#B91C1C',
+    destructive: '#B91C1C',
+    onDestructive: '#FFFFFF',
   }),
   dark: Object.freeze({
     background: '#0A0A0A',
@@ -48,6 +54,8 @@ export const Colors: Readonly<Record<ColorScheme, Palette>> = Object.freeze({
     ring: '#7A7A7A',
     onAccent: '#FFFFFF',
     danger: '#F87171',
+    destructive: '#B91C1C',
+    onDestructive: '#FFFFFF',
   }),
 });
 

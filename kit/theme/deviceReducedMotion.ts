@@ -1,21 +1,23 @@
 import { AccessibilityInfo } from 'react-native';
 
+import { createListeners } from '../../core/listeners';
+
 // The device's reduced-motion preference, shared by every reader: one query, one subscription.
 let reduced = false;
-const listeners = new Set<() => void>();
+const listeners = createListeners();
 let subscription: { remove(): void } | null = null;
 let generation = 0;
 
 function set(value: boolean): void {
   if (value === reduced) return;
   reduced = value;
-  for (const listener of [...listeners]) listener();
+  listeners.notify();
 }
 
 export const deviceReducedMotion = {
   getSnapshot: (): boolean => reduced,
   subscribe(listener: () => void): () => void {
-    listeners.add(listener);
+    const unsubscribe = listeners.subscribe(listener);
     if (!subscription) {
       const mine = ++generation;
       subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', set);
@@ -27,8 +29,8 @@ export const deviceReducedMotion = {
       );
     }
     return () => {
-      listeners.delete(listener);
-      if (listeners.size === 0 && subscription) {
+      unsubscribe();
+      if (listeners.count() === 0 && subscription) {
         subscription.remove();
         subscription = null;
         generation++;

@@ -12,8 +12,9 @@ const faces = {
   [Fonts.semibold]: DMSans_600SemiBold,
 };
 
-/** True once the three faces are registered. */
+/** True once the three faces are registered, or once loading them has failed. */
 export function useAppFonts(): boolean {
-  const [loaded] = useFonts(faces);
-  return loaded;
+  const [loaded, error] = useFonts(faces);
+  // A face that fails would otherwise keep the splash up for good; the system font draws instead.
+  return loaded || error !== null;
 }

@@ -137,27 +137,65 @@ test('refresh rotates the refresh token; a rotated token ends the session', asyn
   expect(current).toMatchObject({ status: 400, body: { code: 'refresh_token_not_found' } });
 });
 
-test('local sign-out ends only this device session', async () => {
-  const phone = await signIn(backend);
-  const tablet = await signIn(backend, phone.email);
-  const phoneSession = (await phone.client.auth.getSession()).data.session;
-  const token = await accessToken(phone.client);
+describe('sign-out ends the sessions its scope names', () => {
+  // Three devices of one user; the phone signs out. Which sessions remain?
+  test.each([
+    ['local', { scope: 'local' }, { phone: false, tablet: true, laptop: true }],
+    ['others', { scope: 'others' }, { phone: true, tablet: false, laptop: false }],
+    ['global', { scope: 'global' }, { phone: false, tablet: false, laptop: false }],
+    ['none given (plain signOut)', undefined, { phone: false, tablet: false, laptop: false }],
+  ] as const)('scope %s', async (_what, options, remaining) => {
+    const phone = await signIn(backend);
+    const tablet = await signIn(backend, phone.email);
+    const laptop = await signIn(backend, phone.email);
+    const devices = { phone, tablet, laptop };
+    const sessions = Object.fromEntries(
+      await Promise.all(
+        Object.entries(devices).map(async ([name, device]) => [
+          name,
+          (await device.client.auth.getSession()).data.session,
+        ]),
+      ),
+    );
 
-  expect(await phone.client.auth.signOut({ scope: 'local' })).toEqual({ error: null });
-  expect((await phone.client.auth.getSession()).data.session).toBeNull();
+    expect(await phone.client.auth.signOut(options)).toEqual({ error: null });
+    expect((await phone.client.auth.getSession()).data.session !== null).toBe(remaining.phone);
 
-  const refresh = await call(backend, 'POST', '/auth/v1/token?grant_type=refresh_token', {
-    body: { refresh_token: phoneSession?.refresh_token },
+    for (const [name, alive] of Object.entries(remaining)) {
+      const session = sessions[name];
+      const user = await call(backend, 'GET', '/auth/v1/user', { token: session?.access_token });
+      const refresh = await call(backend, 'POST', '/auth/v1/token?grant_type=refresh_token', {
+        body: { refresh_token: session?.refresh_token },
+      });
+      expect({ name, user: user.status, refresh: refresh.body }).toEqual(
+        alive
+          ? {
+              name,
+              user: 200,
+              refresh: expect.objectContaining({ access_token: expect.any(String) }),
+            }
+          : {
+              name,
+              user: 403,
+              refresh: expect.objectContaining({ code: 'refresh_token_not_found' }),
+            },
+      );
+    }
   });
-  expect(refresh).toMatchObject({
-    status: 400,
-    body: { code: 'refresh_token_not_found', message: expect.any(String) },
+
+  test('a logout request without a scope revokes every session of the user', async () => {
+    const phone = await signIn(backend);
+    const tablet = await signIn(backend, phone.email);
+    const token = await accessToken(phone.client);
+    expect((await call(backend, 'POST', '/auth/v1/logout', { token })).status).toBe(204);
+    expect((await tablet.client.auth.refreshSession()).error).toMatchObject({
+      code: 'refresh_token_not_found',
+    });
+    expect(await call(backend, 'GET', '/auth/v1/user', { token })).toMatchObject({
+      status: 403,
+      body: { code: 'session_not_found' },
+    });
   });
-  expect(await call(backend, 'GET', '/auth/v1/user', { token })).toMatchObject({
-    status: 403,
-    body: { code: 'session_not_found' },
-  });
-  expect((await tablet.client.auth.refreshSession()).error).toBeNull();
 });
 
 test('auth errors carry the version header that makes the client read `code`', async () => {

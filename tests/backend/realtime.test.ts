@@ -5,6 +5,7 @@ import WebSocket from 'ws';
 import {
   eventually,
   newClient,
+  POSTGRES_URL,
   signIn,
   startTestBackend,
   wireRow,
@@ -85,6 +86,29 @@ test("nobody hears of another user's rows", async () => {
   await new Promise((resolve) => setTimeout(resolve, 200));
   expect(bobsFeed.notices).toEqual([]);
 });
+
+// PGlite's feed lives inside the process; only a server connection can drop.
+(POSTGRES_URL === undefined ? test.skip : test)(
+  'the feed reconnects when its database connection drops',
+  async () => {
+    const phone = await signIn(backend);
+    const tablet = await signIn(backend, phone.email);
+    const feed = listen(tablet.client, tablet.userId);
+    expect((await feed.status).status).toBe('SUBSCRIBED');
+    const { rows } = await backend.database.query<{ ended: boolean }>(
+      `select pg_terminate_backend(pid) as ended from pg_stat_activity
+       where datname = current_database() and query ilike 'listen %'`,
+    );
+    expect(rows).toEqual([{ ended: true }]);
+
+    // Writes made while the feed reconnects may go unheard; later ones must arrive.
+    for (let attempt = 0; attempt < 40 && feed.notices.length === 0; attempt += 1) {
+      await phone.client.from('events').upsert([wireRow()], { onConflict: 'id' });
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    expect(feed.notices.length).toBeGreaterThan(0);
+  },
+);
 
 describe('a channel is refused', () => {
   test("with another user's filter", async () => {

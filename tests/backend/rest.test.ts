@@ -1,6 +1,7 @@
 // Table upsert, select and paging, and the procedure, as supabase-js and the sync cycle use them.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { MAX_WRITE_ROWS } from '../../backend/restWrite';
 import {
   accessToken,
   call,
@@ -128,9 +129,12 @@ describe('paging by synced_at', () => {
 
   beforeAll(async () => {
     ({ client } = await signIn(backend));
-    // 1500 rows in one request, then 700 more in batches of 200 and one update.
+    // 1500 rows in the largest requests allowed, then 700 more in batches of 200 and one update.
     const big = Array.from({ length: 1500 }, () => wireRow());
-    expect((await upsert(client, big)).data).toHaveLength(1500);
+    for (let at = 0; at < big.length; at += MAX_WRITE_ROWS) {
+      const part = big.slice(at, at + MAX_WRITE_ROWS);
+      expect((await upsert(client, part)).data).toHaveLength(part.length);
+    }
     written.push(...big.map((r) => r.id));
     for (let i = 0; i < 4; i += 1) {
       const batch = Array.from({ length: i === 3 ? 100 : 200 }, () => wireRow());

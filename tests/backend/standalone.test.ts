@@ -1,6 +1,7 @@
 // `npm run backend` as a process of its own: what it prints, and what its data folder keeps.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { lstatSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -18,12 +19,16 @@ interface Running {
   output: () => string;
 }
 
-function startProcess(dataDir: string): Promise<Running> {
-  const child = spawn(path.join(ROOT, 'node_modules/.bin/tsx'), ['backend/main.ts'], {
+function spawnBackend(dataDir: string): ChildProcess {
+  return spawn(path.join(ROOT, 'node_modules/.bin/tsx'), ['backend/main.ts'], {
     cwd: ROOT,
     env: { ...process.env, PORT: '0', LEDORA_BACKEND_DATA: dataDir, DATABASE_URL: '' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+}
+
+function startProcess(dataDir: string): Promise<Running> {
+  const child = spawnBackend(dataDir);
   let out = '';
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`backend did not start:\n${out}`)), 30_000);
@@ -39,6 +44,40 @@ function startProcess(dataDir: string): Promise<Running> {
     child.stdout?.on('data', onData);
     child.stderr?.on('data', onData);
     child.on('exit', (code) => reject(new Error(`backend exited with ${code}:\n${out}`)));
+  });
+}
+
+/** Runs a backend that is expected to refuse to start; gives its exit code and output. */
+function refusedStart(dataDir: string): Promise<{ code: number | null; output: string }> {
+  const child = spawnBackend(dataDir);
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  return new Promise((resolve) => child.on('exit', (code) => resolve({ code, output })));
+}
+
+/** Entries under `dir` that others may read, write or enter. */
+function openToOthers(dir: string): string[] {
+  const found: string[] = [];
+  const walk = (at: string) => {
+    const stat = lstatSync(at);
+    if ((stat.mode & 0o077) !== 0) found.push(`${at} ${(stat.mode & 0o777).toString(8)}`);
+    if (stat.isDirectory()) for (const name of readdirSync(at)) walk(path.join(at, name));
+  };
+  walk(dir);
+  return found;
+}
+
+/** Writes raw bytes to the server; resolves when it closes the connection. */
+function rawExchange(url: string, text: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(new URL(url).port), '127.0.0.1');
+    let answer = '';
+    socket.setTimeout(5000, () => socket.destroy());
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+    socket.on('close', () => resolve(answer));
+    socket.on('error', reject);
+    socket.write(text);
   });
 }
 
@@ -88,7 +127,23 @@ onPglite(
             .select('id')
         ).data,
       ).toEqual([{ id }]);
+
+      // While running: a hostile request line leaves the process up; a second backend on the
+      // same folder refuses to start and names the first.
+      for (const extra of ['', 'Connection: Upgrade\r\nUpgrade: websocket\r\n']) {
+        expect(
+          await rawExchange(first.url, `GET http://[/ HTTP/1.1\r\nHost: x\r\n${extra}\r\n`),
+        ).toMatch(/^HTTP\/1\.1 400 /);
+      }
+      expect(first.child.exitCode).toBeNull();
+      const refused = await refusedStart(dataDir);
+      expect(refused.code).toBe(1);
+      expect(refused.output).toMatch(
+        /^Local backend failed to start: The data folder .* is in use by another local backend \(process \d+\)/m,
+      );
+      expect(openToOthers(dataDir)).toEqual([]);
       await stopProcess(first);
+      expect(openToOthers(dataDir)).toEqual([]);
 
       const secrets = path.join(dataDir, 'secrets.json');
       expect(statSync(secrets).mode & 0o077).toBe(0);

@@ -5,6 +5,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import pg from 'pg';
 import WebSocket from 'ws';
 
+import { EVENT_COLUMNS } from '../../app/events/event';
 import { startBackend, type BackendOptions, type RunningBackend } from '../../backend/startBackend';
 
 export const POSTGRES_URL = process.env.LEDORA_TEST_DATABASE_URL;
@@ -45,11 +46,13 @@ export async function freshPostgresDatabase(
 export async function startTestBackend(options: BackendOptions = {}): Promise<TestBackend> {
   const database =
     POSTGRES_URL === undefined ? undefined : await freshPostgresDatabase(POSTGRES_URL);
-  const backend = await startBackend({
-    log: () => undefined,
-    ...options,
-    databaseUrl: database?.url,
-  });
+  let backend: RunningBackend;
+  try {
+    backend = await startBackend({ log: () => undefined, ...options, databaseUrl: database?.url });
+  } catch (error) {
+    await database?.drop();
+    throw error;
+  }
   return {
     ...backend,
     databaseUrl: database?.url,
@@ -91,8 +94,7 @@ export async function signIn(
   return { client, userId, email };
 }
 
-export const EVENT_COLUMNS =
-  'id,title,day,time,note,repeat,reminder,created_at,updated_at,deleted_at,synced_at';
+export { EVENT_COLUMNS };
 
 export interface WireRow {
   id: string;

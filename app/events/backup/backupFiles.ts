@@ -1,5 +1,5 @@
 import { openBackupFile, saveBackupFile } from '../../../core/backupFile';
-import { getT } from '../../../core/i18n/currentTranslator';
+import { getT } from '../../i18n/appI18n';
 
 export const BACKUP_BASE_NAME = 'ledora-backup';
 

@@ -1,5 +1,6 @@
 import { importable, parseBackup } from '../../../core/records/merge';
-import { BACKUP_FORMAT, toStored, type Event, type StoredEvent } from '../event';
+import { BACKUP_FORMAT, readStoredEvent, type Event, type StoredEvent } from '../event';
+import { EVENT_FIELDS } from '../eventTable';
 
 export const BACKUP_VERSION = 1;
 
@@ -11,17 +12,7 @@ export function formatEventBackup(events: readonly Event[], exportedAt: string):
       version: BACKUP_VERSION,
       exported_at: exportedAt,
       // Picked field by field: the order is part of the format, and nothing else goes out.
-      events: events.map((e) => ({
-        id: e.id,
-        title: e.title,
-        day: e.day,
-        time: e.time,
-        note: e.note,
-        repeat: e.repeat,
-        reminder: e.reminder,
-        created_at: e.created_at,
-        updated_at: e.updated_at,
-      })),
+      events: events.map((e) => Object.fromEntries(EVENT_FIELDS.map((field) => [field, e[field]]))),
     },
     null,
     2,
@@ -40,7 +31,7 @@ export function parseEventBackup(
   if (!entries) return undefined;
   const accepted: StoredEvent[] = [];
   for (const entry of entries) {
-    const stored = toStored(entry);
+    const stored = readStoredEvent(entry);
     const vetted = stored && importable(stored, ['created_at'], now);
     if (vetted) accepted.push(vetted);
   }

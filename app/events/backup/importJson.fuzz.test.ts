@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { timestampText } from '../../../core/records/timestamp';
-import { REPEATS, toStored } from '../event';
+import { REPEATS, readStoredEvent } from '../event';
 import type { EventRecord } from '../store/liveEvents';
 import {
   installEnglish,
@@ -54,7 +54,7 @@ const isCanonical = (value: unknown) =>
 /** What every imported record must be: a valid stored event, canonical, never from the future. */
 function isValidRecord(record: EventRecord): boolean {
   return (
-    toStored(record) !== null &&
+    readStoredEvent(record) !== null &&
     LOWER_UUID.test(record.id) &&
     isCanonical(record.created_at) &&
     isCanonical(record.updated_at) &&

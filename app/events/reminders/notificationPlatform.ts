@@ -14,14 +14,24 @@ export type ReminderPermission = {
   readonly canAskAgain: boolean;
 };
 
-/** The few local-notification calls the reminders make; tests swap in a recording fake. */
+/** A notification the device holds scheduled for the app, a reminder or not. */
+export type ScheduledNotification = {
+  readonly identifier: string;
+  /** Its data `url` (unchecked). */
+  readonly url: unknown;
+};
+
+/** The few local-notification calls the reminders make; tests swap in a fake of the device. */
 export type NotificationPlatform = {
-  /** Creates the channel or renames it; high importance. */
+  /** Creates the channel or renames it, high importance; nothing where there are no channels. */
   setChannel(id: string, name: string): Promise<void>;
   getPermission(): Promise<ReminderPermission>;
   /** The user's answer: true when granted. */
   requestPermission(): Promise<boolean>;
-  cancelAll(): Promise<void>;
+  listScheduled(): Promise<ScheduledNotification[]>;
+  /** Cancels one scheduled notification; an identifier that is not scheduled is no error. */
+  cancel(identifier: string): Promise<void>;
+  /** Scheduling an identifier that is already scheduled replaces that notification. */
   schedule(request: ReminderRequest, channelId: string): Promise<void>;
   /** The data `url` of the notification tapped to open the app, if any (unchecked). */
   lastTappedUrl(): Promise<unknown>;

@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import type { NotificationPlatform } from './notificationPlatform';
 
@@ -20,6 +21,8 @@ export const remindersSupported = true;
 
 export const notifications = {
   async setChannel(id, name) {
+    // Only Android has channels; elsewhere the call merely logs, on every reschedule.
+    if (Platform.OS !== 'android') return;
     await Notifications.setNotificationChannelAsync(id, {
       name,
       importance: Notifications.AndroidImportance.HIGH,
@@ -32,7 +35,14 @@ export const notifications = {
   async requestPermission() {
     return (await Notifications.requestPermissionsAsync()).granted;
   },
-  cancelAll: () => Notifications.cancelAllScheduledNotificationsAsync(),
+  async listScheduled() {
+    const requests = await Notifications.getAllScheduledNotificationsAsync();
+    return requests.map((request) => ({
+      identifier: request.identifier,
+      url: request.content.data?.url,
+    }));
+  },
+  cancel: (identifier) => Notifications.cancelScheduledNotificationAsync(identifier),
   async schedule(request, channelId) {
     await Notifications.scheduleNotificationAsync({
       identifier: request.identifier,
@@ -45,9 +55,11 @@ export const notifications = {
     });
   },
   async lastTappedUrl() {
-    return urlOf(await Notifications.getLastNotificationResponseAsync());
+    return urlOf(Notifications.getLastNotificationResponse());
   },
-  clearLastTapped: () => Notifications.clearLastNotificationResponseAsync(),
+  async clearLastTapped() {
+    Notifications.clearLastNotificationResponse();
+  },
   onTap(listener) {
     const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
       listener(urlOf(response)),

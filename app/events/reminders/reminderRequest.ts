@@ -2,7 +2,9 @@ import { formatLong, fromDateKey } from '../../../core/dates';
 import type { Translator } from '../../../core/i18n/engine';
 import type { UpcomingReminder } from '../event';
 import { formatEventTime } from '../formatEventTime';
-import type { ReminderRequest } from './notificationPlatform';
+import type { ReminderRequest, ScheduledNotification } from './notificationPlatform';
+
+const eventUrl = (eventId: string): string => `/event/${eventId}`;
 
 /** The notification that rings one upcoming reminder; tapping it opens the event. */
 export function toReminderRequest(reminder: UpcomingReminder, t: Translator): ReminderRequest {
@@ -10,7 +12,13 @@ export function toReminderRequest(reminder: UpcomingReminder, t: Translator): Re
     identifier: reminder.id,
     title: reminder.title,
     body: `${formatLong(fromDateKey(reminder.day), t)} · ${formatEventTime(reminder.time, t)}`,
-    data: { url: `/event/${reminder.eventId}` },
+    data: { url: eventUrl(reminder.eventId) },
     at: reminder.at,
   };
+}
+
+/** Whether a scheduled notification is one of these reminders: `<id>:<day>`, opening `<id>`. */
+export function isReminderNotification({ identifier, url }: ScheduledNotification): boolean {
+  const match = /^(.+):\d{4}-\d{2}-\d{2}$/.exec(identifier);
+  return match !== null && url === eventUrl(match[1] ?? '');
 }

@@ -100,8 +100,8 @@ describe('debounce', () => {
     runner.update([event('b')], english);
     await advance(10_000);
     await runner.settled();
-    const job = ['getPermission', 'setChannel', 'cancelAll', 'schedule'];
-    expect(ops()).toEqual([...job, ...job]);
+    const job = ['getPermission', 'setChannel', 'listScheduled'];
+    expect(ops()).toEqual([...job, 'schedule', ...job, 'cancel', 'schedule']);
     expect(scheduledIds()).toEqual(['b:2024-03-04']);
   });
 
@@ -141,7 +141,7 @@ describe('rescheduling', () => {
     await advance(800);
     await runner.settled();
     expect(scheduledIds()).toEqual(Array.from({ length: 64 }, (_, i) => `e${i}:2024-03-04`));
-    expect(ops().filter((op) => op === 'cancelAll')).toHaveLength(1);
+    expect(ops().filter((op) => op === 'listScheduled')).toHaveLength(1);
   });
 
   test('without permission nothing is cancelled or scheduled', async () => {
@@ -188,12 +188,12 @@ describe('rescheduling', () => {
     expect(fake.calls).toEqual([]);
   });
 
-  test('a failed job is dropped and the next one starts from a clean cancel', async () => {
+  test('a failed schedule call spares the others; the next rescheduling fills the gap', async () => {
     fake.failNextSchedule = true;
     runner.update([event('a'), event('b')], english);
     await advance(800);
     await runner.settled();
-    expect(scheduledIds()).toEqual([]);
+    expect(scheduledIds()).toEqual(['b:2024-03-04']);
 
     runner.update([event('a'), event('b')], english);
     await advance(800);
@@ -238,18 +238,106 @@ describe('scheduleReminders and allowReminders', () => {
     at: new Date(2024, 2, 4, 13),
   };
 
-  test('schedules after setting the channel and cancelling everything', async () => {
+  test('schedules in order after setting the channel and reading what is scheduled', async () => {
     const direct = createFakeNotifications();
     await scheduleReminders([request, { ...request, identifier: 'b' }], 'Reminders', direct);
     expect(direct.calls.map((call) => call.op)).toEqual([
       'getPermission',
       'setChannel',
-      'cancelAll',
+      'listScheduled',
       'schedule',
       'schedule',
     ]);
     expect(direct.scheduled.map((r) => r.identifier)).toEqual(['a:2024-03-04', 'b']);
   });
+
+  const reminder = (id: string, day: string, at: Date) => ({
+    identifier: `${id}:${day}`,
+    title: id,
+    body: '',
+    data: { url: `/event/${id}` },
+    at,
+  });
+  const inMs = (ms: number) => new Date(NOW.getTime() + ms);
+  const idsOf = (platform: FakeNotifications) => platform.scheduled.map((r) => r.identifier).sort();
+
+  test('cancels only the reminders no longer wanted and never another notification', async () => {
+    const device = createFakeNotifications();
+    const hour = 3_600_000;
+    device.scheduled.push(
+      reminder('gone', '2024-03-05', inMs(hour)),
+      reminder('a', '2024-03-04', inMs(hour)),
+      { ...reminder('welcome', '2024-03-05', inMs(hour)), data: { url: '/' } },
+      { ...reminder('tip', '', inMs(hour)), identifier: 'tip' },
+    );
+    const a = { ...reminder('a', '2024-03-04', inMs(2 * hour)), title: 'A renamed' };
+    await scheduleReminders([a, reminder('b', '2024-03-04', inMs(hour))], 'Reminders', device);
+
+    expect(device.calls.filter((call) => call.op === 'cancel')).toEqual([
+      { op: 'cancel', identifier: 'gone:2024-03-05' },
+    ]);
+    expect(idsOf(device)).toEqual(['a:2024-03-04', 'b:2024-03-04', 'tip', 'welcome:2024-03-05']);
+    // Scheduling the same identifier again replaced it.
+    expect(device.scheduled.find((r) => r.identifier === 'a:2024-03-04')).toBe(a);
+  });
+
+  test('a rescheduling cut short leaves the earlier reminders in place', async () => {
+    const device = createFakeNotifications();
+    const three = ['a', 'b', 'c'].map((id) => reminder(id, '2024-03-04', inMs(3_600_000)));
+    await scheduleReminders(three, 'Reminders', device);
+    device.delayMs = 100;
+    const renamed = [...three, reminder('d', '2024-03-04', inMs(3_600_000))].map((r) => ({
+      ...r,
+      title: `${r.title}!`,
+    }));
+    void scheduleReminders(renamed, 'Reminders', device);
+    // Suspended after the permission, channel, listing and first schedule calls.
+    await advance(450);
+    expect(idsOf(device)).toEqual(['a:2024-03-04', 'b:2024-03-04', 'c:2024-03-04']);
+    await advance(1000);
+    expect(idsOf(device)).toHaveLength(4);
+  });
+
+  test.each(['ios', 'android'] as const)(
+    'on %s a reminder due in under two seconds is skipped and later ones still ring',
+    async (os) => {
+      const device = createFakeNotifications();
+      device.os = os;
+      const requests = [-1000, 0, 1999, 2000, 60_000].map((ms) =>
+        reminder(`r${ms}`, '2024-03-04', inMs(ms)),
+      );
+      await scheduleReminders(requests, 'Reminders', device);
+      expect(idsOf(device)).toEqual(['r2000:2024-03-04', 'r60000:2024-03-04']);
+      expect(device.calls.filter((call) => call.op === 'schedule')).toHaveLength(2);
+    },
+  );
+
+  test('a reminder that falls due while the earlier calls run is skipped, not refused', async () => {
+    const device = createFakeNotifications();
+    device.delayMs = 600; // permission, channel and listing take 1.8 s
+    const requests = [2100, 4500, 60_000].map((ms) => reminder(`r${ms}`, '2024-03-04', inMs(ms)));
+    const job = scheduleReminders(requests, 'Reminders', device);
+    await advance(4000); // each schedule call takes 0.6 s too
+    await expect(job).resolves.toBeUndefined();
+    expect(idsOf(device)).toEqual(['r4500:2024-03-04', 'r60000:2024-03-04']);
+  });
+
+  // Without the listing nothing can be cancelled, but everything wanted is still scheduled.
+  test.each([
+    ['the listing', 'failNextList', 'listing failed', ['a', 'b', 'gone']],
+    ['the first schedule call', 'failNextSchedule', 'schedule failed', ['b']],
+  ] as const)(
+    'when %s fails the rest is still done, then the failure is reported',
+    async (_, flag, message, left) => {
+      const device = createFakeNotifications();
+      const later = inMs(3_600_000);
+      device.scheduled.push(reminder('gone', '2024-03-05', later));
+      device[flag] = true;
+      const requests = [reminder('a', '2024-03-04', later), reminder('b', '2024-03-04', later)];
+      await expect(scheduleReminders(requests, 'Reminders', device)).rejects.toThrow(message);
+      expect(idsOf(device).map((id) => id.split(':')[0])).toEqual(left);
+    },
+  );
 
   test.each([
     ['granted', { granted: true, canAskAgain: true }, true, true, []],

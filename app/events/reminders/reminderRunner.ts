@@ -38,7 +38,7 @@ export function createReminderRunner(env: ReminderEnvironment): ReminderRunner {
 
   const enqueue = (job: () => Promise<void>): void => {
     queue = queue.then(job).catch(() => {
-      // A failed job is dropped; the next rescheduling starts again from a clean cancel.
+      // A failed job is dropped; the next rescheduling tries whatever it left undone.
     });
   };
 
@@ -64,7 +64,7 @@ export function createReminderRunner(env: ReminderEnvironment): ReminderRunner {
           toReminderRequest(reminder, t),
         );
         const channelName = t('reminder.channel');
-        enqueue(() => scheduleReminders(requests, channelName, env.notifications));
+        enqueue(() => scheduleReminders(requests, channelName, env.notifications, env.now));
       };
       cancelTimer();
       timer = env.setTimeout(() => {

@@ -1,5 +1,6 @@
 import type { DateKey } from '../../../core/dates';
 import { compareEvents, occursOn, type Event } from '../event';
+import { spliceSorted } from './sortedList';
 
 /** Where the events of a day are found: one-offs by lookup, repeating ones by test. */
 export type DayIndex = {
@@ -22,6 +23,50 @@ export function buildDayIndex(events: readonly Event[]): DayIndex {
     if (list) list.push(event);
     else oneOff.set(event.day, [event]);
   }
+  return { oneOff, repeating };
+}
+
+/**
+ * The index after some events left the live list and others joined it: only the days and the
+ * repeating list they touch are redone. Gives what `buildDayIndex` gives for the new list.
+ */
+export function updateDayIndex(
+  index: DayIndex,
+  removed: readonly Event[],
+  added: readonly Event[],
+): DayIndex {
+  const changes = new Map<DateKey, { removed: Event[]; added: Event[] }>();
+  const repeatsOut: Event[] = [];
+  const repeatsIn: Event[] = [];
+  const note = (event: Event, side: 'removed' | 'added') => {
+    if (event.repeat !== null) {
+      (side === 'removed' ? repeatsOut : repeatsIn).push(event);
+      return;
+    }
+    let change = changes.get(event.day);
+    if (!change) {
+      change = { removed: [], added: [] };
+      changes.set(event.day, change);
+    }
+    change[side].push(event);
+  };
+  for (const event of removed) note(event, 'removed');
+  for (const event of added) note(event, 'added');
+
+  let oneOff = index.oneOff;
+  if (changes.size > 0) {
+    const map = new Map(index.oneOff);
+    for (const [day, change] of changes) {
+      const list = spliceSorted(map.get(day) ?? NONE, change.removed, change.added);
+      if (list.length > 0) map.set(day, list);
+      else map.delete(day);
+    }
+    oneOff = map;
+  }
+  const repeating =
+    repeatsOut.length + repeatsIn.length > 0
+      ? spliceSorted(index.repeating, repeatsOut, repeatsIn)
+      : index.repeating;
   return { oneOff, repeating };
 }
 

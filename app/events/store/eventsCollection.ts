@@ -1,9 +1,9 @@
 import { notify } from '../../../core/dialogs';
-import { getT } from '../../../core/i18n/currentTranslator';
 import type { CollectionConfig, StorageErrorKind } from '../../../core/records/syncedCollection';
-import { ERASED_FIELDS, EVENT_COLUMNS, fromRow, toStored, type EventRow } from '../event';
-import type { EventRecord } from './liveEvents';
 import { failureMessage } from '../../../core/failureMessage';
+import { getT } from '../../i18n/appI18n';
+import { ERASED_FIELDS, EVENT_COLUMNS, fromRow, readStoredEvent, type EventRow } from '../event';
+import type { EventRecord } from './liveEvents';
 
 export const EVENTS_STORAGE_KEY = 'ledora.events.v1';
 export const EVENTS_SYNC_KEY = 'ledora.sync.v1';
@@ -21,7 +21,7 @@ export const EVENTS_COLLECTION: CollectionConfig<EventRecord> = Object.freeze({
   syncKey: EVENTS_SYNC_KEY,
   table: 'events',
   columns: EVENT_COLUMNS,
-  fromStored: toStored,
+  fromStored: readStoredEvent,
   // Rows come from the backend's events table, read with exactly these columns.
   fromRow: (row: unknown) => fromRow(row as EventRow),
   erased: ERASED_FIELDS,

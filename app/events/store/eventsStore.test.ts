@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { registerDialogHost, type DialogRequest } from '../../../core/dialogs';
+import { createListeners } from '../../../core/listeners';
 import { SYNC_OFF, type SyncStatus } from '../../../core/records/syncStatus';
 import { memoryStorage } from '../../../core/records/testing/memoryStorage';
 import type { EventsSnapshot } from './eventsStore';
@@ -133,16 +134,10 @@ describe('changes', () => {
     snap(device).add({ title: 'One', day: '2024-03-08' });
     const s = snap(device);
     let status: SyncStatus = SYNC_OFF;
-    const listeners = new Set<() => void>();
-    device.collection.attachSync({
-      getStatus: () => status,
-      subscribe: (listener) => {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-    });
+    const listeners = createListeners();
+    device.collection.attachSync({ getStatus: () => status, subscribe: listeners.subscribe });
     status = { ...SYNC_OFF, state: 'syncing' };
-    for (const listener of listeners) listener();
+    listeners.notify();
     expect(device.collection.getSnapshot().sync.state).toBe('syncing');
     expect(snap(device)).toBe(s);
   });

@@ -1,13 +1,14 @@
 import type { DateKey, TimeOfDay } from '../../../core/dates';
-import { getT } from '../../../core/i18n/currentTranslator';
 import type { Translator } from '../../../core/i18n/engine';
 import type { RecordMap } from '../../../core/records/merge';
 import type { CollectionSnapshot, ImportCounts } from '../../../core/records/syncedCollection';
 import { timestampText } from '../../../core/records/timestamp';
-import { buildDayIndex, eventsOn, hasEventsOn } from './dayIndex';
+import { getT } from '../../i18n/appI18n';
+import { eventsOn, hasEventsOn } from './dayIndex';
+import { buildLiveIndex, updateLiveIndex, type LiveIndex } from './liveIndex';
 import type { Event, Repeat } from '../event';
 import { formatEventBackup, parseEventBackup } from '../backup/backupFormat';
-import { liveEvents, toEvent, type EventRecord } from './liveEvents';
+import { toEvent, type EventRecord } from './liveEvents';
 import { createListeners } from '../../../core/listeners';
 
 /** What `add` takes: a title and a day, the rest optional. */
@@ -65,8 +66,8 @@ export type EventsStore = {
 
 /**
  * Turns collection snapshots into events snapshots. The same records and loading state give the
- * very same events snapshot, so the sort and the index are redone only when the records change
- * (a change of the sync status alone makes no new one).
+ * very same events snapshot, so the list and the index change only when the records change (a
+ * change of the sync status alone makes no new one), and then only for the records that changed.
  */
 export function eventsSnapshotter(
   environment: Partial<EventsEnvironment> & Pick<EventsEnvironment, 'randomUUID'>,
@@ -104,9 +105,11 @@ export function eventsSnapshotter(
     return collection().importRecords(records);
   };
 
-  function derive(items: RecordMap<EventRecord>, loading: boolean): EventsSnapshot {
-    const events = liveEvents(items);
-    const index = buildDayIndex(events);
+  function derive(
+    items: RecordMap<EventRecord>,
+    loading: boolean,
+    { events, index }: LiveIndex,
+  ): EventsSnapshot {
     // The calendar asks the same days on every draw; a snapshot's answers never change.
     const listed = new Map<DateKey, readonly Event[]>();
     const marked = new Map<DateKey, boolean>();
@@ -147,10 +150,15 @@ export function eventsSnapshotter(
   }
 
   let items: RecordMap<EventRecord> | undefined;
+  let live: LiveIndex | undefined;
   let snapshot: EventsSnapshot | undefined;
   return (next) => {
     current = next;
-    if (!snapshot || next.items !== items) snapshot = derive(next.items, next.loading);
+    if (!snapshot || next.items !== items) {
+      // A change of a few records moves only those in the list and the index.
+      live = live && items ? updateLiveIndex(live, items, next.items) : buildLiveIndex(next.items);
+      snapshot = derive(next.items, next.loading, live);
+    }
     else if (next.loading !== snapshot.loading) snapshot = { ...snapshot, loading: next.loading };
     items = next.items;
     return snapshot;

@@ -19,16 +19,22 @@ export function toEvent(record: EventRecord): Event {
   return event;
 }
 
-function byDayThenOrder(a: Event, b: Event): number {
+/**
+ * The order of the live list: by day, then the order of events; exact ties by id, so the order
+ * never depends on how the records happen to be held and a single change can be placed by search.
+ */
+export function compareLive(a: Event, b: Event): number {
   if (a.day !== b.day) return a.day < b.day ? -1 : 1;
-  return compareEvents(a, b);
+  const order = compareEvents(a, b);
+  if (order !== 0) return order;
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
 }
 
-/** Every live event, sorted by day and, within a day, by the order of events. */
+/** Every live event, in `compareLive` order. */
 export function liveEvents(items: RecordMap<EventRecord>): Event[] {
   const events: Event[] = [];
   for (const record of items.values()) {
     if (!record.deleted_at) events.push(toEvent(record));
   }
-  return events.sort(byDayThenOrder);
+  return events.sort(compareLive);
 }

@@ -1,3 +1,4 @@
+import { createListeners } from '../../../core/listeners';
 import type {
   NotificationPlatform,
   ReminderPermission,
@@ -8,14 +9,20 @@ export type NotificationCall =
   | { readonly op: 'setChannel'; readonly id: string; readonly name: string }
   | { readonly op: 'getPermission' }
   | { readonly op: 'requestPermission' }
-  | { readonly op: 'cancelAll' }
+  | { readonly op: 'listScheduled' }
+  | { readonly op: 'cancel'; readonly identifier: string }
   | { readonly op: 'schedule'; readonly request: ReminderRequest; readonly channelId: string }
   | { readonly op: 'clearLastTapped' };
 
 export type FakeNotifications = NotificationPlatform & {
   readonly calls: NotificationCall[];
-  /** What is scheduled now, after the last cancel. */
+  /**
+   * What the device holds scheduled now, in the order scheduled; one that has rung is gone.
+   * Tests may add notifications that are not reminders.
+   */
   readonly scheduled: ReminderRequest[];
+  /** The device's rules for dates that are not in the future differ. */
+  os: 'ios' | 'android';
   permission: ReminderPermission;
   /** The answer a permission request gives. */
   answer: boolean;
@@ -24,24 +31,43 @@ export type FakeNotifications = NotificationPlatform & {
   delayMs: number;
   /** Makes the next schedule call fail. */
   failNextSchedule: boolean;
+  /** Makes the next listScheduled call fail. */
+  failNextList: boolean;
   tap(url: unknown): void;
   readonly tapListeners: number;
 };
 
-/** A notification platform that records what would have been scheduled and cancelled. */
+/**
+ * A device's local notifications as expo-notifications presents them: scheduling an identifier
+ * again replaces it; iOS refuses a date at or before now (it drops the milliseconds first);
+ * Android accepts a past date but never rings it; a notification that has rung is no longer
+ * listed. Every call is recorded.
+ */
 export function createFakeNotifications(): FakeNotifications {
-  const listeners = new Set<(url: unknown) => void>();
+  const listeners = createListeners<[url: unknown]>();
+  let pending: ReminderRequest[] = [];
   const settle = (): Promise<void> =>
     new Promise((resolve) => (fake.delayMs > 0 ? setTimeout(resolve, fake.delayMs) : resolve()));
+  const unrung = (): ReminderRequest[] => {
+    pending = pending.filter((request) => request.at.getTime() > Date.now());
+    return pending;
+  };
+  const remove = (identifier: string): void => {
+    pending = pending.filter((request) => request.identifier !== identifier);
+  };
 
   const fake: FakeNotifications = {
     calls: [],
-    scheduled: [],
+    get scheduled() {
+      return unrung();
+    },
+    os: 'ios',
     permission: { granted: true, canAskAgain: true },
     answer: true,
     lastTapped: undefined,
     delayMs: 0,
     failNextSchedule: false,
+    failNextList: false,
 
     async setChannel(id, name) {
       fake.calls.push({ op: 'setChannel', id, name });
@@ -58,10 +84,19 @@ export function createFakeNotifications(): FakeNotifications {
       if (fake.answer) fake.permission = { granted: true, canAskAgain: true };
       return fake.answer;
     },
-    async cancelAll() {
-      fake.calls.push({ op: 'cancelAll' });
+    async listScheduled() {
+      fake.calls.push({ op: 'listScheduled' });
       await settle();
-      fake.scheduled.length = 0;
+      if (fake.failNextList) {
+        fake.failNextList = false;
+        throw new Error('listing failed');
+      }
+      return unrung().map(({ identifier, data }) => ({ identifier, url: data.url }));
+    },
+    async cancel(identifier) {
+      fake.calls.push({ op: 'cancel', identifier });
+      await settle();
+      remove(identifier);
     },
     async schedule(request, channelId) {
       fake.calls.push({ op: 'schedule', request, channelId });
@@ -70,23 +105,25 @@ export function createFakeNotifications(): FakeNotifications {
         fake.failNextSchedule = false;
         throw new Error('schedule failed');
       }
-      fake.scheduled.push(request);
+      const at = request.at.getTime();
+      if (fake.os === 'ios' && Math.floor(at / 1000) * 1000 <= Date.now()) {
+        throw new Error('time interval must be greater than 0');
+      }
+      remove(request.identifier);
+      if (at >= Date.now()) pending.push(request);
     },
     lastTappedUrl: () => Promise.resolve(fake.lastTapped),
     async clearLastTapped() {
       fake.calls.push({ op: 'clearLastTapped' });
       fake.lastTapped = undefined;
     },
-    onTap(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    onTap: listeners.subscribe,
     tap(url) {
       fake.lastTapped = url;
-      for (const listener of [...listeners]) listener(url);
+      listeners.notify(url);
     },
     get tapListeners() {
-      return listeners.size;
+      return listeners.count();
     },
   };
   return fake;

@@ -1,5 +1,5 @@
-import { Placeholder } from '../../screens/Placeholder';
+import { NewEvent } from '../../screens/event/NewEvent';
 
 export default function NewEventRoute() {
-  return <Placeholder title="nav.newEvent" />;
+  return <NewEvent />;
 }

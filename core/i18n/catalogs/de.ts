@@ -24,7 +24,7 @@ const de: Catalog = {
   'account.resend': 'Neuen Code senden',
   'account.changeEmail': 'Andere E-Mail-Adresse verwenden',
   'account.codeSent': 'Code gesendet',
-  'account.codeSentDetail': 'Ein neuer Code ist an {email} unterwegs.',
+  'account.codeSentDetail': 'Wir haben einen neuen Code an {email} gesendet.',
   'account.signedInAs': 'Angemeldet als',
   'account.delete': 'Konto löschen',
   'account.deleteTitle': 'Konto wirklich löschen?',

@@ -25,7 +25,7 @@ const fr: Catalog = {
   'account.resend': 'Envoyer un nouveau code',
   'account.changeEmail': 'Utiliser une autre adresse',
   'account.codeSent': 'Code envoyé',
-  'account.codeSentDetail': 'Un nouveau code est en route vers {email}.',
+  'account.codeSentDetail': 'Un nouveau code a été envoyé à {email}.',
   'account.signedInAs': 'Connecté en tant que',
   'account.delete': 'Supprimer le compte',
   'account.deleteTitle': 'Supprimer votre compte\u202f?',
@@ -77,7 +77,7 @@ const fr: Catalog = {
   'settings.update.check': 'Rechercher des mises à jour',
   'settings.update.checking': 'Recherche…',
   'settings.update.builtIn': 'D’origine',
-  'settings.update.updated': 'Mise à jour',
+  'settings.update.updated': 'Mise à jour installée',
 
   'notify.upToDate': 'L’application est à jour',
   'notify.updateFailed': 'Impossible de rechercher les mises à jour',

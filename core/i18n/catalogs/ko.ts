@@ -36,7 +36,7 @@ const ko: Catalog = {
   'settings.account.manage': '계정 관리',
   'settings.account.syncNow': '지금 동기화',
   'settings.account.syncAcross': '여러 기기에서 동기화',
-  'settings.account.signInPrompt': '로그인하거나 계정 만들기',
+  'settings.account.signInPrompt': '로그인 또는 계정 만들기',
   'settings.sync.syncing': '동기화 중…',
   'settings.sync.failed': '동기화 안 됨',
   'settings.sync.justNow': '방금',

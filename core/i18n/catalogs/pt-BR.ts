@@ -24,7 +24,7 @@ const ptBR: Catalog = {
   'account.resend': 'Enviar um novo código',
   'account.changeEmail': 'Usar outro e-mail',
   'account.codeSent': 'Código enviado',
-  'account.codeSentDetail': 'Um novo código está a caminho de {email}.',
+  'account.codeSentDetail': 'Enviamos um novo código para {email}.',
   'account.signedInAs': 'Conectado como',
   'account.delete': 'Excluir conta',
   'account.deleteTitle': 'Excluir sua conta?',

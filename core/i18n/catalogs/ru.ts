@@ -76,7 +76,7 @@ const ru: Catalog = {
   'settings.update.check': 'Проверить обновления',
   'settings.update.checking': 'Проверка…',
   'settings.update.builtIn': 'Встроенная',
-  'settings.update.updated': 'Обновлено',
+  'settings.update.updated': 'Обновлённая',
 
   'notify.upToDate': 'Установлена последняя версия',
   'notify.updateFailed': 'Не удалось проверить обновления',

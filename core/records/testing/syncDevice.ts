@@ -242,7 +242,7 @@ export async function openDevice(options: DeviceOptions): Promise<Device> {
     });
     const engine = createSyncEngine({
       target: collection.syncTarget,
-      settings: () => collection.config(),
+      tableConfig: () => collection.config(),
       storage: liveKv,
       env: {
         now,

@@ -1,0 +1,87 @@
+import type { RecordMap } from '../../../core/records/merge';
+import type { Event } from '../event';
+import { buildDayIndex, updateDayIndex, type DayIndex } from './dayIndex';
+import { liveEvents, toEvent, type EventRecord } from './liveEvents';
+import { spliceSorted } from './sortedList';
+
+/** The sorted live list and its day index, derived together from the records. */
+export type LiveIndex = { readonly events: readonly Event[]; readonly index: DayIndex };
+
+// Beyond this many changed records (a load, an import, a big pull) one full sort is cheaper.
+const INCREMENTAL_LIMIT = 64;
+
+export function buildLiveIndex(items: RecordMap<EventRecord>): LiveIndex {
+  const events = liveEvents(items);
+  return { events, index: buildDayIndex(events) };
+}
+
+/** The ids whose record is not the same value in both maps; none when there are too many. */
+function changedIds(
+  before: RecordMap<EventRecord>,
+  after: RecordMap<EventRecord>,
+  limit: number,
+): string[] | null {
+  // An edit copies the map and replaces values in place, so both usually hold the same records in
+  // the same order: walking the values side by side then needs no lookups. Records carry their key.
+  if (before.size === after.size) {
+    const ids: string[] = [];
+    const old = before.values();
+    let aligned = true;
+    for (const record of after.values()) {
+      const oldRecord = old.next().value as EventRecord;
+      if (oldRecord === record) continue;
+      if (oldRecord.id !== record.id) {
+        aligned = false;
+        break;
+      }
+      ids.push(record.id);
+      if (ids.length > limit) return null;
+    }
+    if (aligned) return ids;
+  }
+  const ids: string[] = [];
+  let kept = 0;
+  for (const [id, record] of after) {
+    const old = before.get(id);
+    if (old !== undefined) kept += 1;
+    if (old !== record) {
+      ids.push(id);
+      if (ids.length > limit) return null;
+    }
+  }
+  if (kept < before.size) {
+    for (const id of before.keys()) {
+      if (after.has(id)) continue;
+      ids.push(id);
+      if (ids.length > limit) return null;
+    }
+  }
+  return ids;
+}
+
+/**
+ * The live index for `after`, given the one for `before`: an edit moves only the events it
+ * changed, instead of sorting and indexing every event again. Gives what a full rebuild gives.
+ */
+export function updateLiveIndex(
+  live: LiveIndex,
+  before: RecordMap<EventRecord>,
+  after: RecordMap<EventRecord>,
+): LiveIndex {
+  if (before === after) return live;
+  const changed = changedIds(before, after, INCREMENTAL_LIMIT);
+  if (!changed) return buildLiveIndex(after);
+  const removed: Event[] = [];
+  const added: Event[] = [];
+  for (const id of changed) {
+    const old = before.get(id);
+    const now = after.get(id);
+    if (old && !old.deleted_at) removed.push(toEvent(old));
+    if (now && !now.deleted_at) added.push(toEvent(now));
+  }
+  if (removed.length === 0 && added.length === 0) return live;
+  return {
+    events: spliceSorted(live.events, removed, added),
+    index: updateDayIndex(live.index, removed, added),
+  };
+}

@@ -1,0 +1,155 @@
+import { router } from 'expo-router';
+import { useState, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { todayKey } from '../../../core/dates';
+import { notify } from '../../../core/dialogs';
+import { failureMessage } from '../../../core/failureMessage';
+import { useSync } from '../../../core/records/SyncProvider';
+import { Calendar } from '../../../kit/calendar/Calendar';
+import { IconButton } from '../../../kit/controls/IconButton';
+import { Screen } from '../../../kit/frame/Screen';
+import { useWideLayout } from '../../../kit/frame/useWideLayout';
+import { WideTitle } from '../../../kit/frame/WideTitle';
+import { ListBlock } from '../../../kit/lists/ListBlock';
+import { ListSection } from '../../../kit/lists/ListSection';
+import { MaxContentWidth } from '../../../kit/theme/layout';
+import { useTheme } from '../../../kit/theme/useTheme';
+import { useEvents } from '../../events/store/EventsProvider';
+import { useT } from '../../i18n/appI18n';
+import { AppWideLayout } from '../../shell/AppWideLayout';
+import { useSelectedDay } from '../../shell/SelectedDay';
+import { DayList } from './DayList';
+
+/** The month with its busy days dotted, and the selected day's events under it. */
+export function CalendarScreen() {
+  const t = useT();
+  const theme = useTheme();
+  const wide = useWideLayout();
+  const insets = useSafeAreaInsets();
+  const { day, setDay } = useSelectedDay();
+  const { hasEvents, onDay } = useEvents();
+  const sync = useSync();
+  // Fixed for the life of the screen, like the calendar's own today.
+  const [today] = useState(todayKey);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    let error: string | null;
+    try {
+      error = await sync.syncNow();
+    } catch (failure) {
+      // syncNow reports failures as text; anything thrown still counts as a failed sync.
+      error = failureMessage(failure) ?? '';
+    } finally {
+      setRefreshing(false);
+    }
+    if (error !== null) notify(t('notify.syncFailed'), error === '' ? undefined : error);
+  };
+
+  const goToToday = day !== today && (
+    <IconButton icon="today" label={t('calendar.goToToday')} onPress={() => setDay(today)} />
+  );
+  const search = (
+    <IconButton icon="search" label={t('search.open')} onPress={() => router.push('/search')} />
+  );
+  const add = (size: number) => (
+    <IconButton
+      icon="plus"
+      label={t('event.add')}
+      variant="accent"
+      size={size}
+      onPress={() => router.push('/event/new')}
+    />
+  );
+
+  const content = (head?: ReactNode) => (
+    <View style={styles.column}>
+      {head}
+      <ListSection>
+        <ListBlock>
+          <Calendar
+            value={day}
+            onChange={setDay}
+            marked={hasEvents}
+            markedLabel={t('calendar.hasEvents')}
+          />
+        </ListBlock>
+      </ListSection>
+      <DayList day={day} events={onDay(day)} />
+    </View>
+  );
+
+  // Only an active sync can be pulled; signed out there is nothing to refresh from.
+  const refreshControl =
+    sync.state !== 'off' ? (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={refresh}
+        tintColor={theme.accent}
+        colors={[theme.accent]}
+        progressBackgroundColor={theme.pane}
+      />
+    ) : undefined;
+
+  if (wide) {
+    return (
+      <AppWideLayout active="calendar">
+        <ScrollView contentContainerStyle={styles.wideContent} refreshControl={refreshControl}>
+          {content(
+            <View style={styles.wideHead}>
+              <WideTitle>{t('nav.calendar')}</WideTitle>
+              <View style={styles.wideActions}>
+                {goToToday}
+                {search}
+                {add(44)}
+              </View>
+            </View>,
+          )}
+        </ScrollView>
+      </AppWideLayout>
+    );
+  }
+
+  return (
+    <Screen
+      title={t('nav.calendar')}
+      actions={
+        <>
+          {goToToday}
+          {search}
+          <IconButton
+            icon="settings"
+            label={t('common.settings')}
+            onPress={() => router.push('/settings')}
+          />
+        </>
+      }
+    >
+      <ScrollView contentContainerStyle={styles.phoneContent} refreshControl={refreshControl}>
+        {content()}
+      </ScrollView>
+      <View style={[styles.floating, { bottom: Math.max(insets.bottom, 12) + 12 }]}>{add(56)}</View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { width: '100%', maxWidth: MaxContentWidth, alignSelf: 'center', gap: 20 },
+  // The bottom inset lets the last row scroll clear of the floating add button.
+  phoneContent: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 96 },
+  wideContent: { paddingHorizontal: 24, paddingVertical: 40 },
+  wideHead: { justifyContent: 'center' },
+  wideActions: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+  },
+  floating: { position: 'absolute', right: 20 },
+});

@@ -1,0 +1,97 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { StyleSheet } from 'react-native';
+
+import { fixedDeviceLocales } from '../../../core/i18n/fixedDeviceLocales';
+import { Icon } from '../../../kit/controls/Icon';
+import { Accents, Colors } from '../../../kit/theme/colors';
+import { renderInKit } from '../../../kit/testing/renderInKit';
+import type { Event } from '../../events/event';
+import { I18nProvider } from '../../i18n/appI18n';
+import { EventRow } from './EventRow';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+
+const base: Event = {
+  id: 'e1',
+  title: 'Dentist',
+  day: '2024-03-06',
+  time: null,
+  note: '',
+  repeat: null,
+  reminder: null,
+  created_at: '2024-01-01T00:00:00.000Z',
+  updated_at: '2024-01-01T00:00:00.000Z',
+};
+
+const renderRow = (event: Partial<Event>, day?: string) =>
+  renderInKit(
+    <I18nProvider deviceLocales={fixedDeviceLocales(['en-US'])}>
+      <EventRow event={{ ...base, ...event }} {...(day === undefined ? {} : { day })} />
+    </I18nProvider>,
+    { theme: 'light' },
+  );
+
+const icons = () => screen.UNSAFE_queryAllByType(Icon).map((icon) => icon.props.name);
+// Every text of the row, top to bottom.
+const texts = () => screen.getAllByText(/./).map((node) => node.props.children);
+
+describe('EventRow', () => {
+  test.each([
+    ['a plain all-day event: time and title only', {}, undefined, ['All day', 'Dentist'], []],
+    [
+      'a note gets its own line',
+      { note: 'Bring the card' },
+      undefined,
+      ['All day', 'Dentist', 'Bring the card'],
+      [],
+    ],
+    [
+      'the shown day and the repeat, joined by a middle dot',
+      { repeat: 'weekly', time: '14:05' },
+      '2024-05-22',
+      ['2:05 PM', 'Dentist', 'Wed, May 22 · Every week'],
+      ['repeat'],
+    ],
+    [
+      'a repeat without a day',
+      { repeat: 'yearly' },
+      undefined,
+      ['All day', 'Dentist', 'Every year'],
+      ['repeat'],
+    ],
+    ['a day alone has no repeat icon', {}, '2024-03-06', ['All day', 'Dentist', 'Wed, Mar 6'], []],
+    [
+      'a reminder alone makes a meta line of the bell',
+      { reminder: 0 },
+      undefined,
+      ['All day', 'Dentist'],
+      ['bell'],
+    ],
+  ] as const)('%s', async (_, event, day, expectedTexts, expectedIcons) => {
+    await renderRow(event, day);
+    expect(texts()).toEqual(expectedTexts);
+    expect(icons()).toEqual(expectedIcons);
+  });
+
+  test('the bell speaks the reminder; the row is a link that pushes the event', async () => {
+    await renderRow({ id: 'abc', time: '08:30', reminder: 45, repeat: 'daily' });
+    expect(screen.getByRole('img', { name: '45 minutes before' })).toBeTruthy();
+    expect(icons()).toEqual(['repeat', 'bell']);
+    fireEvent.press(screen.getByRole('link'));
+    expect(router.push).toHaveBeenCalledWith('/event/abc');
+  });
+
+  test.each([
+    ['09:00', '9:00 AM', 'violet', Accents.violet.color],
+    [null, 'All day', 'violet', Colors.light.textSecondary],
+  ] as const)('time %p: %p in its colour', async (time, text, accent, color) => {
+    await renderInKit(
+      <I18nProvider deviceLocales={fixedDeviceLocales(['en-US'])}>
+        <EventRow event={{ ...base, time }} />
+      </I18nProvider>,
+      { theme: 'light', accent },
+    );
+    expect(StyleSheet.flatten(screen.getByText(text).props.style).color).toBe(color);
+  });
+});

@@ -1,0 +1,93 @@
+import { router, type Href } from 'expo-router';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { formatMedium, fromDateKey, type DateKey } from '../../../core/dates';
+import { Icon } from '../../../kit/controls/Icon';
+import { Text } from '../../../kit/controls/Text';
+import { Type } from '../../../kit/theme/type';
+import { useTheme } from '../../../kit/theme/useTheme';
+import type { Event } from '../../events/event';
+import { reminderLabel, repeatLabel } from '../../events/eventLabels';
+import { formatEventTime } from '../../events/formatEventTime';
+import { useT } from '../../i18n/appI18n';
+
+export type EventRowProps = {
+  event: Event;
+  /** The occurrence to name in the row; left out where the list is of one day already. */
+  day?: DateKey;
+};
+
+/** The summary of one event in a list; opens the event. */
+export function EventRow({ event, day }: EventRowProps) {
+  const theme = useTheme();
+  const t = useT();
+  const meta = [
+    day !== undefined ? formatMedium(fromDateKey(day), t) : null,
+    event.repeat !== null ? repeatLabel(event.repeat, t) : null,
+  ]
+    .filter((part) => part !== null)
+    .join(' · ');
+  const hasMeta = meta !== '' || event.reminder !== null;
+
+  return (
+    <Pressable
+      role="link"
+      onPress={() => router.push(`/event/${event.id}` as Href)}
+      style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.surface }]}
+    >
+      <Text
+        numberOfLines={1}
+        style={[
+          styles.time,
+          Type.small,
+          { color: event.time === null ? theme.textSecondary : theme.accent },
+        ]}
+      >
+        {formatEventTime(event.time, t)}
+      </Text>
+      <View style={styles.body}>
+        <Text numberOfLines={2} style={[Type.row, { color: theme.text }]}>
+          {event.title}
+        </Text>
+        {hasMeta && (
+          <View style={styles.meta}>
+            {event.repeat !== null && <Icon name="repeat" size={14} color={theme.textSecondary} />}
+            {meta !== '' && (
+              <Text
+                numberOfLines={1}
+                style={[styles.metaText, Type.small, { color: theme.textSecondary }]}
+              >
+                {meta}
+              </Text>
+            )}
+            {event.reminder !== null && (
+              <View accessible role="img" aria-label={reminderLabel(event.reminder, event.time, t)}>
+                <Icon name="bell" size={14} color={theme.textSecondary} />
+              </View>
+            )}
+          </View>
+        )}
+        {event.note !== '' && (
+          <Text numberOfLines={1} style={[Type.small, { color: theme.body }]}>
+            {event.note}
+          </Text>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    paddingVertical: 14,
+    paddingHorizontal: 20,
+  },
+  time: { width: 72, marginTop: 2 },
+  body: { flex: 1, minWidth: 0, gap: 2 },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // The text gives way before the icons do.
+  metaText: { flexShrink: 1, minWidth: 0 },
+});

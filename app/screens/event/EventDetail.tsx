@@ -1,0 +1,123 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { confirm } from '../../../core/dialogs';
+import { Text } from '../../../kit/controls/Text';
+import { goBack } from '../../../kit/frame/goBack';
+import { Screen } from '../../../kit/frame/Screen';
+import { ListRow } from '../../../kit/lists/ListRow';
+import { ListSection } from '../../../kit/lists/ListSection';
+import { Type } from '../../../kit/theme/type';
+import { useTheme } from '../../../kit/theme/useTheme';
+import type { EventPatch } from '../../events/store/eventsStore';
+import { useEvents } from '../../events/store/EventsProvider';
+import { useT } from '../../i18n/appI18n';
+import { EventText } from './EventText';
+import { EventWhen } from './EventWhen';
+import { editorStyles, useEditorPadding } from './editorLayout';
+
+/** Edits a stored event in place: every change is written as it is made. */
+export function EventDetail({ id }: { id: string }) {
+  const t = useT();
+  const theme = useTheme();
+  const padding = useEditorPadding();
+  const { byId, loading, update, remove } = useEvents();
+  const event = byId(id);
+
+  const [titleDraft, setTitleDraft] = useState(event?.title ?? '');
+  const [noteDraft, setNoteDraft] = useState(event?.note ?? '');
+  const [seen, setSeen] = useState({ title: event?.title ?? '', note: event?.note ?? '' });
+
+  // A stored value that moved (sync, another screen, a late load) replaces a draft the user has
+  // not typed in since; what they are typing stays.
+  if (event && (event.title !== seen.title || event.note !== seen.note)) {
+    if (titleDraft === seen.title) setTitleDraft(event.title);
+    if (noteDraft === seen.note) setNoteDraft(event.note);
+    setSeen({ title: event.title, note: event.note });
+  }
+
+  // What closing the screen saves, seeing this redraw's drafts and stored event.
+  const flush = useRef<() => void>(() => {});
+  useEffect(() => {
+    flush.current = () => {
+      if (!event) return;
+      const title = titleDraft.trim();
+      const note = noteDraft.trim();
+      const patch: EventPatch = {
+        ...(title !== '' && title !== event.title ? { title } : {}),
+        ...(note !== event.note ? { note } : {}),
+      };
+      if (Object.keys(patch).length > 0) update(event.id, patch);
+    };
+  });
+  useEffect(() => () => flush.current(), []);
+
+  if (!event) {
+    return (
+      <Screen back>
+        {!loading && (
+          <View style={styles.missing}>
+            <Text style={[Type.body, styles.missingText, { color: theme.textSecondary }]}>
+              {t('detail.missing')}
+            </Text>
+          </View>
+        )}
+      </Screen>
+    );
+  }
+
+  const endTitle = () => {
+    const title = titleDraft.trim();
+    if (title === '') setTitleDraft(event.title);
+    else if (title !== event.title) update(event.id, { title });
+  };
+  const endNote = () => {
+    const note = noteDraft.trim();
+    if (note !== event.note) update(event.id, { note });
+  };
+  const askDelete = async () => {
+    const message = t(
+      event.repeat !== null
+        ? 'event.confirmDelete.messageRepeating'
+        : 'event.confirmDelete.message',
+      { title: event.title },
+    );
+    const yes = await confirm(t('event.confirmDelete.title'), message, t('common.delete'));
+    if (!yes) return;
+    remove(event.id);
+    goBack();
+  };
+
+  return (
+    <Screen back collapseWithKeyboard>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={padding}>
+        <View style={editorStyles.column}>
+          <EventText
+            title={titleDraft}
+            note={noteDraft}
+            onChangeTitle={setTitleDraft}
+            onChangeNote={setNoteDraft}
+            onSubmitTitle={endTitle}
+            onBlurTitle={endTitle}
+            onBlurNote={endNote}
+            isNew={false}
+          />
+          <EventWhen value={event} onChange={(patch) => update(event.id, patch)} />
+          <ListSection>
+            <ListRow
+              icon="trash"
+              label={t('common.delete')}
+              tone="danger"
+              onPress={() => void askDelete()}
+            />
+          </ListSection>
+        </View>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  missingText: { textAlign: 'center' },
+});

@@ -1,0 +1,188 @@
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { formatHour, type TimeOfDay } from '../../../core/dates';
+import { tick } from '../../../core/settings/haptics';
+import { Icon } from '../../../kit/controls/Icon';
+import { Text } from '../../../kit/controls/Text';
+import { ListBlock } from '../../../kit/lists/ListBlock';
+import { ListRow } from '../../../kit/lists/ListRow';
+import { ListSection } from '../../../kit/lists/ListSection';
+import { Sheet } from '../../../kit/sheets/Sheet';
+import { Fonts } from '../../../kit/theme/fonts';
+import { Radius } from '../../../kit/theme/radius';
+import { Type } from '../../../kit/theme/type';
+import { useTheme } from '../../../kit/theme/useTheme';
+import { useT } from '../../i18n/appI18n';
+import { ClockDial } from './ClockDial';
+import {
+  dialLabels,
+  hourReadout,
+  isAfternoon,
+  minuteReadout,
+  periodHour,
+  periodNames,
+  timeParts,
+  usesTwelveHourClock,
+  withHour,
+  withMinute,
+  type ClockStage,
+  type DialLabel,
+} from './clockFace';
+
+export type TimeSheetProps = {
+  visible: boolean;
+  value: TimeOfDay | null;
+  onChange: (value: TimeOfDay | null) => void;
+  onClose: () => void;
+};
+
+/** Sets an event's time on a clock face, hour first, then minute; none makes it all day. */
+export function TimeSheet({ visible, value, onChange, onClose }: TimeSheetProps) {
+  const t = useT();
+  const theme = useTheme();
+  const [stage, setStage] = useState<ClockStage>('hour');
+  const { twelveHour, periods } = useMemo(() => {
+    const twelve = usesTwelveHourClock(t);
+    return { twelveHour: twelve, periods: twelve ? periodNames(t) : null };
+  }, [t]);
+
+  const { hour, minute } = timeParts(value);
+  const afternoon = isAfternoon(hour);
+  const face = { stage, twelveHour, afternoon };
+  const labels = dialLabels(face);
+
+  const set = (picked: number) =>
+    onChange(stage === 'minute' ? withMinute(picked, hour) : withHour(picked, minute));
+  const close = () => {
+    setStage('hour');
+    onClose();
+  };
+  const tapLabel = (label: DialLabel) => {
+    tick();
+    set(label.value);
+    if (stage === 'hour') setStage('minute');
+  };
+  const spoken = (label: DialLabel) =>
+    stage === 'minute' ? `:${label.text}` : formatHour(label.value, t);
+
+  const segment = (which: ClockStage, text: string) => {
+    const current = stage === which;
+    return (
+      <Pressable
+        role="button"
+        aria-label={t(which === 'hour' ? 'time.hour' : 'time.minute')}
+        aria-selected={current}
+        onPress={() => setStage(which)}
+        style={[styles.segment, { backgroundColor: current ? theme.accentSoft : theme.surface }]}
+      >
+        <Text style={[styles.segmentText, { color: current ? theme.accent : theme.text }]}>
+          {text}
+        </Text>
+      </Pressable>
+    );
+  };
+
+  const period = (evening: boolean, name: string) => {
+    const selected = hour !== null && afternoon === evening;
+    return (
+      <Pressable
+        role="button"
+        aria-label={name}
+        aria-selected={selected}
+        onPress={() => {
+          tick();
+          onChange(withHour(periodHour(evening, hour), minute));
+        }}
+        style={[styles.period, { backgroundColor: selected ? theme.accent : theme.surface }]}
+      >
+        <Text style={[Type.small, { color: selected ? theme.onAccent : theme.text }]}>{name}</Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <Sheet visible={visible} title={t('time.title')} onClose={close}>
+      <ListSection>
+        <ListRow
+          icon="calendar"
+          label={t('event.allDay')}
+          onPress={() => {
+            tick();
+            setStage('hour');
+            onChange(null);
+            onClose();
+          }}
+          trailing={
+            value === null ? (
+              <Icon name="check" size={22} strokeWidth={2.2} color={theme.accent} />
+            ) : undefined
+          }
+        />
+      </ListSection>
+      <ListSection>
+        <ListBlock>
+          <View style={styles.centre}>
+            <View style={styles.readout}>
+              {segment('hour', hourReadout(hour, twelveHour))}
+              <Text style={[styles.segmentText, { color: theme.textSecondary }]}>:</Text>
+              {segment('minute', minuteReadout(minute))}
+              {periods && (
+                <View style={styles.periods}>
+                  {period(false, periods.morning)}
+                  {period(true, periods.evening)}
+                </View>
+              )}
+            </View>
+            <ClockDial
+              face={face}
+              hour={hour}
+              minute={minute}
+              labels={labels}
+              spoken={spoken}
+              onPick={(picked) => {
+                tick();
+                set(picked);
+              }}
+              onTap={tapLabel}
+              onEnd={(picked) => {
+                if (picked && stage === 'hour') setStage('minute');
+              }}
+            />
+          </View>
+        </ListBlock>
+      </ListSection>
+      <ListSection>
+        <ListRow icon="check" label={t('time.done')} tone="accent" onPress={close} />
+      </ListSection>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', gap: 16 },
+  readout: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  segment: {
+    minWidth: 72,
+    height: 64,
+    borderRadius: Radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  segmentText: {
+    fontFamily: Fonts.medium,
+    fontSize: 40,
+    lineHeight: 48,
+    fontVariant: ['tabular-nums'],
+  },
+  periods: { gap: 4, marginLeft: 8 },
+  period: {
+    minWidth: 48,
+    height: 30,
+    borderRadius: Radius.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+});

@@ -1,0 +1,267 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { useLayoutEffect, useState } from 'react';
+
+import { formatFull, fromDateKey, type DateKey } from '../../../core/dates';
+import { registerDialogHost, type DialogRequest } from '../../../core/dialogs';
+import { fixedDeviceLocales } from '../../../core/i18n/fixedDeviceLocales';
+import { success } from '../../../core/settings/haptics';
+import { renderInKit } from '../../../kit/testing/renderInKit';
+import type { EventsSnapshot, NewEventFields } from '../../events/store/eventsStore';
+import { EventsProvider, useEvents } from '../../events/store/EventsProvider';
+import { I18nProvider } from '../../i18n/appI18n';
+import { SelectedDayProvider, useSelectedDay, type SelectedDay } from '../../shell/SelectedDay';
+import { EventDetail } from './EventDetail';
+import { NewEvent } from './NewEvent';
+
+// Every test gets its own real SQLite file, opened through better-sqlite3.
+const mockFolder = mkdtempSync(join(tmpdir(), 'editor-'));
+let mockDatabases = 0;
+jest.mock('../../../core/records/openDatabase', () => {
+  const {
+    openBetterSqliteDatabase,
+  } = require('../../../core/records/testing/betterSqliteDatabase');
+  const path = require('node:path');
+  return {
+    openDatabase: () =>
+      openBetterSqliteDatabase(path.join(mockFolder, `editor-${(mockDatabases += 1)}.db`)),
+  };
+});
+jest.mock('../../events/reminders/notifications', () => ({
+  notifications: require('../../events/testing/fakeNotifications').createFakeNotifications(),
+  remindersSupported: true,
+}));
+jest.mock('../../../core/settings/haptics', () => ({
+  ...jest.requireActual('../../../core/settings/haptics'),
+  tick: jest.fn(),
+  success: jest.fn(),
+}));
+jest.mock('expo-router', () => ({
+  router: { canGoBack: () => true, back: jest.fn(), replace: jest.fn() },
+}));
+jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
+
+afterAll(() => rmSync(mockFolder, { recursive: true, force: true }));
+
+type Route = { kind: 'new' } | { kind: 'detail'; id: string } | null;
+const app: { events?: EventsSnapshot; selected?: SelectedDay; go?: (route: Route) => void } = {};
+const events = () => app.events!;
+
+function App() {
+  const [route, setRoute] = useState<Route>(null);
+  const snapshot = useEvents();
+  const selected = useSelectedDay();
+  useLayoutEffect(() => {
+    app.events = snapshot;
+    app.selected = selected;
+    app.go = setRoute;
+  }, [snapshot, selected]);
+  if (route?.kind === 'new') return <NewEvent />;
+  if (route?.kind === 'detail') return <EventDetail key={route.id} id={route.id} />;
+  return null;
+}
+
+const dialogs: DialogRequest[] = [];
+let unregister = () => {};
+beforeEach(async () => {
+  dialogs.length = 0;
+  unregister = registerDialogHost((request) => dialogs.push(request));
+  jest.mocked(router.back).mockReset();
+  // Going back closes the screen, as the navigator would.
+  jest.mocked(router.back).mockImplementation(() => app.go?.(null));
+  jest.mocked(success).mockClear();
+  await renderInKit(
+    <I18nProvider deviceLocales={fixedDeviceLocales(['en-US'])}>
+      <EventsProvider>
+        <SelectedDayProvider>
+          <App />
+        </SelectedDayProvider>
+      </EventsProvider>
+    </I18nProvider>,
+  );
+  await waitFor(() => expect(events().loading).toBe(false));
+  // The app opens one database per process: start each test from no events.
+  act(() => events().events.forEach((event) => events().remove(event.id)));
+});
+afterEach(() => unregister());
+
+const open = (route: Route) => act(() => app.go?.(route));
+const stored = (id: string) => events().byId(id);
+function seed(fields: Partial<NewEventFields> = {}): string {
+  let id = '';
+  act(() => {
+    id = events().add({ title: 'Dentist', day: '2024-05-10', ...fields });
+  });
+  return id;
+}
+const title = () => screen.getByLabelText('Title');
+const note = () => screen.getByLabelText('Note');
+const saveButton = () => screen.getByRole('button', { name: 'Save' });
+const dayButton = (day: DateKey) =>
+  screen.getByRole('button', { name: formatFull(fromDateKey(day), { formattingLocale: 'en-US' }) });
+
+describe('a new event', () => {
+  test.each([
+    ['blanks at both ends', '  Dentist  ', 'Dentist'],
+    ['10 000 characters', 'x'.repeat(10_000), 'x'.repeat(10_000)],
+    ['emoji', '🎉 Party 👩‍👩‍👧', '🎉 Party 👩‍👩‍👧'],
+    ['right-to-left text', 'موعد الطبيب', 'موعد الطبيب'],
+  ])('saved without touching "When" lands on the selected day, all day (%s)', (_, typed, kept) => {
+    act(() => app.selected?.setDay('2024-05-10'));
+    open({ kind: 'new' });
+    fireEvent.changeText(title(), typed);
+    fireEvent.changeText(note(), '  bring the card ');
+    fireEvent.press(saveButton());
+    expect(events().events).toHaveLength(1);
+    expect(events().events[0]).toMatchObject({
+      title: kept,
+      note: 'bring the card',
+      day: '2024-05-10',
+      time: null,
+      repeat: null,
+      reminder: null,
+    });
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
+  });
+
+  test('a title of only white space keeps Save disabled and return stores nothing', () => {
+    open({ kind: 'new' });
+    fireEvent.changeText(title(), ' \n\t ');
+    expect(saveButton()).toBeDisabled();
+    fireEvent(title(), 'submitEditing');
+    fireEvent.press(saveButton());
+    expect(events().count).toBe(0);
+    expect(router.back).not.toHaveBeenCalled();
+  });
+
+  test('return saves; a changed date moves the calendar’s selected day', () => {
+    act(() => app.selected?.setDay('2024-05-10'));
+    open({ kind: 'new' });
+    fireEvent.changeText(title(), 'Trip');
+    fireEvent.press(screen.getByText('Date'));
+    fireEvent.press(dayButton('2024-05-21'));
+    expect(screen.getByText('Tuesday, May 21')).toBeTruthy();
+    fireEvent(title(), 'submitEditing');
+    expect(events().events.map((e) => [e.title, e.day])).toEqual([['Trip', '2024-05-21']]);
+    expect(app.selected?.day).toBe('2024-05-21');
+  });
+
+  test('leaving without saving stores nothing', () => {
+    open({ kind: 'new' });
+    fireEvent.changeText(title(), 'Draft');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(events().count).toBe(0);
+  });
+});
+
+describe('an existing event', () => {
+  test('a title of spaces is restored on blur and never stored, even by the flush', () => {
+    const id = seed();
+    open({ kind: 'detail', id });
+    fireEvent.changeText(title(), '   ');
+    fireEvent(title(), 'blur');
+    expect(title()).toHaveDisplayValue('Dentist');
+    fireEvent.changeText(title(), '  ');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(stored(id)?.title).toBe('Dentist');
+  });
+
+  test('typing a note and going back at once saves the trimmed note', () => {
+    const id = seed();
+    open({ kind: 'detail', id });
+    fireEvent.changeText(note(), '  call first  \n');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(stored(id)?.note).toBe('call first');
+  });
+
+  test('a title edit is saved when editing ends, keeping what was typed in the field', () => {
+    const id = seed();
+    open({ kind: 'detail', id });
+    fireEvent.changeText(title(), ' Dentist at 9 ');
+    fireEvent(title(), 'submitEditing');
+    expect(stored(id)?.title).toBe('Dentist at 9');
+    expect(title()).toHaveDisplayValue(' Dentist at 9 ');
+  });
+
+  test('an outside title change replaces an untouched draft and leaves an edited one', () => {
+    const id = seed({ note: 'old note' });
+    open({ kind: 'detail', id });
+    act(() => events().update(id, { title: 'From the phone' }));
+    expect(title()).toHaveDisplayValue('From the phone');
+
+    fireEvent.changeText(title(), 'Mine');
+    act(() => events().update(id, { title: 'From the tablet', note: 'new note' }));
+    expect(title()).toHaveDisplayValue('Mine');
+    expect(note()).toHaveDisplayValue('new note');
+  });
+
+  test('every "When" choice is stored at once; all day keeps a 30-minute reminder', () => {
+    const id = seed({ time: '09:00', reminder: 30 });
+    open({ kind: 'detail', id });
+    fireEvent.press(screen.getByText('Repeat'));
+    fireEvent.press(screen.getByText('Every week'));
+    expect(stored(id)?.repeat).toBe('weekly');
+
+    fireEvent.press(screen.getByText('Time'));
+    fireEvent.press(screen.getByText('All day'));
+    expect(stored(id)).toMatchObject({ time: null, reminder: 30 });
+    expect(screen.getByText('30 minutes before')).toBeTruthy();
+  });
+
+  test.each([
+    [
+      'a repeating event asks with the repeating message',
+      'daily',
+      '“Gym” will be deleted, every time it repeats.',
+    ],
+    ['a one-off event asks with the plain message', null, '“Gym” will be deleted.'],
+  ] as const)('deleting: %s; yes removes it and goes back', async (_, repeat, message) => {
+    const id = seed({ title: 'Gym', repeat });
+    open({ kind: 'detail', id });
+    fireEvent.press(screen.getByText('Delete'));
+    expect(dialogs.map((d) => [d.title, d.message, d.confirmLabel])).toEqual([
+      ['Delete event?', message, 'Delete'],
+    ]);
+    await act(async () => dialogs[0]?.resolve(true));
+    expect(stored(id)).toBeUndefined();
+    expect(router.back).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('This event no longer exists.')).toBeNull();
+  });
+
+  test('saying no to the deletion keeps the event', async () => {
+    const id = seed();
+    open({ kind: 'detail', id });
+    fireEvent.press(screen.getByText('Delete'));
+    await act(async () => dialogs[0]?.resolve(false));
+    expect(stored(id)?.title).toBe('Dentist');
+    expect(router.back).not.toHaveBeenCalled();
+  });
+
+  test.each(['unknown', '../../etc', '%00<script>', ''])(
+    'an id that matches no event (%p) shows the missing view and writes nothing',
+    (id) => {
+      seed();
+      const before = events().events;
+      open({ kind: 'detail', id });
+      expect(screen.getByText('This event no longer exists.')).toBeTruthy();
+      expect(screen.queryByLabelText('Title')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      expect(events().events).toBe(before);
+    },
+  );
+
+  test('a deleted event shows the missing view; its flush does nothing', () => {
+    const id = seed();
+    open({ kind: 'detail', id });
+    fireEvent.changeText(title(), 'Typed');
+    act(() => events().remove(id));
+    expect(screen.getByText('This event no longer exists.')).toBeTruthy();
+    const before = events().events;
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(events().events).toBe(before);
+  });
+});

@@ -1,0 +1,267 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import type { Account } from '../../core/account/accountStore';
+import { DialogHost } from '../sheets/DialogHost';
+import { renderInKit } from '../testing/renderInKit';
+import { AccountContent } from './AccountContent';
+
+jest.mock('expo-router', () => ({
+  router: { canGoBack: jest.fn(() => true), back: jest.fn(), replace: jest.fn() },
+}));
+
+// A fake account service the test drives: the views read it as they read the real one.
+const mockAccount = {
+  value: null as unknown as Account,
+  listeners: new Set<() => void>(),
+  get: () => mockAccount.value,
+  subscribe(listener: () => void) {
+    mockAccount.listeners.add(listener);
+    return () => void mockAccount.listeners.delete(listener);
+  },
+  set(changes: Partial<Account>) {
+    mockAccount.value = { ...mockAccount.value, ...changes };
+    for (const listener of [...mockAccount.listeners]) listener();
+  },
+};
+jest.mock('../../core/account/AccountProvider', () => {
+  const { useSyncExternalStore } = require('react') as typeof import('react');
+  return { useAccount: () => useSyncExternalStore(mockAccount.subscribe, mockAccount.get) };
+});
+
+function account(changes: Partial<Account> = {}): Account {
+  return {
+    available: true,
+    loaded: true,
+    userId: null,
+    email: null,
+    client: null,
+    sendCode: jest.fn(async () => {}),
+    verifyCode: jest.fn(async () => {}),
+    signOut: jest.fn(async () => {}),
+    deleteAccount: jest.fn(async () => {}),
+    ...changes,
+  };
+}
+
+/** A promise the test settles by hand, for an operation still running. */
+function pending() {
+  let settle: { resolve: () => void; reject: (error: Error) => void } = {
+    resolve: () => {},
+    reject: () => {},
+  };
+  const promise = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
+  return { promise, ...settle };
+}
+
+const FOOTER = 'Signing out keeps your events here.';
+const DELETE_MESSAGE = 'This deletes everything synced.';
+
+async function show(given: Partial<Account> = {}) {
+  mockAccount.value = account(given);
+  await renderInKit(
+    <>
+      <AccountContent signedInFooter={FOOTER} deleteMessage={DELETE_MESSAGE} />
+      <DialogHost />
+    </>,
+    { animations: false },
+  );
+}
+
+const row = (name: string) => screen.getByRole('button', { name });
+const enabled = (name: string) => row(name).props.accessibilityState?.disabled !== true;
+const dialog = () => screen.queryByTestId('dialog');
+const settle = () => act(async () => {});
+async function typeAddress(text: string) {
+  fireEvent.changeText(screen.getByLabelText('Email'), text);
+}
+async function toCodeStage(address = 'ada@example.com') {
+  await typeAddress(address);
+  fireEvent.press(row('Send code'));
+  await screen.findByLabelText('Code');
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('sign-in, first stage', () => {
+  test('an address with spaces around is sent trimmed, with no notice, and the code stage shows', async () => {
+    await show();
+    expect(enabled('Send code')).toBe(false);
+    await typeAddress('  ada@mail.example.com ');
+    expect(enabled('Send code')).toBe(true);
+    fireEvent.press(row('Send code'));
+    expect(await screen.findByText('Enter the code we sent to ada@mail.example.com.')).toBeTruthy();
+    expect(mockAccount.value.sendCode).toHaveBeenCalledWith('ada@mail.example.com');
+    expect(screen.getByText('Check your email')).toBeTruthy();
+    expect(dialog()).toBeNull();
+  });
+
+  test.each(['ada@localhost', '@example.com', 'ada lovelace@example.com'])(
+    '"%s" keeps Send code disabled and the send key does nothing',
+    async (address) => {
+      await show();
+      await typeAddress(address);
+      expect(enabled('Send code')).toBe(false);
+      fireEvent(screen.getByLabelText('Email'), 'submitEditing');
+      await settle();
+      expect(mockAccount.value.sendCode).not.toHaveBeenCalled();
+    },
+  );
+
+  test('the send key sends an acceptable address', async () => {
+    await show();
+    await typeAddress('ada@example.com');
+    fireEvent(screen.getByLabelText('Email'), 'submitEditing');
+    await screen.findByLabelText('Code');
+    expect(mockAccount.value.sendCode).toHaveBeenCalledWith('ada@example.com');
+  });
+
+  test('a refused send shows the service message, keeps the stage and enables the row again', async () => {
+    const send = pending();
+    await show({ sendCode: jest.fn(() => send.promise) });
+    await typeAddress('ada@example.com');
+    fireEvent.press(row('Send code'));
+    expect(enabled('Send code')).toBe(false);
+    await act(async () => send.reject(new Error('Email rate limit exceeded')));
+    const card = within(screen.getByTestId('dialog'));
+    expect(card.getByText("Couldn't send the code")).toBeTruthy();
+    expect(card.getByText('Email rate limit exceeded')).toBeTruthy();
+    fireEvent.press(card.getByRole('button', { name: 'OK' }));
+    expect(screen.getByLabelText('Email').props.value).toBe('ada@example.com');
+    expect(enabled('Send code')).toBe(true);
+  });
+});
+
+describe('sign-in, code stage', () => {
+  test('a pasted code with a space checks at once; digits past the sixth are dropped', async () => {
+    await show({ verifyCode: jest.fn(() => new Promise<void>(() => {})) });
+    await toCodeStage();
+    fireEvent.changeText(screen.getByLabelText('Code'), '12a3');
+    expect(screen.getByLabelText('Code').props.value).toBe('123');
+    expect(mockAccount.value.verifyCode).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByLabelText('Code'), '123 4567');
+    expect(screen.getByLabelText('Code').props.value).toBe('123456');
+    expect(mockAccount.value.verifyCode).toHaveBeenCalledWith('ada@example.com', '123456');
+    // While the check runs, nothing starts a second one.
+    expect(enabled('Send a new code')).toBe(false);
+    expect(enabled('Use a different email')).toBe(false);
+    fireEvent.changeText(screen.getByLabelText('Code'), '654321');
+    expect(mockAccount.value.verifyCode).toHaveBeenCalledTimes(1);
+  });
+
+  test('a wrong code empties the field and says why; the rows work again', async () => {
+    await show({
+      verifyCode: jest.fn(async () => {
+        throw new Error('Token has expired or is invalid');
+      }),
+    });
+    await toCodeStage();
+    fireEvent.changeText(screen.getByLabelText('Code'), '000000');
+    const card = within(await screen.findByTestId('dialog'));
+    expect(card.getByText("Couldn't sign in")).toBeTruthy();
+    expect(card.getByText('Token has expired or is invalid')).toBeTruthy();
+    fireEvent.press(card.getByRole('button', { name: 'OK' }));
+    expect(screen.getByLabelText('Code').props.value).toBe('');
+    expect(enabled('Send a new code')).toBe(true);
+    expect(router.back).not.toHaveBeenCalled();
+  });
+
+  test('a new code is announced with the address; a different email returns to the typed address', async () => {
+    await show();
+    await toCodeStage('  ada@example.com');
+    fireEvent.changeText(screen.getByLabelText('Code'), '12');
+    fireEvent.press(row('Send a new code'));
+    const card = within(await screen.findByTestId('dialog'));
+    expect(card.getByText('Code sent')).toBeTruthy();
+    expect(card.getByText('A new code is on its way to ada@example.com.')).toBeTruthy();
+    fireEvent.press(card.getByRole('button', { name: 'OK' }));
+    expect(mockAccount.value.sendCode).toHaveBeenLastCalledWith('ada@example.com');
+    expect(screen.getByLabelText('Code').props.value).toBe('');
+
+    fireEvent.press(row('Use a different email'));
+    expect(screen.getByLabelText('Email').props.value).toBe('  ada@example.com');
+  });
+
+  test('a right code swaps to the account and leaves the page', async () => {
+    await show({
+      verifyCode: jest.fn(async () => mockAccount.set({ userId: 'u-1', email: 'ada@example.com' })),
+    });
+    await toCodeStage();
+    fireEvent.changeText(screen.getByLabelText('Code'), '123456');
+    expect(await screen.findByText('Signed in as')).toBeTruthy();
+    expect(router.back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('signed in', () => {
+  test('an account without an address reads "Signed in"', async () => {
+    await show({ userId: 'u-1', email: null });
+    expect(screen.getByText('Signed in')).toBeTruthy();
+    expect(screen.getByText(FOOTER)).toBeTruthy();
+  });
+
+  test('cancelling the deletion changes nothing; both rows stay enabled', async () => {
+    await show({ userId: 'u-1', email: 'ada@example.com' });
+    fireEvent.press(row('Delete account'));
+    const card = within(await screen.findByTestId('dialog'));
+    expect(card.getByText('Delete your account?')).toBeTruthy();
+    expect(card.getByText(DELETE_MESSAGE)).toBeTruthy();
+    fireEvent.press(card.getByRole('button', { name: 'Cancel' }));
+    await settle();
+    expect(mockAccount.value.deleteAccount).not.toHaveBeenCalled();
+    expect(enabled('Sign out')).toBe(true);
+    expect(enabled('Delete account')).toBe(true);
+    expect(router.back).not.toHaveBeenCalled();
+  });
+
+  test('a confirmed deletion that fails says why and enables the rows again', async () => {
+    const deletion = pending();
+    await show({
+      userId: 'u-1',
+      email: 'ada@example.com',
+      deleteAccount: jest.fn(() => deletion.promise),
+    });
+    fireEvent.press(row('Delete account'));
+    const card = within(await screen.findByTestId('dialog'));
+    fireEvent.press(card.getByRole('button', { name: 'Delete account' }));
+    await settle();
+    expect(enabled('Sign out')).toBe(false);
+    await act(async () => deletion.reject(new Error('Failed to fetch')));
+    const notice = within(screen.getByTestId('dialog'));
+    expect(notice.getByText("Couldn't delete the account")).toBeTruthy();
+    expect(notice.getByText('Failed to fetch')).toBeTruthy();
+    expect(enabled('Sign out')).toBe(true);
+    expect(router.back).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['Sign out', 'signOut'],
+    ['Delete account', 'deleteAccount'],
+  ] as const)(
+    '%s acts and leaves the page (to the calendar with nothing below)',
+    async (name, call) => {
+      jest.mocked(router.canGoBack).mockReturnValue(false);
+      await show({ userId: 'u-1', email: 'ada@example.com' });
+      fireEvent.press(row(name));
+      if (call === 'deleteAccount') {
+        const card = within(await screen.findByTestId('dialog'));
+        fireEvent.press(card.getByRole('button', { name: 'Delete account' }));
+      }
+      await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/'));
+      expect(mockAccount.value[call]).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+describe('the account as it changes', () => {
+  test('nothing shows until loaded; signing in or out elsewhere swaps the view', async () => {
+    await show({ loaded: false });
+    expect(screen.queryByLabelText('Email')).toBeNull();
+    act(() => mockAccount.set({ loaded: true }));
+    expect(screen.getByLabelText('Email')).toBeTruthy();
+    act(() => mockAccount.set({ userId: 'u-2', email: 'bo@example.com' }));
+    expect(screen.getByText('bo@example.com')).toBeTruthy();
+    act(() => mockAccount.set({ userId: null, email: null }));
+    expect(screen.getByLabelText('Email').props.value).toBe('');
+  });
+});

@@ -1,0 +1,79 @@
+import { useState, useSyncExternalStore } from 'react';
+
+import { useT } from '../../core/i18n/I18nProvider';
+import { ListBlock } from '../lists/ListBlock';
+import { ListRow } from '../lists/ListRow';
+import { ListSection } from '../lists/ListSection';
+import { Field } from './Field';
+import { createSignInFlow } from './signInFlow';
+import { useAccountPageEnv } from './useAccountPageEnv';
+
+/** Sign-in by e-mail code: the address first, then the code mailed to it. */
+export function SignIn() {
+  const t = useT();
+  const env = useAccountPageEnv();
+  const [flow] = useState(() => createSignInFlow(env));
+  const state = useSyncExternalStore(flow.subscribe, flow.getState, flow.getState);
+  const send = () => void flow.sendCode();
+
+  if (state.codeAddress === null) {
+    return (
+      <>
+        <ListSection footer={t('account.signInFooter')}>
+          <ListBlock>
+            <Field
+              kind="email"
+              value={state.address}
+              onChangeText={flow.editAddress}
+              onSubmit={send}
+              label={t('account.email')}
+              placeholder={t('account.emailPlaceholder')}
+            />
+          </ListBlock>
+        </ListSection>
+        <ListSection>
+          <ListRow
+            icon="mail"
+            label={t('account.sendCode')}
+            tone="accent"
+            disabled={!flow.canSend()}
+            onPress={send}
+          />
+        </ListSection>
+      </>
+    );
+  }
+  return (
+    <>
+      <ListSection
+        title={t('account.checkEmail')}
+        footer={t('account.codeFooter', { email: state.codeAddress })}
+      >
+        <ListBlock>
+          <Field
+            kind="code"
+            value={state.code}
+            onChangeText={flow.editCode}
+            label={t('account.code')}
+            placeholder="000000"
+          />
+        </ListBlock>
+      </ListSection>
+      <ListSection>
+        <ListRow
+          icon="mail"
+          label={t('account.resend')}
+          tone="accent"
+          disabled={state.busy}
+          onPress={() => void flow.resend()}
+        />
+        <ListRow
+          icon="edit"
+          label={t('account.changeEmail')}
+          disabled={state.busy}
+          onPress={flow.changeAddress}
+        />
+      </ListSection>
+    </>
+  );
+}

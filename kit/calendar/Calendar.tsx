@@ -1,0 +1,161 @@
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  formatFull,
+  formatMonth,
+  fromDateKey,
+  todayKey,
+  toDateKey,
+  weekdayInitials,
+  type DateKey,
+} from '../../core/dates';
+import { useT } from '../../core/i18n/I18nProvider';
+import { tick } from '../../core/settings/haptics';
+import { IconButton } from '../controls/IconButton';
+import { Text } from '../controls/Text';
+import { Type } from '../theme/type';
+import { useTheme } from '../theme/useTheme';
+import { BlankCell, DayCell } from './DayCell';
+import { monthCells } from './monthCells';
+
+/** Which days carry a dot: a test, or a set of days. */
+export type CalendarMarks = ((day: DateKey) => boolean) | ReadonlySet<DateKey>;
+
+export type CalendarProps = {
+  /** The selected day; the owner keeps it. */
+  value?: DateKey | null;
+  /** Called with an enabled day the user pressed. */
+  onChange: (day: DateKey) => void;
+  /** Days before it are disabled, and paging back stops at its month. */
+  minDate?: DateKey | null;
+  marked?: CalendarMarks | null;
+  /** Spoken after the date of a marked day. */
+  markedLabel?: string | null;
+};
+
+/** A month as YYYY-MM, the first seven characters of its days' keys. */
+type MonthKey = string;
+
+const monthOf = (day: DateKey): MonthKey => day.slice(0, 7);
+const firstOf = (month: MonthKey): Date => fromDateKey(`${month}-01`);
+const stepMonth = (month: MonthKey, by: number): MonthKey => {
+  const first = firstOf(month);
+  return monthOf(toDateKey(new Date(first.getFullYear(), first.getMonth() + by, 1)));
+};
+
+function isMarked(marks: CalendarMarks | null | undefined, day: DateKey): boolean {
+  if (!marks) return false;
+  return typeof marks === 'function' ? marks(day) : marks.has(day);
+}
+
+const NO_MARKS: readonly boolean[] = [];
+
+/** A month grid, Monday first, that keeps only which month is on view. */
+export function Calendar({ value, onChange, minDate, marked, markedLabel }: CalendarProps) {
+  const theme = useTheme();
+  const t = useT();
+  const [today] = useState(todayKey);
+  const [shown, setShown] = useState<MonthKey>(() => monthOf(value ?? today));
+  const [seen, setSeen] = useState(value);
+
+  // Follow the owner: a new value in another month brings that month into view, before layout.
+  let month = shown;
+  if (value !== seen) {
+    setSeen(value);
+    if (value && monthOf(value) !== shown) {
+      month = monthOf(value);
+      setShown(month);
+    }
+  }
+
+  const cells = useMemo(() => monthCells(firstOf(month)), [month]);
+  // Marks and labels are worked out once per month, not on every selection change.
+  const marks = useMemo(
+    () => (marked ? cells.map((day) => day !== null && isMarked(marked, day)) : NO_MARKS),
+    [cells, marked],
+  );
+  const dates = useMemo(
+    () => cells.map((day) => (day === null ? '' : formatFull(fromDateKey(day), t))),
+    [cells, t],
+  );
+  const initials = useMemo(() => weekdayInitials(t), [t]);
+
+  const latestOnChange = useRef(onChange);
+  useLayoutEffect(() => {
+    latestOnChange.current = onChange;
+  });
+  const pressDay = useCallback((day: DateKey) => {
+    tick();
+    latestOnChange.current(day);
+  }, []);
+
+  const canGoBack = !minDate || month > monthOf(minDate);
+  const rows: (DateKey | null)[][] = [];
+  for (let i = 0; i < cells.length; i += 7) rows.push(cells.slice(i, i + 7));
+
+  return (
+    <View style={styles.root}>
+      <View style={styles.header}>
+        <Text role="heading" style={[styles.title, Type.bodyStrong, { color: theme.text }]}>
+          {formatMonth(firstOf(month), t)}
+        </Text>
+        <View style={styles.paging}>
+          {canGoBack && (
+            <IconButton
+              icon="back"
+              label={t('date.previousMonth')}
+              onPress={() => setShown(stepMonth(month, -1))}
+            />
+          )}
+          <IconButton
+            icon="chevron"
+            label={t('date.nextMonth')}
+            onPress={() => setShown(stepMonth(month, 1))}
+          />
+        </View>
+      </View>
+      <View style={styles.row}>
+        {initials.map((initial, index) => (
+          <Text key={index} style={[styles.initial, Type.caption, { color: theme.textSecondary }]}>
+            {initial}
+          </Text>
+        ))}
+      </View>
+      <View>
+        {rows.map((row, r) => (
+          <View key={r} style={styles.row}>
+            {row.map((day, c) => {
+              if (day === null) return <BlankCell key={c} />;
+              const index = r * 7 + c;
+              const dayMarked = marks[index] === true;
+              const date = dates[index] ?? '';
+              return (
+                <DayCell
+                  key={c}
+                  day={day}
+                  selected={day === value}
+                  today={day === today}
+                  disabled={!!minDate && day < minDate}
+                  marked={dayMarked}
+                  label={dayMarked && markedLabel ? `${date}, ${markedLabel}` : date}
+                  theme={theme}
+                  onPressDay={pressDay}
+                />
+              );
+            })}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { gap: 8 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, minWidth: 0 },
+  paging: { flexDirection: 'row', marginRight: -8 },
+  row: { flexDirection: 'row' },
+  initial: { flex: 1, textAlign: 'center' },
+});

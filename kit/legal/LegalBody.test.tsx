@@ -1,0 +1,74 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Linking, StyleSheet } from 'react-native';
+
+import { renderInKit } from '../testing/renderInKit';
+import { Accents } from '../theme/colors';
+import { LegalBody } from './LegalBody';
+import { bulletList, heading, paragraph } from './legalBuilders';
+import type { LegalBlock, LegalDocument } from './legalDocument';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+
+const document: LegalDocument = {
+  title: 'Privacy policy',
+  updated: '24 November 2026',
+  blocks: [
+    paragraph('Ledora keeps ', { text: 'your events', href: '/privacy' }, ' on the device.'),
+    heading('Contact'),
+    bulletList('One piece', [
+      'Write to ',
+      { text: 'help@ledora.test', href: 'mailto:help@ledora.test' },
+    ]),
+    { type: 'table', rows: [] } as unknown as LegalBlock,
+  ],
+};
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('legal builders', () => {
+  test('build the three block kinds; a single-piece list item becomes a one-piece item', () => {
+    const link = { text: 'x', href: '/x' };
+    expect(paragraph('a', link)).toEqual({ type: 'paragraph', content: ['a', link] });
+    expect(heading('H')).toEqual({ type: 'heading', text: 'H' });
+    expect(bulletList('one', ['two ', link], link)).toEqual({
+      type: 'list',
+      items: [['one'], ['two ', link], [link]],
+    });
+  });
+});
+
+describe('LegalBody', () => {
+  test('draws the date line, headings as headers, running text and bullets; unknown blocks draw nothing', async () => {
+    await renderInKit(<LegalBody document={document} />, { theme: 'light' });
+    expect(screen.getByText('Last updated 24 November 2026')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Contact' })).toBeTruthy();
+    expect(screen.queryByText('Privacy policy')).toBeNull();
+    expect(screen.getByText('Ledora keeps your events on the device.')).toBeTruthy();
+    expect(screen.getAllByText('•')).toHaveLength(2);
+    const link = screen.getByRole('link', { name: 'your events' });
+    expect(StyleSheet.flatten(link.props.style)).toMatchObject({
+      color: Accents.blue.color,
+      textDecorationLine: 'underline',
+    });
+  });
+
+  test('an app route moves the stack; a mail link goes to the mail app and nowhere else', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderInKit(<LegalBody document={document} />);
+    fireEvent.press(screen.getByRole('link', { name: 'your events' }));
+    expect(router.push).toHaveBeenCalledWith('/privacy');
+    expect(openURL).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('link', { name: 'help@ledora.test' }));
+    expect(openURL).toHaveBeenCalledWith('mailto:help@ledora.test');
+    expect(router.push).toHaveBeenCalledTimes(1);
+  });
+
+  test('a device without a mail app leaves the screen as it is', async () => {
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No app handles mailto'));
+    await renderInKit(<LegalBody document={document} />);
+    fireEvent.press(screen.getByRole('link', { name: 'help@ledora.test' }));
+    await Promise.resolve();
+    expect(screen.getByRole('heading', { name: 'Contact' })).toBeTruthy();
+  });
+});

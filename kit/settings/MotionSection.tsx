@@ -1,0 +1,39 @@
+import { useT } from '../../core/i18n/I18nProvider';
+import { tick } from '../../core/settings/haptics';
+import { useSettings } from '../../core/settings/SettingsProvider';
+import { ListRow } from '../lists/ListRow';
+import { ListSection } from '../lists/ListSection';
+import { SettingsSwitch } from './SettingsSwitch';
+
+type Flag = 'animations' | 'haptics';
+
+/** Animations and vibration, each a switch. */
+export function MotionSection() {
+  const t = useT();
+  const { settings, update } = useSettings();
+  // The tick comes before the change: turning vibration off still ticks once, turning it on not.
+  const set = (flag: Flag, value: boolean) => {
+    tick();
+    update({ [flag]: value });
+  };
+  const row = (flag: Flag, icon: 'sparkles' | 'vibrate', label: string) => (
+    <ListRow
+      icon={icon}
+      label={label}
+      trailing={
+        <SettingsSwitch
+          value={settings[flag]}
+          onChange={(value) => set(flag, value)}
+          label={label}
+        />
+      }
+      onPress={() => set(flag, !settings[flag])}
+    />
+  );
+  return (
+    <ListSection title={t('settings.motion')} footer={t('settings.motion.footer')}>
+      {row('animations', 'sparkles', t('settings.animations'))}
+      {row('haptics', 'vibrate', t('settings.vibration'))}
+    </ListSection>
+  );
+}

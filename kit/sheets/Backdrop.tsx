@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+
+/** A press on the backdrop and what it is called for screen readers. */
+export type BackdropPress = { readonly onPress: () => void; readonly label: string };
+
+/**
+ * The dimmed layer over the whole window under a sheet or a dialog, as opaque as `progress`.
+ * Pressable only when `press` is given.
+ */
+export function Backdrop({
+  progress,
+  press,
+  style,
+  children,
+}: {
+  progress: SharedValue<number>;
+  press?: BackdropPress;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}) {
+  const fade = useAnimatedStyle(() => ({ opacity: progress.get() }));
+  return (
+    <Animated.View style={[styles.backdrop, style, fade]}>
+      {press && (
+        <Pressable
+          role="button"
+          aria-label={press.label}
+          onPress={press.onPress}
+          style={StyleSheet.absoluteFill}
+        />
+      )}
+      {children}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+});

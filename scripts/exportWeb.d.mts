@@ -1,0 +1,1 @@
+export function exportWeb(outDir: string, extraEnv?: Record<string, string>): void;

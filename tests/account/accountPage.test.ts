@@ -1,0 +1,208 @@
+// The account page's flows against the local backend with the real supabase-js client, on a
+// device whose events live in a real SQLite file.
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startupTranslator } from '../../core/i18n/currentTranslator';
+import { note, openDevice, type Device } from '../../core/records/testing/syncDevice';
+import type { AccountPageEnv } from '../../kit/account/accountPageEnv';
+import { createSignedInFlow } from '../../kit/account/signedInFlow';
+import { createSignInFlow, type SignInFlow } from '../../kit/account/signInFlow';
+import { startTestBackend, type TestBackend } from '../backend/testBackend';
+
+let backend: TestBackend;
+let dir: string;
+const log: string[] = [];
+const devices: Device[] = [];
+
+beforeAll(async () => {
+  backend = await startTestBackend({ log: (line) => log.push(line), maxCodesPerHour: 3 });
+  dir = mkdtempSync(join(tmpdir(), 'ledora-account-'));
+});
+afterEach(async () => {
+  for (const device of devices.splice(0)) await device.close();
+});
+afterAll(async () => {
+  await backend.stop();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** The newest code the backend's log shows for `email`, as a person reads it there. */
+function codeFromLog(email: string): string {
+  const prefix = `Sign-in code for ${email}: `;
+  const line = log.filter((each) => each.startsWith(prefix)).pop();
+  if (line === undefined) throw new Error(`the backend logged no code for ${email}`);
+  return line.slice(prefix.length);
+}
+
+type Notice = { title: string; message?: string };
+
+function page(device: Device, answer = true) {
+  const notices: Notice[] = [];
+  let left = 0;
+  const env: AccountPageEnv = {
+    account: () => device.account.getSnapshot(),
+    t: () => startupTranslator,
+    notify: (title, message) =>
+      notices.push(message === undefined ? { title } : { title, message }),
+    confirm: async () => answer,
+    leave: () => {
+      left += 1;
+    },
+  };
+  return { env, notices, left: () => left };
+}
+
+async function until(check: () => boolean, what: string): Promise<void> {
+  const started = Date.now();
+  while (!check()) {
+    if (Date.now() - started > 10000) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** A port on which nothing listens. */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+async function device(): Promise<Device> {
+  const made = await openDevice({ backend, dir, name: randomUUID(), realTimers: true });
+  devices.push(made);
+  await until(() => made.account.getSnapshot().loaded, 'the account to load');
+  return made;
+}
+
+/** Types the code the way a paste with a space in the middle arrives, and waits for the result. */
+async function enterCode(flow: SignInFlow, code: string, done: () => boolean) {
+  flow.editCode(`${code.slice(0, 3)} ${code.slice(3)}`);
+  await until(() => done(), 'the code check');
+}
+
+describe('the account page on a device', () => {
+  test('sign in, sign out, sign in again and delete the account; the events stay on the device', async () => {
+    const phone = await device();
+    const email = `page-${randomUUID()}@example.test`;
+    const opened = page(phone);
+    const signIn = createSignInFlow(opened.env);
+
+    signIn.editAddress(`  ${email} `);
+    expect(signIn.canSend()).toBe(true);
+    await signIn.sendCode();
+    expect(opened.notices).toEqual([]);
+    expect(signIn.getState()).toMatchObject({ codeAddress: email, busy: false });
+
+    // A wrong code: the service's own words, an empty field, still on the code stage.
+    const right = codeFromLog(email);
+    signIn.editCode(right === '000000' ? '111111' : '000000');
+    await until(() => opened.notices.length > 0, 'the failed check');
+    expect(opened.notices).toEqual([
+      { title: "Couldn't sign in", message: 'Token has expired or is invalid' },
+    ]);
+    expect(signIn.getState()).toMatchObject({ code: '', codeAddress: email, busy: false });
+
+    await enterCode(signIn, right, () => opened.left() === 1);
+    const userId = phone.account.getSnapshot().userId;
+    expect(userId).toMatch(/^[0-9a-f-]{36}$/);
+    expect(phone.account.getSnapshot().email).toBe(email);
+
+    const id = randomUUID();
+    phone.collection.getSnapshot().insert(note(id, new Date().toISOString(), 'Dentist'));
+    expect(await phone.engine.getStatus().syncNow()).toBeNull();
+
+    const signedIn = page(phone);
+    await createSignedInFlow(signedIn.env).signOut();
+    expect(signedIn.left()).toBe(1);
+    expect(phone.account.getSnapshot().userId).toBeNull();
+    expect(phone.records().map((r) => r.title)).toEqual(['Dentist']);
+
+    const again = page(phone);
+    const secondSignIn = createSignInFlow(again.env);
+    secondSignIn.editAddress(email);
+    await secondSignIn.sendCode();
+    await enterCode(secondSignIn, codeFromLog(email), () => again.left() === 1);
+    expect(phone.account.getSnapshot().userId).toBe(userId);
+
+    const deleting = page(phone);
+    await createSignedInFlow(deleting.env).deleteAccount('Gone everywhere.');
+    expect(deleting.notices).toEqual([]);
+    expect(deleting.left()).toBe(1);
+    expect(phone.account.getSnapshot().userId).toBeNull();
+    const { rows } = await backend.database.query('select 1 from auth.users where id = $1', [
+      userId,
+    ]);
+    expect(rows).toEqual([]);
+
+    // The device still has the event after the app is killed and opened again.
+    await phone.restart();
+    expect(phone.records().map((r) => [r.id, r.title])).toEqual([[id, 'Dentist']]);
+  });
+
+  test('a declined deletion leaves the account; a refused one says why and keeps it', async () => {
+    const phone = await device();
+    await phone.signIn(`keep-${randomUUID()}@example.test`);
+    const userId = phone.account.getSnapshot().userId;
+
+    const declined = page(phone, false);
+    const flow = createSignedInFlow(declined.env);
+    await flow.deleteAccount('Gone everywhere.');
+    expect(flow.busy()).toBe(false);
+    expect(declined.left()).toBe(0);
+
+    // The network drops the deletion request.
+    phone.faults.push('fail');
+    const refused = page(phone);
+    const second = createSignedInFlow(refused.env);
+    await second.deleteAccount('Gone everywhere.');
+    expect(refused.notices).toEqual([
+      {
+        title: "Couldn't delete the account",
+        message: expect.stringMatching(/Network request failed/),
+      },
+    ]);
+    expect(second.busy()).toBe(false);
+    expect(refused.left()).toBe(0);
+    expect(phone.account.getSnapshot().userId).toBe(userId);
+  });
+
+  test('a rate-limited or unreachable backend: the notice carries its message and the stage stays', async () => {
+    const phone = await device();
+    const email = `busy-${randomUUID()}@example.test`;
+    const opened = page(phone);
+    const flow = createSignInFlow(opened.env);
+    flow.editAddress(email);
+    await flow.sendCode();
+    // Three codes an hour: the third resend is one too many.
+    for (let i = 0; i < 3; i += 1) await flow.resend();
+    expect(opened.notices).toEqual([
+      { title: 'Code sent', message: `A new code is on its way to ${email}.` },
+      { title: 'Code sent', message: `A new code is on its way to ${email}.` },
+      { title: "Couldn't send the code", message: 'email rate limit exceeded' },
+    ]);
+    expect(flow.getState()).toMatchObject({ codeAddress: email, busy: false });
+
+    const offline = await openDevice({
+      backend: { ...backend, url: `http://127.0.0.1:${await closedPort()}` },
+      dir,
+      name: randomUUID(),
+      realTimers: true,
+    });
+    devices.push(offline);
+    const away = page(offline);
+    const stranded = createSignInFlow(away.env);
+    stranded.editAddress(email);
+    await stranded.sendCode();
+    expect(away.notices).toHaveLength(1);
+    expect(away.notices[0]?.title).toBe("Couldn't send the code");
+    expect(away.notices[0]?.message).toBeTruthy();
+    expect(stranded.getState()).toMatchObject({ codeAddress: null, busy: false });
+    expect(stranded.canSend()).toBe(true);
+  });
+});

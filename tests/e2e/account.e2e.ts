@@ -1,0 +1,164 @@
+import { randomUUID } from 'node:crypto';
+import type { Browser, Page } from 'playwright-core';
+
+import { signInCode } from './backendLog';
+import { artifactPath, launchBrowser, openPage } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+async function dismissNotice(page: Page, title: string, message?: string) {
+  const alert = page.getByRole('alert');
+  await alert.getByText(title, { exact: true }).waitFor();
+  if (message !== undefined) await alert.getByText(message, { exact: true }).waitFor();
+  await alert.getByRole('button', { name: 'OK', exact: true }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+describe('the account page against the local backend', () => {
+  test('sign in with the mailed code, stay signed in, sign out and delete the account', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const { page, errors } = await openPage(context, '/account');
+    const email = `web-${randomUUID()}@example.test`;
+    await heading(page, 'Account').waitFor({ timeout: 30000 });
+
+    const send = page.getByRole('button', { name: 'Send code' });
+    const address = page.getByRole('textbox', { name: 'Email' });
+    await address.fill('someone@localhost');
+    expect(await send.getAttribute('aria-disabled')).toBe('true');
+    await address.fill(`  ${email}  `);
+    expect(await send.getAttribute('aria-disabled')).not.toBe('true');
+    await page.screenshot({ path: artifactPath('account-phone-email.png') });
+    await send.click();
+
+    await page.getByText(`Enter the code we sent to ${email}.`).waitFor();
+    const first = await signInCode(email);
+    const code = page.getByRole('textbox', { name: 'Code' });
+    const wrong = first === '000000' ? '111111' : '000000';
+    await code.fill(wrong);
+    await dismissNotice(page, "Couldn't sign in", 'Token has expired or is invalid');
+    expect(await code.inputValue()).toBe('');
+
+    await page.getByRole('button', { name: 'Send a new code' }).click();
+    await dismissNotice(page, 'Code sent', `A new code is on its way to ${email}.`);
+    const second = await signInCode(email, first);
+    await page.screenshot({ path: artifactPath('account-phone-code.png') });
+    // Typed with a space in the middle: the six digits check at once.
+    await code.fill(`${second.slice(0, 3)} ${second.slice(3)}`);
+    // Opened with nothing below, the page leaves for the calendar.
+    await page.waitForURL((url) => url.pathname === '/');
+
+    await page.goto(new URL('/account', page.url()).toString());
+    await page.getByText(email, { exact: true }).waitFor({ timeout: 30000 });
+    await page.getByText('Signed in as').waitFor();
+    await page.screenshot({ path: artifactPath('account-phone-signed-in.png') });
+
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.goto(new URL('/account', page.url()).toString());
+    await page.getByRole('textbox', { name: 'Email' }).fill(email);
+    await page.getByRole('textbox', { name: 'Email' }).press('Enter');
+    await page.getByRole('textbox', { name: 'Code' }).fill(await signInCode(email, second));
+    await page.waitForURL((url) => url.pathname === '/');
+
+    await page.goto(new URL('/account', page.url()).toString());
+    await page.getByRole('button', { name: 'Delete account' }).click();
+    const confirm = page.getByRole('alert');
+    await confirm.getByText('Delete your account?').waitFor();
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    await confirm.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Delete account' }).click();
+    await page.getByRole('alert').getByRole('button', { name: 'Delete account' }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.goto(new URL('/account', page.url()).toString());
+    await page.getByRole('textbox', { name: 'Email' }).waitFor({ timeout: 30000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a signed-in account shows its address in the settings', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const { page, errors } = await openPage(context, '/settings');
+    const email = `settings-${randomUUID()}@example.test`;
+    await heading(page, 'Settings').waitFor({ timeout: 30000 });
+    await page.getByRole('button', { name: /Sync across devices/ }).click();
+    await page.getByRole('textbox', { name: 'Email' }).fill(email);
+    await page.getByRole('button', { name: 'Send code' }).click();
+    await page.getByRole('textbox', { name: 'Code' }).fill(await signInCode(email));
+    // Back on the settings, which now name the account.
+    await heading(page, 'Settings').waitFor();
+    await page.getByRole('button', { name: new RegExp(email.replace(/[.]/g, '\\.')) }).waitFor();
+    await page.screenshot({ path: artifactPath('account-settings-signed-in.png') });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the legal documents', () => {
+  test('privacy policy → deletion page → privacy policy, and back through them', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const { page, errors } = await openPage(context, '/privacy');
+    await heading(page, 'Privacy policy').waitFor({ timeout: 30000 });
+    await page.getByText('Last updated 24 November 2026').waitFor();
+    await page.getByRole('link', { name: 'how to delete your account' }).click();
+    await heading(page, 'Delete your account').waitFor();
+    await page.getByRole('link', { name: 'privacy policy' }).click();
+    await heading(page, 'Privacy policy').waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await heading(page, 'Delete your account').waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await heading(page, 'Privacy policy').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/privacy');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a mail link leaves the page as it is', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const { page, errors } = await openPage(context, '/delete-account');
+    await heading(page, 'Delete your account').waitFor({ timeout: 30000 });
+    const opened: string[] = [];
+    context.on('page', (other) => opened.push(other.url()));
+    const before = page.url();
+    await page.getByRole('link', { name: /@/ }).click();
+    await page.waitForTimeout(500);
+    expect(page.url()).toBe(before);
+    expect(opened).toEqual([]);
+    await heading(page, 'Delete your account').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  const sizes = [
+    ['phone', 390, 844],
+    ['wide', 1280, 800],
+  ] as const;
+  test.each(sizes)('both documents on a %s window, light and dark', async (size, width, height) => {
+    for (const scheme of ['light', 'dark'] as const) {
+      const context = await browser.newContext({
+        viewport: { width, height },
+        colorScheme: scheme,
+      });
+      for (const [path, title] of [
+        ['/privacy', 'Privacy policy'],
+        ['/delete-account', 'Delete your account'],
+        ['/account', 'Account'],
+      ] as const) {
+        const { page } = await openPage(context, path);
+        await heading(page, title).waitFor({ timeout: 30000 });
+        await page.screenshot({
+          path: artifactPath(`legal-${size}-${scheme}${path.replace('/', '-')}.png`),
+        });
+        await page.close();
+      }
+      await context.close();
+    }
+  });
+});
