@@ -1,17 +1,15 @@
 // The stored events of the calendar benchmarks: 10 000 one-off events over three years around
-// NOW and 500 repeating ones (every kind) begun within the two years before it.
+// `now` and 500 repeating ones (every kind) begun within the two years before it.
 import { addDays, toDateKey, type DateKey } from '../core/dates';
 import { REPEATS, type Repeat } from '../app/events/event';
 import type { EventRecord } from '../app/events/store/liveEvents';
 
 export const ONE_OFF = 10_000;
 export const REPEATING = 500;
-/** The device clock of the benchmarks: Saturday 15 June 2024, noon. */
-export const NOW = new Date(2024, 5, 15, 12, 0);
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-export function calendarRecords(): EventRecord[] {
+export function calendarRecords(now: Date): EventRecord[] {
   // A fixed pseudo-random sequence, so every run measures the same data.
   let seed = 42;
   const random = () => (seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31;
@@ -34,12 +32,12 @@ export function calendarRecords(): EventRecord[] {
     };
   };
   const records: EventRecord[] = [];
-  const start = new Date(2023, 0, 1);
+  const start = addDays(now, -548);
   for (let i = 0; i < ONE_OFF; i++) {
     records.push(record(i, null, toDateKey(addDays(start, Math.floor(random() * 1095)))));
   }
   for (let i = 0; i < REPEATING; i++) {
-    const day = toDateKey(addDays(NOW, -Math.floor(random() * 730)));
+    const day = toDateKey(addDays(now, -Math.floor(random() * 730)));
     records.push(record(ONE_OFF + i, REPEATS[i % REPEATS.length] as Repeat, day));
   }
   return records;

@@ -5,7 +5,7 @@
 // Run: node_modules/.bin/tsx bench/events.bench.ts
 import { addDays, toDateKey, type DateKey } from '../core/dates';
 import type { RecordStore } from '../core/records/recordStore';
-import { createSyncedCollection } from '../core/records/syncedCollection';
+import { createSyncedCollection, type CollectionSnapshot } from '../core/records/syncedCollection';
 import { timestampText } from '../core/records/timestamp';
 import { buildDayIndex, eventsOn, hasEventsOn } from '../app/events/store/dayIndex';
 import {
@@ -18,7 +18,12 @@ import {
 } from '../app/events/event';
 import { EVENTS_COLLECTION } from '../app/events/store/eventsCollection';
 import { liveEvents, type EventRecord } from '../app/events/store/liveEvents';
-import { createEventsStore, type EventsStore } from '../app/events/store/eventsStore';
+import {
+  createEventsStore,
+  eventsSnapshotter,
+  type EventsStore,
+} from '../app/events/store/eventsStore';
+import { buildLiveIndex } from '../app/events/store/liveIndex';
 
 const ONE_OFF = 10_000;
 const REPEATING = 500;
@@ -147,39 +152,41 @@ async function main() {
     ['a one-off event', records[1234]?.id ?? ''],
     ['a repeating event', records[ONE_OFF + 7]?.id ?? ''],
   ] as const) {
-    // Before: every update sorted and indexed all events again.
+    // The collection's part, the same before and after: its edit copies the record map.
     const bare = await openCollection(records);
-    let n = 0;
-    const fullMs = measure(() => {
-      n += 1;
-      bare.getSnapshot().edit(target, { time: dragTimes[n % 24] ?? null });
-      const events = liveEvents(bare.getSnapshot().items);
-      return buildDayIndex(events).repeating.length + events.length;
-    }, 20);
-    // The collection's own part of both: its edit copies the record map.
+    const chain: CollectionSnapshot<EventRecord>[] = [];
     let e = 0;
-    const editOnlyMs = measure(() => {
+    const editMs = measure(() => {
       e += 1;
       bare.getSnapshot().edit(target, { time: dragTimes[e % 24] ?? null });
+      if (chain.length < 100) chain.push(bare.getSnapshot());
       return bare.getSnapshot().items.size;
-    }, 200);
-    // After: the store moves only the changed event in the list and the index.
+    }, 100);
+    // The store's part, over the same successive collection snapshots. Before: a full sort and
+    // index of every event. After: the snapshotter moves only the changed event.
+    let f = 0;
+    const fullMs = measure(() => buildLiveIndex(chain[f++ % chain.length]!.items), 20);
+    const snapshotOf = eventsSnapshotter({ now: () => NOW.getTime(), randomUUID: () => 'unused' });
+    let g = 0;
+    const incrementalMs = measure(() => snapshotOf(chain[g++ % chain.length]!).count, 200);
+    // And end to end, as the editor calls it: update → collection → store → new snapshot.
     const store = await openStore(records);
     let m = 0;
-    const incrementalMs = measure(() => {
+    const endToEndMs = measure(() => {
       m += 1;
       store.getSnapshot().update(target, { time: dragTimes[m % 24] ?? null });
       return store.getSnapshot().count;
     }, 200);
-    console.log(`  one update of ${label} → new snapshot (collection edit + list + index):`);
-    console.log(`    before, full rebuild: ${ms(fullMs)}`);
+    console.log(`  one update of ${label}:`);
+    console.log(`    the collection's edit (record map copy): ${ms(editMs)}`);
+    console.log(`    store list + index, before (full rebuild): ${ms(fullMs)}`);
     console.log(
-      `    after, incremental:   ${ms(incrementalMs)}  ${verdict(incrementalMs, 2)} ` +
-        `(${(fullMs / incrementalMs).toFixed(1)}x faster)`,
+      `    store list + index, after (incremental):   ${ms(incrementalMs)} ` +
+        `(${(fullMs / incrementalMs).toFixed(0)}x faster)`,
     );
     console.log(
-      `    of which the collection's edit alone: ${ms(editOnlyMs)}; ` +
-        `the store's list and index: ${ms(incrementalMs - editOnlyMs)}`,
+      `    per update, before: ${ms(editMs + fullMs)}; after: ${ms(endToEndMs)} end to end  ` +
+        verdict(endToEndMs, 2),
     );
   }
 

@@ -4,6 +4,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDevice } from '../core/records/testing/syncDevice';
 import { signIn, startTestBackend, wireRow } from '../tests/backend/testBackend';
+import Database from 'better-sqlite3';
+const stats: Record<string, { n: number; ms: number }> = {};
+const origExec = Database.prototype.exec;
+Database.prototype.exec = function (this: Database.Database, source: string) {
+  const t = performance.now();
+  try { return origExec.call(this, source); } finally {
+    const k = source.trim().slice(0, 12);
+    stats[k] ??= { n: 0, ms: 0 }; stats[k].n++; stats[k].ms += performance.now() - t;
+  }
+};
 async function main() {
   const backend = await startTestBackend();
   const dir = mkdtempSync(join(tmpdir(), 'ledora-bench-'));
@@ -25,6 +35,7 @@ async function main() {
       const s = tablet.engine.subscribe(() => { if (tablet.engine.getStatus().state === 'idle') { s(); resolve(); } });
     });
     stop();
+    console.log(JSON.stringify(stats)); for (const k in stats) delete stats[k];
     console.log('pull', (performance.now() - started).toFixed(0), 'ms', tablet.records().length);
     await tablet.close();
   }

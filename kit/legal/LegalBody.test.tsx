@@ -56,10 +56,13 @@ describe('LegalBody', () => {
   test('an app route moves the stack; a mail link goes to the mail app and nowhere else', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await renderInKit(<LegalBody document={document} />);
-    fireEvent.press(screen.getByRole('link', { name: 'your events' }));
+    // The browser's own following of the link is stopped; the press decides where it goes.
+    const press = { preventDefault: jest.fn() };
+    fireEvent.press(screen.getByRole('link', { name: 'your events' }), press);
+    expect(press.preventDefault).toHaveBeenCalled();
     expect(router.push).toHaveBeenCalledWith('/privacy');
     expect(openURL).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('link', { name: 'help@ledora.test' }));
+    fireEvent.press(screen.getByRole('link', { name: 'help@ledora.test' }), press);
     expect(openURL).toHaveBeenCalledWith('mailto:help@ledora.test');
     expect(router.push).toHaveBeenCalledTimes(1);
   });
@@ -67,7 +70,9 @@ describe('LegalBody', () => {
   test('a device without a mail app leaves the screen as it is', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No app handles mailto'));
     await renderInKit(<LegalBody document={document} />);
-    fireEvent.press(screen.getByRole('link', { name: 'help@ledora.test' }));
+    fireEvent.press(screen.getByRole('link', { name: 'help@ledora.test' }), {
+      preventDefault: () => {},
+    });
     await Promise.resolve();
     expect(screen.getByRole('heading', { name: 'Contact' })).toBeTruthy();
   });

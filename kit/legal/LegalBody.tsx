@@ -5,6 +5,7 @@ import type { Theme } from '../theme/theme';
 import { Type } from '../theme/type';
 import { useTheme } from '../theme/useTheme';
 import type { InlinePiece, LegalBlock, LegalDocument } from './legalDocument';
+import { linkTarget } from './linkTarget';
 import { openLegalLink } from './openLegalLink';
 
 function Running({
@@ -25,7 +26,11 @@ function Running({
           <Text
             key={index}
             role="link"
-            onPress={() => openLegalLink(piece.href)}
+            {...linkTarget(piece.href)}
+            onPress={(event) => {
+              event.preventDefault();
+              openLegalLink(piece.href);
+            }}
             style={[styles.link, { color: theme.accent }]}
           >
             {piece.text}

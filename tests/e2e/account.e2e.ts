@@ -107,10 +107,17 @@ describe('the legal documents', () => {
     const { page, errors } = await openPage(context, '/privacy');
     await heading(page, 'Privacy policy').waitFor({ timeout: 30000 });
     await page.getByText('Last updated 24 November 2026').waitFor();
+    // The links move the app's own stack: the page is never loaded again.
+    await page.evaluate(() => Object.assign(window, { sameLoad: true }));
     await page.getByRole('link', { name: 'how to delete your account' }).click();
     await heading(page, 'Delete your account').waitFor();
-    await page.getByRole('link', { name: 'privacy policy' }).click();
+    const back = page.getByRole('link', { name: 'privacy policy' });
+    expect(await back.getAttribute('href')).toBe('/privacy');
+    // From the keyboard as well.
+    await back.focus();
+    await page.keyboard.press('Enter');
     await heading(page, 'Privacy policy').waitFor();
+    expect(await page.evaluate(() => 'sameLoad' in window)).toBe(true);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await heading(page, 'Delete your account').waitFor();
     await page.getByRole('button', { name: 'Back', exact: true }).click();

@@ -1,0 +1,135 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { addDays, toDateKey } from '../../../core/dates';
+import { fixedDeviceLocales } from '../../../core/i18n/fixedDeviceLocales';
+import { KitFixture } from '../../../kit/testing/renderInKit';
+import { EventsProvider, useEvents } from '../../events/store/EventsProvider';
+import type { EventsSnapshot } from '../../events/store/eventsStore';
+import { I18nProvider } from '../../i18n/appI18n';
+import { Search } from './Search';
+
+// The events live in a real SQLite file, opened through better-sqlite3.
+const mockFolder = mkdtempSync(join(tmpdir(), 'search-screen-'));
+jest.mock('../../../core/records/openDatabase', () => {
+  const {
+    openBetterSqliteDatabase,
+  } = require('../../../core/records/testing/betterSqliteDatabase');
+  const path = require('node:path');
+  let n = 0;
+  // A database of its own for each test.
+  return {
+    openDatabase: () => openBetterSqliteDatabase(path.join(mockFolder, `vantrel-${(n += 1)}.db`)),
+  };
+});
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), canGoBack: jest.fn(), back: jest.fn() },
+}));
+jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
+
+afterAll(() => rmSync(mockFolder, { recursive: true, force: true }));
+
+const day = (n: number) => toDateKey(addDays(new Date(), n));
+
+let store: EventsSnapshot | null = null;
+function Probe() {
+  store = useEvents();
+  return null;
+}
+const events = () => {
+  if (!store) throw new Error('not rendered');
+  return store;
+};
+
+async function renderSearch() {
+  store = null;
+  render(
+    <KitFixture>
+      <I18nProvider deviceLocales={fixedDeviceLocales(['en-US'])}>
+        <EventsProvider>
+          <Probe />
+          <Search />
+        </EventsProvider>
+      </I18nProvider>
+    </KitFixture>,
+  );
+  await waitFor(() => expect(store?.loading).toBe(false));
+}
+
+const type = (text: string) => fireEvent.changeText(screen.getByRole('searchbox'), text);
+const rowTitles = () =>
+  screen.queryAllByRole('link').map((row) => within(row).getAllByText(/./)[1]?.props.children);
+const HINT = 'Search the titles and notes of your events.';
+
+test('the hint, the empty message with the trimmed query, and the rows in their order', async () => {
+  await renderSearch();
+  act(() => {
+    events().add({ title: 'Lunch', day: day(2), time: '12:30', note: 'with Bob' });
+    events().add({ title: 'Team lunch', day: day(-30) });
+    events().add({ title: 'Dentist', day: day(-1), note: 'lunch break' });
+    events().add({ title: 'Yoga', day: day(-90), repeat: 'weekly' });
+  });
+  expect(screen.getByText(HINT)).toBeTruthy();
+
+  type('    ');
+  expect(await screen.findByText(HINT)).toBeTruthy();
+  expect(screen.queryByText(/No events match/)).toBeNull();
+
+  type('  zebra  ');
+  expect(await screen.findByText('No events match “zebra”.')).toBeTruthy();
+
+  type('LUNCH');
+  await waitFor(() => expect(rowTitles()).toEqual(['Lunch', 'Dentist', 'Team lunch']));
+  type('lunch bob');
+  await waitFor(() => expect(rowTitles()).toEqual(['Lunch']));
+
+  type('yoga');
+  await waitFor(() => expect(rowTitles()).toEqual(['Yoga']));
+  // Listed under its next occurrence, within the coming week, with its repeat.
+  expect(screen.getByText(/ · Every week$/)).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+  expect(await screen.findByText(HINT)).toBeTruthy();
+});
+
+test('an edit or a deletion in the store shows at once under the same query', async () => {
+  await renderSearch();
+  act(() => {
+    events().add({ title: 'Call Anna', day: day(1) });
+    events().add({ title: 'Call Bob', day: day(3) });
+  });
+  type('call');
+  await waitFor(() => expect(rowTitles()).toEqual(['Call Anna', 'Call Bob']));
+  const [anna, bob] = events().events;
+  act(() => events().update(anna?.id ?? '', { title: 'Call Anna back', day: day(5) }));
+  console.log(JSON.stringify(events().events.map((e) => [e.id, e.title, e.day])));
+  await waitFor(() => expect(rowTitles()).toEqual(['Call Bob', 'Call Anna back']));
+  act(() => events().remove(bob?.id ?? ''));
+  await waitFor(() => expect(rowTitles()).toEqual(['Call Anna back']));
+});
+
+test('a long result list draws its first hundred rows and the rest as it scrolls', async () => {
+  await renderSearch();
+  act(() => {
+    for (let i = 0; i < 230; i++) events().add({ title: `Standup ${i}`, day: day(i) });
+  });
+  type('standup');
+  await waitFor(() => expect(screen.queryAllByRole('link')).toHaveLength(100));
+  const scroll = (offset: number) =>
+    fireEvent.scroll(screen.UNSAFE_getByType(require('react-native').ScrollView), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 390, height: 7000 },
+        layoutMeasurement: { width: 390, height: 700 },
+      },
+    });
+  scroll(1000);
+  expect(screen.queryAllByRole('link')).toHaveLength(100);
+  scroll(5500);
+  await waitFor(() => expect(screen.queryAllByRole('link')).toHaveLength(200));
+  // A new query starts from the first hundred again.
+  type('standup 1');
+  await waitFor(() => expect(screen.queryAllByRole('link')).toHaveLength(100));
+});
