@@ -1,7 +1,7 @@
 // The month-grid benchmark page (route / of the LEDORA_BENCH_PAGE=1 build, never of the app):
 // our Calendar and react-native-calendars side by side, each drawn on request from
 // window.benchCalendar so that the bench can time one month's draw to the next paint.
-import { Profiler, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { StyleSheet, Text, View } from 'react-native';
 import TheirCalendar from 'react-native-calendars/src/calendar';
@@ -23,7 +23,6 @@ const theirTheme = {
 };
 
 let showScene: (scene: Scene) => void = () => {};
-let renderMs = 0;
 
 // Runs after the frame that follows now has been painted.
 const afterNextPaint = () =>
@@ -42,12 +41,14 @@ async function draw(
 ): Promise<CalendarDraw> {
   flushSync(() => showScene(null));
   await afterNextPaint();
-  renderMs = 0;
   const start = performance.now();
   flushSync(() => showScene({ kind, selected, marked }));
   const committed = performance.now();
+  // Reading a size makes the browser work out styles and layout of the new grid now.
+  void document.body.offsetHeight;
+  const laidOut = performance.now();
   const painted = await afterNextPaint();
-  return { renderMs, commitMs: committed - start, paintMs: painted - start };
+  return { commitMs: committed - start, layoutMs: laidOut - start, paintMs: painted - start };
 }
 
 function Ours({ selected, marked }: { selected: DateKey; marked: readonly DateKey[] }) {
@@ -82,22 +83,17 @@ export function CalendarBenchPage() {
     (window as unknown as { benchCalendar?: object }).benchCalendar = { draw };
   }, []);
   if (!fonts) return null;
-  const onRender = (_id: string, _phase: string, actualDuration: number) => {
-    renderMs += actualDuration;
-  };
   return (
     <View style={styles.page}>
       {(['ours', 'theirs'] as const).map((kind) => (
         <View key={kind} style={styles.pane}>
           <Text role="heading">{kind === 'ours' ? 'Calendar' : 'react-native-calendars'}</Text>
-          <Profiler id={kind} onRender={onRender}>
-            {scene?.kind === kind &&
-              (kind === 'ours' ? (
-                <Ours selected={scene.selected} marked={scene.marked} />
-              ) : (
-                <Theirs selected={scene.selected} marked={scene.marked} />
-              ))}
-          </Profiler>
+          {scene?.kind === kind &&
+            (kind === 'ours' ? (
+              <Ours selected={scene.selected} marked={scene.marked} />
+            ) : (
+              <Theirs selected={scene.selected} marked={scene.marked} />
+            ))}
         </View>
       ))}
     </View>

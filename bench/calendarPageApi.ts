@@ -1,10 +1,10 @@
 /** What the benchmark page hands back for one draw of a month grid, in milliseconds. */
 export type CalendarDraw = {
-  /** React's own render time of the calendar's tree (Profiler actualDuration). */
-  renderMs: number;
-  /** From the request to the DOM holding the month. */
+  /** From the request to the DOM holding the month (React's render and commit). */
   commitMs: number;
-  /** From the request to the end of the next paint. */
+  /** From the request to the browser's styles and layout of it. */
+  layoutMs: number;
+  /** From the request to the end of the next paint; frame-aligned, so it moves in steps. */
   paintMs: number;
 };
 

@@ -17,7 +17,7 @@ import {
   type Repeat,
 } from '../app/events/event';
 import { EVENTS_COLLECTION } from '../app/events/store/eventsCollection';
-import { liveEvents, type EventRecord } from '../app/events/store/liveEvents';
+import type { EventRecord } from '../app/events/store/liveEvents';
 import {
   createEventsStore,
   eventsSnapshotter,

@@ -1,5 +1,6 @@
-// First sync of 10 000 events: pushed from one device to an empty account, then pulled onto a
-// second, empty device; each against the raw supabase-js transfer of the same rows.
+// First sync of 10 000 one-off and 500 repeating events: pushed from one device to an empty
+// account, then pulled onto a second, empty device; each against the raw supabase-js transfer of
+// the same rows (upserts of 200, pages of 1000).
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,7 +9,10 @@ import { join } from 'node:path';
 import { note, openDevice, type Device } from '../core/records/testing/syncDevice';
 import { signIn, startTestBackend, wireRow } from '../tests/backend/testBackend';
 
-const COUNT = 10_000;
+const ONE_OFF = 10_000;
+const REPEATING = 500;
+const COUNT = ONE_OFF + REPEATING;
+const repeatOf = (i: number) => (i < ONE_OFF ? null : 'weekly');
 
 /** Signs the device in and gives the duration of the run that sign-in starts (sign-in excluded). */
 async function firstRun(device: Device, email: string): Promise<number> {
@@ -58,6 +62,7 @@ async function main() {
     const rows = Array.from({ length: COUNT }, (_, i) =>
       wireRow({
         title: `event ${i}`,
+        repeat: repeatOf(i),
         updated_at: new Date(Date.UTC(2024, 0, 1) + i).toISOString(),
       }),
     );
@@ -92,13 +97,12 @@ async function main() {
     const email = `bench-${randomUUID()}@example.test`;
     const phone = await openDevice({ backend, dir, name: 'phone' });
     // Events made on the device before any account existed, as a backup import brings them.
-    phone.collection
-      .getSnapshot()
-      .importRecords(
-        Array.from({ length: COUNT }, (_, i) =>
-          note(randomUUID(), new Date(Date.UTC(2024, 0, 1) + i).toISOString(), `event ${i}`),
-        ),
-      );
+    phone.collection.getSnapshot().importRecords(
+      Array.from({ length: COUNT }, (_, i) => ({
+        ...note(randomUUID(), new Date(Date.UTC(2024, 0, 1) + i).toISOString(), `event ${i}`),
+        repeat: repeatOf(i),
+      })),
+    );
     await new Promise((resolve) => setTimeout(resolve, 100));
     const push = await firstRun(phone, email);
     const pushed = phone.requests.filter((r) => r.method === 'POST').length;
@@ -109,7 +113,7 @@ async function main() {
       throw new Error(`tablet holds ${tablet.records().length} records`);
 
     console.log(
-      `sync of ${COUNT} events (local backend on PGlite, SQLite files via better-sqlite3)`,
+      `sync of ${ONE_OFF} one-off and ${REPEATING} repeating events (local backend on PGlite, SQLite files via better-sqlite3)`,
     );
     console.log(line('push (first run: push + pull back)', push, rawPush + rawPull));
     console.log(line('pull onto an empty device', pull, rawPull));

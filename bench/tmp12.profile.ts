@@ -9,9 +9,13 @@ const stats: Record<string, { n: number; ms: number }> = {};
 const origExec = Database.prototype.exec;
 Database.prototype.exec = function (this: Database.Database, source: string) {
   const t = performance.now();
-  try { return origExec.call(this, source); } finally {
+  try {
+    return origExec.call(this, source);
+  } finally {
     const k = source.trim().slice(0, 12);
-    stats[k] ??= { n: 0, ms: 0 }; stats[k].n++; stats[k].ms += performance.now() - t;
+    stats[k] ??= { n: 0, ms: 0 };
+    stats[k].n++;
+    stats[k].ms += performance.now() - t;
   }
 };
 async function main() {
@@ -21,21 +25,31 @@ async function main() {
   const raw = await signIn(backend, email);
   for (let i = 0; i < 10000; i += 200) {
     const rows = Array.from({ length: 200 }, (_, j) => wireRow({ title: `event ${i + j}` }));
-    const { error } = await raw.client.from('events').upsert(rows, { onConflict: 'id' }).select('id');
+    const { error } = await raw.client
+      .from('events')
+      .upsert(rows, { onConflict: 'id' })
+      .select('id');
     if (error) throw new Error(error.message);
   }
   for (let round = 0; round < 3; round++) {
     const tablet = await openDevice({ backend, dir, name: 'tablet' + round });
     let started = 0;
     const stop = tablet.engine.subscribe(() => {
-      if (started === 0 && tablet.engine.getStatus().state === 'syncing') started = performance.now();
+      if (started === 0 && tablet.engine.getStatus().state === 'syncing')
+        started = performance.now();
     });
     await tablet.signIn(email);
     await new Promise<void>((resolve) => {
-      const s = tablet.engine.subscribe(() => { if (tablet.engine.getStatus().state === 'idle') { s(); resolve(); } });
+      const s = tablet.engine.subscribe(() => {
+        if (tablet.engine.getStatus().state === 'idle') {
+          s();
+          resolve();
+        }
+      });
     });
     stop();
-    console.log(JSON.stringify(stats)); for (const k in stats) delete stats[k];
+    console.log(JSON.stringify(stats));
+    for (const k in stats) delete stats[k];
     console.log('pull', (performance.now() - started).toFixed(0), 'ms', tablet.records().length);
     await tablet.close();
   }

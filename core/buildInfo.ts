@@ -5,9 +5,13 @@ export type BuildInfo = { version: string | null; updatesEnabled: boolean };
 
 /** Reads the build's own settings out of the Expo config's `extra`. */
 export function readBuildInfo(extra: unknown): BuildInfo {
-  const fields = typeof extra === 'object' && extra !== null ? (extra as Record<string, unknown>) : {};
+  const fields =
+    typeof extra === 'object' && extra !== null ? (extra as Record<string, unknown>) : {};
   const version = typeof fields.appVersion === 'string' ? fields.appVersion.trim() : '';
-  return { version: version === '' ? null : version, updatesEnabled: fields.updatesEnabled === true };
+  return {
+    version: version === '' ? null : version,
+    updatesEnabled: fields.updatesEnabled === true,
+  };
 }
 
 /** This build's settings, as baked in at build time. */

@@ -8,6 +8,7 @@ import {
   EMPTY_SYNC_META,
   readSyncMeta,
   writeSyncMeta,
+  writeSyncMetaOrFail,
   type SyncMeta,
   type SyncMetaStorage,
 } from './syncMeta';
@@ -140,6 +141,38 @@ export function createSyncEngine<R extends SyncedRecord>(deps: {
     });
   }
 
+  /** Publishes `next` and writes it after the writes before it; fails when the write fails. */
+  function commitMeta(next: SyncMeta): Promise<void> {
+    meta = next;
+    const key = metaKey;
+    if (key === null) return Promise.resolve();
+    const written = (metaWrite ?? Promise.resolve()).then(() =>
+      writeSyncMetaOrFail(storage, key, next),
+    );
+    const mine = written.catch(() => undefined);
+    metaWrite = mine;
+    void mine.then(() => {
+      if (metaWrite === mine) metaWrite = null;
+    });
+    return written;
+  }
+
+  /**
+   * Drops the records of other accounts. Once they are gone the device must never claim to be in
+   * step with their account, or signing in there again would pull only from its old cursor and
+   * never bring them back: the claim is withdrawn on disk first, then the drop is made durable.
+   */
+  async function forgetOthers(ctx: RunContext<R>, startMeta: SyncMeta): Promise<void> {
+    if (startMeta.userId !== null || startMeta.cursor !== null) {
+      await commitMeta(EMPTY_SYNC_META);
+      ctx.check();
+    }
+    target.publish((items) => forgetOtherAccounts(items, ctx.userId));
+    await target.flush();
+    ctx.check();
+    saveMeta({ userId: ctx.userId, cursor: null });
+  }
+
   async function run(): Promise<string | null> {
     runState = 'syncing';
     publishStatus();
@@ -164,7 +197,7 @@ export function createSyncEngine<R extends SyncedRecord>(deps: {
         },
       };
       let switched = startMeta.userId !== userId;
-      if (switched) target.publish((items) => forgetOtherAccounts(items, userId));
+      if (switched) await forgetOthers(ctx, startMeta);
       let cursor = switched ? null : startMeta.cursor;
       do {
         runAgain = false;

@@ -42,6 +42,15 @@ export async function readSyncMeta(storage: SyncMetaStorage, key: string): Promi
   }
 }
 
+/** Writes the entry; fails when it could not be written. */
+export async function writeSyncMetaOrFail(
+  storage: SyncMetaStorage,
+  key: string,
+  meta: SyncMeta,
+): Promise<void> {
+  await storage.setItem(key, JSON.stringify({ userId: meta.userId, cursor: meta.cursor }));
+}
+
 /** Writes the entry; a failed write is ignored (the next run repeats work that merges the same). */
 export async function writeSyncMeta(
   storage: SyncMetaStorage,
@@ -49,7 +58,7 @@ export async function writeSyncMeta(
   meta: SyncMeta,
 ): Promise<void> {
   try {
-    await storage.setItem(key, JSON.stringify({ userId: meta.userId, cursor: meta.cursor }));
+    await writeSyncMetaOrFail(storage, key, meta);
   } catch {
     // ignored on purpose
   }

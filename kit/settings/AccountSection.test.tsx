@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import WebSocket from 'ws';
 
 import { AccountProvider, useAccount } from '../../core/account/AccountProvider';
@@ -24,7 +24,9 @@ let account: Account | null = null;
 
 function Section({ client }: { client: CloudClient | null }) {
   const [status, set] = useState<SyncStatus>(SYNC_OFF);
-  setStatus = set;
+  useEffect(() => {
+    setStatus = set;
+  }, []);
   return (
     <AccountProvider client={client} appState={manualAppState('background')}>
       <SyncProvider status={status}>
@@ -36,8 +38,11 @@ function Section({ client }: { client: CloudClient | null }) {
 }
 
 function Counted() {
-  renders += 1;
-  account = useAccount();
+  const current = useAccount();
+  useEffect(() => {
+    renders += 1;
+    account = current;
+  });
   return <AccountSection footerSignedIn="Synced footer" footerSignedOut="Local footer" />;
 }
 

@@ -56,7 +56,7 @@ export function AccountSection({ footerSignedIn, footerSignedOut }: AccountSecti
       <ListRow
         icon="sync"
         label={t('settings.account.syncNow')}
-        value={syncStatusText(sync, Date.now(), t)}
+        value={syncStatusText(sync, t)}
         disabled={sync.state === 'syncing'}
         onPress={syncNow}
       />

@@ -153,9 +153,9 @@ describe('MotionSection', () => {
 
   test('a row press flips its setting; the switch sets the value it is given', async () => {
     await show({ animations: false });
-    press(/^Animations/);
+    fireEvent.press(screen.getByText('Animations'));
     expect(toggle('Animations').props.value).toBe(true);
-    press(/^Animations/);
+    fireEvent.press(screen.getByText('Animations'));
     expect(toggle('Animations').props.value).toBe(false);
     // A switch that reports the value already set changes nothing.
     fireEvent(toggle('Animations'), 'valueChange', false);

@@ -1,8 +1,11 @@
+import { Pressable } from 'react-native';
+
 import { useT } from '../../core/i18n/I18nProvider';
 import { tick } from '../../core/settings/haptics';
 import { useSettings } from '../../core/settings/SettingsProvider';
 import { ListRow } from '../lists/ListRow';
 import { ListSection } from '../lists/ListSection';
+import { useTheme } from '../theme/useTheme';
 import { SettingsSwitch } from './SettingsSwitch';
 
 type Flag = 'animations' | 'haptics';
@@ -10,6 +13,7 @@ type Flag = 'animations' | 'haptics';
 /** Animations and vibration, each a switch. */
 export function MotionSection() {
   const t = useT();
+  const theme = useTheme();
   const { settings, update } = useSettings();
   // The tick comes before the change: turning vibration off still ticks once, turning it on not.
   const set = (flag: Flag, value: boolean) => {
@@ -17,18 +21,26 @@ export function MotionSection() {
     update({ [flag]: value });
   };
   const row = (flag: Flag, icon: 'sparkles' | 'vibrate', label: string) => (
-    <ListRow
-      icon={icon}
-      label={label}
-      trailing={
-        <SettingsSwitch
-          value={settings[flag]}
-          onChange={(value) => set(flag, value)}
-          label={label}
-        />
-      }
+    // The whole row flips the switch, but only the switch is a control to assistive technology:
+    // a switch inside a button would be two nested controls with one name.
+    <Pressable
+      accessible={false}
+      focusable={false}
       onPress={() => set(flag, !settings[flag])}
-    />
+      style={({ pressed }) => pressed && { backgroundColor: theme.surface }}
+    >
+      <ListRow
+        icon={icon}
+        label={label}
+        trailing={
+          <SettingsSwitch
+            value={settings[flag]}
+            onChange={(value) => set(flag, value)}
+            label={label}
+          />
+        }
+      />
+    </Pressable>
   );
   return (
     <ListSection title={t('settings.motion')} footer={t('settings.motion.footer')}>

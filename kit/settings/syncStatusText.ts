@@ -3,11 +3,11 @@ import type { Translator } from '../../core/i18n/engine';
 import type { SyncStatus } from '../../core/records/syncStatus';
 import { JUST_NOW_MS } from './useJustNowExpiry';
 
-/** What the "Sync now" row shows as its value at `now`; undefined shows none. */
+/** What the "Sync now" row shows as its value; undefined shows none. Read at every redraw. */
 export function syncStatusText(
   sync: Pick<SyncStatus, 'state' | 'lastSyncedAt'>,
-  now: number,
   t: Translator,
+  now: number = Date.now(),
 ): string | undefined {
   if (sync.state === 'syncing') return t('settings.sync.syncing');
   if (sync.state === 'error') return t('settings.sync.failed');

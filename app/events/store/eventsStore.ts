@@ -158,8 +158,7 @@ export function eventsSnapshotter(
       // A change of a few records moves only those in the list and the index.
       live = live && items ? updateLiveIndex(live, items, next.items) : buildLiveIndex(next.items);
       snapshot = derive(next.items, next.loading, live);
-    }
-    else if (next.loading !== snapshot.loading) snapshot = { ...snapshot, loading: next.loading };
+    } else if (next.loading !== snapshot.loading) snapshot = { ...snapshot, loading: next.loading };
     items = next.items;
     return snapshot;
   };

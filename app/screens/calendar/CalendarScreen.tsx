@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -34,6 +34,8 @@ export function CalendarScreen() {
   // Fixed for the life of the screen, like the calendar's own today.
   const [today] = useState(todayKey);
   const [refreshing, setRefreshing] = useState(false);
+  // A day with repeating events gets a new list from every call; keep one per day and snapshot.
+  const dayEvents = useMemo(() => onDay(day), [onDay, day]);
 
   const refresh = async () => {
     setRefreshing(true);
@@ -78,7 +80,7 @@ export function CalendarScreen() {
           />
         </ListBlock>
       </ListSection>
-      <DayList day={day} events={onDay(day)} />
+      <DayList day={day} events={dayEvents} />
     </View>
   );
 

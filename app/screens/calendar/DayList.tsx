@@ -1,3 +1,4 @@
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { DateKey } from '../../../core/dates';
@@ -15,6 +16,7 @@ export function DayList({ day, events }: { day: DateKey; events: readonly Event[
   const theme = useTheme();
   const t = useT();
   const count = events.length;
+  const rowCount = useRowCount(day, count);
   const heading =
     count > 0 ? `${formatDay(day, t)} · ${t.plural('day.summary', count)}` : formatDay(day, t);
   return (
@@ -27,7 +29,7 @@ export function DayList({ day, events }: { day: DateKey; events: readonly Event[
       </Text>
       {count > 0 ? (
         <ListSection>
-          {events.map((event) => (
+          {events.slice(0, rowCount).map((event) => (
             <EventRow key={event.id} event={event} />
           ))}
         </ListSection>
@@ -38,6 +40,27 @@ export function DayList({ day, events }: { day: DateKey; events: readonly Event[
       )}
     </View>
   );
+}
+
+// More than a window of rows: the first paint after a press is full wherever the list is scrolled.
+const FIRST_ROWS = 16;
+
+/**
+ * How many of the day's events to draw. A day can hold well over a hundred; on a change of day its
+ * first rows are drawn at once and the rest follow in a transition that never holds up that paint.
+ * Edits of the same day keep every row, so the list never shrinks under the reader.
+ */
+function useRowCount(day: DateKey, total: number): number {
+  const [shown, setShown] = useState({ day, count: FIRST_ROWS });
+  let count = shown.count;
+  if (shown.day !== day) {
+    count = FIRST_ROWS;
+    setShown({ day, count });
+  }
+  useEffect(() => {
+    if (count < total) startTransition(() => setShown({ day, count: total }));
+  }, [count, day, total]);
+  return count;
 }
 
 const styles = StyleSheet.create({

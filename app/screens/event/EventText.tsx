@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { TextInput } from '../../../kit/controls/TextInput';
@@ -32,6 +33,8 @@ export function EventText({
 }: EventTextProps) {
   const t = useT();
   const theme = useTheme();
+  // A web text area keeps its first height; follow the wrapped text instead.
+  const [titleHeight, setTitleHeight] = useState<number | undefined>(undefined);
   return (
     <ListSection>
       <ListBlock>
@@ -49,7 +52,8 @@ export function EventText({
           returnKeyType="done"
           onSubmitEditing={() => onSubmitTitle?.()}
           onBlur={onBlurTitle}
-          style={[styles.title, { color: theme.text }]}
+          onContentSizeChange={(event) => setTitleHeight(event.nativeEvent.contentSize.height)}
+          style={[styles.title, { color: theme.text, height: titleHeight }]}
         />
         <TextInput
           value={note}
@@ -68,6 +72,14 @@ export function EventText({
 }
 
 const styles = StyleSheet.create({
-  title: { ...Type.heading, fontSize: 22, lineHeight: 28, padding: 0 },
-  note: { ...Type.body, minHeight: 88, padding: 0, verticalAlign: 'top' },
+  // The card is the field: no browser focus ring inside it.
+  title: {
+    ...Type.heading,
+    fontSize: 22,
+    lineHeight: 28,
+    minHeight: 28,
+    padding: 0,
+    outlineWidth: 0,
+  },
+  note: { ...Type.body, minHeight: 88, padding: 0, verticalAlign: 'top', outlineWidth: 0 },
 });

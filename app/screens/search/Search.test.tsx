@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { useEffect } from 'react';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -18,11 +19,7 @@ jest.mock('../../../core/records/openDatabase', () => {
     openBetterSqliteDatabase,
   } = require('../../../core/records/testing/betterSqliteDatabase');
   const path = require('node:path');
-  let n = 0;
-  // A database of its own for each test.
-  return {
-    openDatabase: () => openBetterSqliteDatabase(path.join(mockFolder, `vantrel-${(n += 1)}.db`)),
-  };
+  return { openDatabase: () => openBetterSqliteDatabase(path.join(mockFolder, 'vantrel.db')) };
 });
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), canGoBack: jest.fn(), back: jest.fn() },
@@ -30,12 +27,16 @@ jest.mock('expo-router', () => ({
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
 
 afterAll(() => rmSync(mockFolder, { recursive: true, force: true }));
+// The process keeps one database, so the tests share their events: each searches words of its own.
 
 const day = (n: number) => toDateKey(addDays(new Date(), n));
 
 let store: EventsSnapshot | null = null;
 function Probe() {
-  store = useEvents();
+  const snapshot = useEvents();
+  useEffect(() => {
+    store = snapshot;
+  });
   return null;
 }
 const events = () => {
@@ -102,9 +103,9 @@ test('an edit or a deletion in the store shows at once under the same query', as
   });
   type('call');
   await waitFor(() => expect(rowTitles()).toEqual(['Call Anna', 'Call Bob']));
-  const [anna, bob] = events().events;
+  const anna = events().events.find((e) => e.title === 'Call Anna');
+  const bob = events().events.find((e) => e.title === 'Call Bob');
   act(() => events().update(anna?.id ?? '', { title: 'Call Anna back', day: day(5) }));
-  console.log(JSON.stringify(events().events.map((e) => [e.id, e.title, e.day])));
   await waitFor(() => expect(rowTitles()).toEqual(['Call Bob', 'Call Anna back']));
   act(() => events().remove(bob?.id ?? ''));
   await waitFor(() => expect(rowTitles()).toEqual(['Call Anna back']));

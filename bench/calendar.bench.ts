@@ -1,0 +1,302 @@
+// The calendar screen in Chromium with 10 000 one-off and 500 repeating events stored:
+// a day press and a month page, each to the next paint; then our month grid against
+// react-native-calendars drawing the same month with the same marks, side by side in one page.
+// Run: node_modules/.bin/tsx bench/calendar.bench.ts (BENCH_SKIP_EXPORT=1 reuses the builds).
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+
+import { addDays, toDateKey, type DateKey } from '../core/dates';
+import type { Event } from '../app/events/event';
+import { buildDayIndex, eventsOn, hasEventsOn } from '../app/events/store/dayIndex';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+import { calendarRecords, ONE_OFF, REPEATING } from './calendarData';
+import type { CalendarDraw, CalendarKind } from './calendarPageApi';
+
+const APP_OUT = 'dist-bench-app';
+const PAGE_OUT = 'dist-bench-calendar';
+const RUNS = 20;
+// The app's one-time move reads events kept by earlier versions from this key-value entry.
+const LEGACY_KEY = 'ledora.events.v1';
+
+const now = new Date();
+const today = toDateKey(now);
+const records = calendarRecords(now);
+const index = buildDayIndex(records as Event[]);
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2
+    ? (sorted[mid] ?? NaN)
+    : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+};
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const verdict = (value: number, aim: number) =>
+  value < aim ? `ok (< ${aim} ms)` : `MISSED (aim < ${aim} ms)`;
+const fullDate = new Intl.DateTimeFormat('en-US', {
+  weekday: 'long',
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+});
+const longDate = new Intl.DateTimeFormat('en-US', {
+  weekday: 'long',
+  day: 'numeric',
+  month: 'short',
+});
+const monthTitle = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' });
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The bundle must not carry the benchmark page nor the library it is compared with. */
+function checkAppBundle() {
+  const dir = join(APP_OUT, '_expo/static/js/web');
+  const text = readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(join(dir, f), 'utf8'))
+    .join('\n');
+  for (const marker of ['benchCalendar', 'react-native-calendars', 'selectedDayBackgroundColor']) {
+    if (text.includes(marker)) throw new Error(`the app bundle holds benchmark code (${marker})`);
+  }
+}
+
+// Measures every press from its pointerdown to the end of the next paint after its click, and
+// keeps the headings then on screen, so the bench can check that frame showed the new state.
+const INSTRUMENT = () => {
+  type Bench = { down: number; times: number[]; headings: string[][]; slow: number[] };
+  const bench: Bench = { down: 0, times: [], headings: [], slow: [] };
+  (window as unknown as { bench: Bench }).bench = bench;
+  addEventListener('pointerdown', (e) => (bench.down = e.timeStamp), true);
+  addEventListener(
+    'click',
+    () => {
+      const down = bench.down;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          bench.times.push(performance.now() - down);
+          bench.headings.push(
+            Array.from(document.querySelectorAll('[role="heading"]')).map(
+              (h) => h.textContent ?? '',
+            ),
+          );
+        };
+        channel.port2.postMessage(null);
+      });
+    },
+    true,
+  );
+  // Event Timing reports only interactions of 16 ms or more.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === 'click') bench.slow.push(entry.duration);
+  }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+};
+
+type BenchState = { times: number[]; headings: string[][]; slow: number[] };
+const benchState = (page: Page) =>
+  page.evaluate(() => (window as unknown as { bench: BenchState }).bench);
+
+async function measureClicks(
+  page: Page,
+  label: string,
+  steps: { click: () => Promise<void>; expect: string }[],
+) {
+  const before = (await benchState(page)).times.length;
+  for (const [i, step] of steps.entries()) {
+    await step.click();
+    await page.waitForFunction(
+      (n) => (window as unknown as { bench: BenchState }).bench.times.length >= n,
+      before + i + 1,
+    );
+  }
+  const state = await benchState(page);
+  const times = state.times.slice(before);
+  state.headings.slice(before).forEach((headings, i) => {
+    const expected = steps[i]?.expect ?? '';
+    if (!headings.some((h) => h.startsWith(expected)))
+      throw new Error(`${label} ${i + 1}: the painted frame shows ${headings.join(' | ')}`);
+  });
+  return times;
+}
+
+async function appBench(url: string, executablePath: string) {
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const stored = JSON.stringify(records);
+  await context.addInitScript(
+    ([key, text]) => {
+      if (localStorage.getItem('bench.seeded')) return;
+      localStorage.setItem(key as string, text as string);
+      localStorage.setItem('bench.seeded', '1');
+    },
+    [LEGACY_KEY, stored],
+  );
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  const loadStart = Date.now();
+  await page.goto(url);
+  const todayCount = eventsOn(index, today).length;
+  await page
+    .getByRole('heading', { name: `Today · ${todayCount} events`, exact: true })
+    .waitFor({ timeout: 120_000 });
+  console.log(
+    `  app loaded ${records.length} stored events and drew today (${todayCount} events) in ${ms(Date.now() - loadStart)}`,
+  );
+  await page.evaluate(INSTRUMENT);
+
+  // Days of this month away from today, so each heading is a long date.
+  const first = new Date(now.getFullYear(), now.getMonth(), 1);
+  const days = Array.from({ length: 28 }, (_, i) => addDays(first, i)).filter(
+    (d) => Math.abs(Math.round((d.getTime() - addDays(now, 0).getTime()) / 86_400_000)) > 1,
+  );
+  const pressed: Date[] = Array.from(
+    { length: RUNS },
+    (_, i) => days[(i * 7) % days.length] as Date,
+  );
+  const rows: number[] = [];
+  const pressTimes = await measureClicks(
+    page,
+    'day press',
+    pressed.map((d) => ({
+      click: async () => {
+        rows.push(eventsOn(index, toDateKey(d)).length);
+        await page
+          .getByRole('button', { name: new RegExp(`^${escape(fullDate.format(d))}`) })
+          .click();
+      },
+      expect: `${longDate.format(d)} · ${eventsOn(index, toDateKey(d)).length} events`,
+    })),
+  );
+
+  const next = page.getByRole('button', { name: 'Next month', exact: true });
+  const pageTimes = await measureClicks(
+    page,
+    'month page',
+    Array.from({ length: RUNS }, (_, i) => ({
+      click: () => next.click(),
+      expect: monthTitle.format(new Date(now.getFullYear(), now.getMonth() + i + 1, 1)),
+    })),
+  );
+  const slow = (await benchState(page)).slow;
+  if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
+  await browser.close();
+
+  const press = median(pressTimes);
+  const paging = median(pageTimes);
+  console.log(
+    `  day press → next paint with the new list (${Math.min(...rows)}–${Math.max(...rows)} rows): ` +
+      `median ${ms(press)} of ${RUNS}, max ${ms(Math.max(...pressTimes))}  ${verdict(press, 50)}`,
+  );
+  console.log(
+    `  month page → next paint: median ${ms(paging)} of ${RUNS}, max ${ms(Math.max(...pageTimes))}  ${verdict(paging, 50)}`,
+  );
+  console.log(
+    `  Event Timing: ${slow.length} of ${2 * RUNS} clicks took 16 ms or more` +
+      (slow.length ? ` (max ${ms(Math.max(...slow))})` : ''),
+  );
+}
+
+async function gridBench(url: string, executablePath: string) {
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await page.goto(url);
+  await page.waitForFunction(() => 'benchCalendar' in window, null, { timeout: 60_000 });
+  const first = new Date(now.getFullYear(), now.getMonth(), 1);
+  const monthDays: DateKey[] = [];
+  for (let d = first; d.getMonth() === first.getMonth(); d = addDays(d, 1))
+    monthDays.push(toDateKey(d));
+  const marked = monthDays.filter((d) => hasEventsOn(index, d));
+
+  const draw = (kind: CalendarKind) =>
+    page.evaluate(
+      ([k, selected, days]) =>
+        (
+          window as unknown as {
+            benchCalendar: {
+              draw(k: string, s: string, m: readonly string[]): Promise<CalendarDraw>;
+            };
+          }
+        ).benchCalendar.draw(k as string, selected as string, days as string[]),
+      [kind, today, marked] as const,
+    );
+
+  // Both grids really show the month with its marks.
+  await draw('ours');
+  const ourMarks = await page.getByRole('button', { name: /, has events$/ }).count();
+  if (ourMarks !== marked.length)
+    throw new Error(`ours drew ${ourMarks} of ${marked.length} marks`);
+  await draw('theirs');
+  const lastDay = String(monthDays.length);
+  if ((await page.getByText(lastDay, { exact: true }).count()) < 1)
+    throw new Error('react-native-calendars drew no month');
+
+  for (let i = 0; i < 5; i++) {
+    await draw('ours');
+    await draw('theirs');
+  }
+  const results: Record<CalendarKind, CalendarDraw[]> = { ours: [], theirs: [] };
+  for (let i = 0; i < RUNS; i++) {
+    // Alternate which goes first, so neither always meets a warmer engine.
+    for (const kind of i % 2 ? (['theirs', 'ours'] as const) : (['ours', 'theirs'] as const))
+      results[kind].push(await draw(kind));
+  }
+  await browser.close();
+
+  const row = (kind: CalendarKind) => {
+    const r = results[kind];
+    return {
+      paint: median(r.map((x) => x.paintMs)),
+      commit: median(r.map((x) => x.commitMs)),
+      layout: median(r.map((x) => x.layoutMs)),
+    };
+  };
+  const ours = row('ours');
+  const theirs = row('theirs');
+  console.log(
+    `  one month (${monthDays.length} days, ${marked.length} marked), median of ${RUNS} draws each:`,
+  );
+  for (const [name, r] of [
+    ['our Calendar          ', ours],
+    ['react-native-calendars', theirs],
+  ] as const) {
+    console.log(
+      `    ${name}: to DOM ${ms(r.commit)}, to styles and layout ${ms(r.layout)}, to next paint ${ms(r.paint)}`,
+    );
+  }
+  // The next paint waits for the display's frame, so the ratio is taken on the work before it.
+  const ratio = theirs.layout / ours.layout;
+  console.log(
+    `    theirs / ours: ${ratio.toFixed(2)}x to styles and layout, ` +
+      `${(theirs.commit / ours.commit).toFixed(2)}x to DOM, ${(theirs.paint / ours.paint).toFixed(2)}x to next paint  ` +
+      (ratio >= 3 ? 'ok (≥ 3x)' : 'MISSED (aim ≥ 3x)'),
+  );
+}
+
+async function main() {
+  console.log(`calendar bench: ${ONE_OFF} one-off + ${REPEATING} repeating events, Chromium`);
+  // Loaded as ES modules: serveWeb.mjs runs top-level await when started on its own.
+  const { exportWeb } = await import('../scripts/exportWeb.mjs');
+  const { serveWeb } = await import('../scripts/serveWeb.mjs');
+  if (!process.env.BENCH_SKIP_EXPORT) {
+    exportWeb(APP_OUT);
+    exportWeb(PAGE_OUT, { LEDORA_BENCH_PAGE: '1' });
+  }
+  checkAppBundle();
+  const executablePath = await chromiumPath();
+  const app = await serveWeb({ root: APP_OUT });
+  const grid = await serveWeb({ root: PAGE_OUT });
+  try {
+    await appBench(app.url, executablePath);
+    await gridBench(grid.url, executablePath);
+  } finally {
+    app.server.close();
+    grid.server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

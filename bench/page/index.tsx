@@ -1,0 +1,3 @@
+import { CalendarBenchPage } from '../calendarPage';
+
+export default CalendarBenchPage;

@@ -1,0 +1,195 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { artifactPath, launchBrowser, openPage } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const event = (n: number) => ({
+  id: `00000000-0000-4000-8000-00000000000${n}`,
+  title: `Event ${n}`,
+  day: '2026-12-24',
+  time: null,
+  note: '',
+  repeat: null,
+  reminder: null,
+  created_at: '2026-12-01T10:00:00.000Z',
+  updated_at: '2026-12-01T10:00:00.000Z',
+  deleted_at: null,
+});
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+}
+
+const row = (page: Page, name: RegExp | string) => page.getByRole('button', { name });
+
+async function choose(page: Page, rowName: RegExp, sheet: string, option: string) {
+  await row(page, rowName).click();
+  const dialog = page.getByRole('dialog', { name: sheet });
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: option, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function dismissNotice(page: Page, title: string, message: string) {
+  const alert = page.getByRole('alert');
+  await alert.getByText(title, { exact: true }).waitFor();
+  await alert.getByText(message, { exact: true }).waitFor();
+  await alert.getByRole('button', { name: 'OK', exact: true }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+async function importFile(page: Page, name: string, buffer: Buffer) {
+  const chooser = page.waitForEvent('filechooser');
+  await row(page, /^Import backup/).click();
+  await (await chooser).setFiles({ name, mimeType: 'application/json', buffer });
+}
+
+// The track is the first layer of react-native-web's switch, under the checkbox.
+const trackColor = (control: Locator) =>
+  control.evaluate((input) => getComputedStyle(input.parentElement!.children[0]!).backgroundColor);
+const fontSize = (text: Locator) =>
+  text.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+
+describe('the settings screen in Chromium', () => {
+  test('language, theme, accent, text size and a backup round trip', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      colorScheme: 'light',
+      acceptDownloads: true,
+    });
+    const { page, errors } = await openPage(context, '/settings');
+    await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor({ timeout: 30000 });
+    // A build without a backend has no account section.
+    for (const title of ['Appearance', 'Motion and feedback', 'Data', 'App']) {
+      await page.getByText(title, { exact: true }).waitFor();
+    }
+    expect(await page.getByText('Account', { exact: true }).count()).toBe(0);
+    await row(page, /^Export backup/)
+      .getByText('0 events')
+      .waitFor();
+    await page.getByText('1.0.0', { exact: true }).waitFor();
+    expect(await page.getByText('Check for updates').count()).toBe(0);
+    expect(await page.getByRole('switch', { name: 'Animations' }).isChecked()).toBe(true);
+    await page.screenshot({ path: artifactPath('settings-phone-light.png'), fullPage: true });
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // German: the whole app follows at once; the language list keeps its own names.
+    await choose(page, /^Language/, 'Language', 'Deutsch');
+    await page.getByRole('heading', { name: 'Einstellungen', exact: true }).waitFor();
+    await page.getByText('Darstellung', { exact: true }).waitFor();
+    await row(page, /^Sprache/)
+      .getByText('Deutsch')
+      .waitFor();
+    await row(page, /^Design/).waitFor();
+    await row(page, /^Exportieren|^Backup exportieren|^Sicherung exportieren/)
+      .or(row(page, /0 Termine/))
+      .first()
+      .waitFor();
+    await row(page, /^Sprache/).click();
+    const languages = page.getByRole('dialog', { name: 'Sprache' });
+    for (const name of ['Systemsprache', 'English', 'Español', 'Português (Brasil)', '日本語']) {
+      await languages.getByRole('button', { name, exact: true }).waitFor();
+    }
+    await page.screenshot({ path: artifactPath('settings-phone-language-de.png') });
+    await page.keyboard.press('Escape');
+    await languages.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Zurück', exact: true }).click();
+    await page.getByRole('heading', { name: 'Kalender', exact: true }).waitFor();
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Einstellungen', exact: true }).waitFor();
+    await choose(page, /^Sprache/, 'Sprache', 'English');
+    await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
+
+    // Dark theme and the orange accent.
+    const animations = page.getByRole('switch', { name: 'Animations' });
+    expect(await trackColor(animations)).toBe('rgb(37, 99, 235)');
+    await choose(page, /^Theme/, 'Theme', 'Dark');
+    await choose(page, /^Accent colour/, 'Accent colour', 'Orange');
+    await row(page, /^Accent colour/)
+      .getByText('Orange')
+      .waitFor();
+    expect(await trackColor(animations)).toBe('rgb(194, 65, 12)');
+    const heading = page.getByRole('heading', { name: 'Settings', exact: true });
+    expect(await heading.evaluate((h) => getComputedStyle(h).color)).toBe('rgb(242, 242, 242)');
+    await page.screenshot({ path: artifactPath('settings-phone-dark-orange.png'), fullPage: true });
+
+    // Text size 20: every text grows by 20/16.
+    const version = page.getByText('Version', { exact: true });
+    const before = await fontSize(version);
+    await choose(page, /^Text size/, 'Text size', '20 px');
+    await row(page, /^Text size/)
+      .getByText('20 px')
+      .waitFor();
+    expect(await fontSize(version)).toBeCloseTo(before * 1.25, 1);
+    await page.screenshot({
+      path: artifactPath('settings-phone-dark-text-20.png'),
+      fullPage: true,
+    });
+
+    // A backup: import two events, export them (a download), import the file again.
+    const backup = {
+      format: 'ledora-backup',
+      version: 1,
+      exported_at: '2026-12-01T12:00:00.000Z',
+      events: [event(1), event(2)],
+    };
+    await importFile(page, 'two.json', Buffer.from(JSON.stringify(backup)));
+    await dismissNotice(page, 'Backup imported', '2 added, 0 updated.');
+    await row(page, /^Export backup/)
+      .getByText('2 events')
+      .waitFor();
+    const download = page.waitForEvent('download');
+    await row(page, /^Export backup/).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^ledora-backup-\d{4}-\d{2}-\d{2}\.json$/);
+    const saved = join(mkdtempSync(join(tmpdir(), 'settings-e2e-')), file.suggestedFilename());
+    await file.saveAs(saved);
+    const exported = JSON.parse(readFileSync(saved, 'utf8'));
+    expect(exported.events.map((e: { id: string }) => e.id).sort()).toEqual([
+      event(1).id,
+      event(2).id,
+    ]);
+    await importFile(page, file.suggestedFilename(), readFileSync(saved));
+    await dismissNotice(page, 'Backup imported', '0 added, 0 updated.');
+
+    // A file that is no backup changes nothing.
+    await importFile(page, 'notes.json', Buffer.from('{"notes": []}'));
+    await dismissNotice(page, 'Could not import backup', "This file isn't a Ledora backup.");
+    await row(page, /^Export backup/)
+      .getByText('2 events')
+      .waitFor();
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test.each(['light', 'dark'] as const)('on a wide window (%s)', async (scheme) => {
+    const context = await browser.newContext({
+      viewport: { width: 1280, height: 800 },
+      colorScheme: scheme,
+    });
+    const { page, errors } = await openPage(context, '/settings');
+    await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor({ timeout: 30000 });
+    const link = page.getByRole('link', { name: 'Settings' });
+    expect(await link.getAttribute('aria-current')).toBe('page');
+    await page.getByText('Motion and feedback', { exact: true }).waitFor();
+    await page.screenshot({ path: artifactPath(`settings-wide-${scheme}.png`), fullPage: true });
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
