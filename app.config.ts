@@ -3,6 +3,9 @@ import type { ExpoConfig } from 'expo/config';
 // Build settings are baked in here at build time; the app never reads the environment at run time.
 const env = process.env;
 
+const benchRoot = (page: string | undefined) =>
+  page === '1' ? './bench/page' : page === 'bare' ? './bench/barePage' : './app/routes';
+
 const config: ExpoConfig = {
   name: 'Ledora',
   slug: 'ledora',
@@ -19,8 +22,9 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
   plugins: [
-    // LEDORA_BENCH_PAGE=1 builds the benchmark page under bench/page instead of the app.
-    ['expo-router', { root: env.LEDORA_BENCH_PAGE === '1' ? './bench/page' : './app/routes' }],
+    // LEDORA_BENCH_PAGE builds a benchmark page instead of the app: 1 the one under bench/page,
+    // bare the one-text page under bench/barePage.
+    ['expo-router', { root: benchRoot(env.LEDORA_BENCH_PAGE) }],
     'expo-sqlite',
     'expo-secure-store',
     'expo-localization',

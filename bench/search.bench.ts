@@ -8,7 +8,7 @@ import {
   type Event,
   type Repeat,
 } from '../app/events/event';
-import { searchEvents, searchForm } from '../app/screens/search/searchEvents';
+import { prepareSearch, searchEvents, searchForm } from '../app/screens/search/searchEvents';
 
 const ONE_OFF = 10_000;
 const REPEATING = 500;
@@ -105,6 +105,26 @@ function main() {
   const coldMs = firstTimes[4] ?? NaN;
   console.log(
     `  first keystroke on a new snapshot (normalises every text): ${ms(coldMs)}  ${verdict(coldMs)}`,
+  );
+
+  // What the screen does: the texts are normalised once it is drawn, before the first keystroke.
+  const prepareTimes: number[] = [];
+  const afterTimes: number[] = [];
+  for (let run = 0; run < 9; run++) {
+    fresh = events.map((event) => ({ ...event }));
+    let start = performance.now();
+    prepareSearch(fresh);
+    prepareTimes.push(performance.now() - start);
+    start = performance.now();
+    searchEvents(fresh, 't', TODAY);
+    afterTimes.push(performance.now() - start);
+  }
+  prepareTimes.sort((x, y) => x - y);
+  afterTimes.sort((x, y) => x - y);
+  const afterMs = afterTimes[4] ?? NaN;
+  console.log(
+    `  on opening the screen, normalising ahead (not on a keystroke): ${ms(prepareTimes[4] ?? NaN)}; ` +
+      `the first keystroke after it: ${ms(afterMs)}  ${verdict(afterMs)}`,
   );
 
   // Every later keystroke: the texts are known, the query is new.

@@ -13,6 +13,10 @@ const ONE_OFF = 10_000;
 const REPEATING = 500;
 const COUNT = ONE_OFF + REPEATING;
 const repeatOf = (i: number) => (i < ONE_OFF ? null : 'weekly');
+const ROUNDS = 3;
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 /** Signs the device in and gives the duration of the run that sign-in starts (sign-in excluded). */
 async function firstRun(device: Device, email: string): Promise<number> {
@@ -49,7 +53,7 @@ async function timed(work: () => Promise<void>): Promise<number> {
 }
 
 const line = (label: string, ms: number, raw: number) =>
-  `${label.padEnd(34)} ${(ms / 1000).toFixed(2).padStart(6)} s  ${Math.round((COUNT / ms) * 1000)
+  `${label.padEnd(40)} ${(ms / 1000).toFixed(2).padStart(6)} s  ${Math.round((COUNT / ms) * 1000)
     .toString()
     .padStart(6)} records/s  raw ${(raw / 1000).toFixed(2)} s  ratio ${(ms / raw).toFixed(2)}×`;
 
@@ -75,24 +79,26 @@ async function main() {
         if (error) throw new Error(error.message);
       }
     });
-    const rawPull = await timed(async () => {
-      let since: string | null = null;
-      for (;;) {
-        let query = raw.client
-          .from('events')
-          .select(
-            'id,title,day,time,note,repeat,reminder,created_at,updated_at,deleted_at,synced_at',
-          )
-          .order('synced_at', { ascending: true })
-          .limit(1000);
-        if (since !== null) query = query.gt('synced_at', since);
-        const { data, error } = await query;
-        if (error) throw new Error(error.message);
-        const last = data[data.length - 1] as { synced_at: string } | undefined;
-        if (!last || data.length < 1000) break;
-        since = last.synced_at;
-      }
-    });
+    const rawPullOnce = () =>
+      timed(async () => {
+        let since: string | null = null;
+        for (;;) {
+          let query = raw.client
+            .from('events')
+            .select(
+              'id,title,day,time,note,repeat,reminder,created_at,updated_at,deleted_at,synced_at',
+            )
+            .order('synced_at', { ascending: true })
+            .limit(1000);
+          if (since !== null) query = query.gt('synced_at', since);
+          const { data, error } = await query;
+          if (error) throw new Error(error.message);
+          const last = data[data.length - 1] as { synced_at: string } | undefined;
+          if (!last || data.length < 1000) break;
+          since = last.synced_at;
+        }
+      });
+    const rawPull = await rawPullOnce();
 
     const email = `bench-${randomUUID()}@example.test`;
     const phone = await openDevice({ backend, dir, name: 'phone' });
@@ -107,21 +113,34 @@ async function main() {
     const push = await firstRun(phone, email);
     const pushed = phone.requests.filter((r) => r.method === 'POST').length;
 
-    const tablet = await openDevice({ backend, dir, name: 'tablet' });
-    const pull = await firstRun(tablet, email);
-    if (tablet.records().length !== COUNT)
-      throw new Error(`tablet holds ${tablet.records().length} records`);
+    // Pulls onto fresh empty devices, each next to a raw paged select of the same rows.
+    const pulls: { device: number; raw: number }[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const raw = await rawPullOnce();
+      const tablet = await openDevice({ backend, dir, name: `tablet-${round}` });
+      const device = await firstRun(tablet, email);
+      // What the cursor passed must be on disk: read it back as a restarted app would.
+      await tablet.restart();
+      if (tablet.records().length !== COUNT)
+        throw new Error(`tablet holds ${tablet.records().length} records after a restart`);
+      await tablet.close();
+      pulls.push({ device, raw });
+    }
+    const pull = median(pulls.map((p) => p.device));
+    const rawPullMedian = median(pulls.map((p) => p.raw));
 
     console.log(
       `sync of ${ONE_OFF} one-off and ${REPEATING} repeating events (local backend on PGlite, SQLite files via better-sqlite3)`,
     );
     console.log(line('push (first run: push + pull back)', push, rawPush + rawPull));
-    console.log(line('pull onto an empty device', pull, rawPull));
+    console.log(line(`pull onto an empty device (median of ${ROUNDS})`, pull, rawPullMedian));
+    console.log(
+      `  pull rounds: ${pulls.map((p) => `${(p.device / 1000).toFixed(2)} s vs raw ${(p.raw / 1000).toFixed(2)} s`).join('; ')}`,
+    );
     console.log(
       `  upserts sent by the push: ${pushed}; raw upsert ${(rawPush / 1000).toFixed(2)} s, raw pages ${(rawPull / 1000).toFixed(2)} s`,
     );
     await phone.close();
-    await tablet.close();
     await raw.client.removeAllChannels();
   } finally {
     await backend.stop();

@@ -163,11 +163,13 @@ export function createSyncEngine<R extends SyncedRecord>(deps: {
    * never bring them back: the claim is withdrawn on disk first, then the drop is made durable.
    */
   async function forgetOthers(ctx: RunContext<R>, startMeta: SyncMeta): Promise<void> {
-    if (startMeta.userId !== null || startMeta.cursor !== null) {
+    const claimed = startMeta.userId !== null;
+    if (claimed) {
       await commitMeta(EMPTY_SYNC_META);
       ctx.check();
     }
     target.publish((items) => forgetOtherAccounts(items, ctx.userId));
+    if (!claimed) return;
     await target.flush();
     ctx.check();
     saveMeta({ userId: ctx.userId, cursor: null });
@@ -188,7 +190,7 @@ export function createSyncEngine<R extends SyncedRecord>(deps: {
         userId,
         fromRow,
         items: () => target.items(),
-        publish: (rule) => target.publish(rule),
+        publish: (rule, options) => target.publish(rule, options),
         newId: () => env.randomUUID().toLowerCase(),
         check() {
           if (accountEpoch !== epoch || account.client !== client || account.userId !== userId) {
@@ -219,6 +221,8 @@ export function createSyncEngine<R extends SyncedRecord>(deps: {
       runState = 'idle';
       return null;
     } catch (failure) {
+      // Pages pulled before the failure wait for a save of their own: keep them on disk.
+      target.flush().catch(() => undefined);
       error = failureText(failure);
       runState = 'error';
       return error;

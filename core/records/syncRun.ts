@@ -8,6 +8,7 @@ import {
   type SyncedRecord,
 } from './merge';
 import { ID_TAKEN_CODE, PULL_PAGE_SIZE, type SyncBackend } from './syncBackend';
+import type { PublishOptions } from './syncedCollection';
 
 export const PUSH_BATCH_SIZE = 200;
 export const PULL_OVERLAP_MS = 60_000;
@@ -23,7 +24,7 @@ export type RunContext<R extends SyncedRecord> = {
   fromRow(row: unknown): R;
   items(): RecordMap<R>;
   /** Applies a rule to the most recent items and publishes the result. */
-  publish(rule: (items: RecordMap<R>) => RecordMap<R>): void;
+  publish(rule: (items: RecordMap<R>) => RecordMap<R>, options?: PublishOptions): void;
   newId(): string;
   /** Throws when the run no longer speaks for the account it started with. */
   check(): void;
@@ -95,23 +96,34 @@ function stampOf(row: unknown): string {
   return stamp;
 }
 
-/** Pulls every row changed since the cursor (less the overlap); gives the new cursor. */
+/**
+ * Pulls every row changed since the cursor (less the overlap); gives the new cursor. Pages are
+ * saved together once the pull is done (the caller flushes before it moves the cursor, so a
+ * crash before that only repeats the pull), and the next page is asked for while one is merged.
+ */
 export async function pull<R extends SyncedRecord>(
   ctx: RunContext<R>,
   cursor: string | null,
 ): Promise<string | null> {
   let since = cursor === null ? null : new Date(Date.parse(cursor) - PULL_OVERLAP_MS).toISOString();
   let newest = cursor;
+  let next = ctx.backend.page(since);
   for (;;) {
-    const rows = await ctx.backend.page(since);
+    const rows = await next;
     ctx.check();
     const last = rows[rows.length - 1];
     if (last === undefined) break;
-    const remote = rows.map((row) => ctx.fromRow(row));
-    ctx.publish((items) => mergeRemote(items, remote, ctx.userId));
     const stamp = stampOf(last);
     // The next page would be this one again: stop rather than loop without progress.
     const stalled = since !== null && stamp <= since;
+    const more = rows.length >= PULL_PAGE_SIZE && !stalled;
+    if (more) {
+      next = ctx.backend.page(stamp);
+      // Left unread when this page fails to merge.
+      next.catch(() => undefined);
+    }
+    const remote = rows.map((row) => ctx.fromRow(row));
+    ctx.publish((items) => mergeRemote(items, remote, ctx.userId), { deferSave: true });
     since = stamp;
     if (newest === null || stamp > newest) newest = stamp;
     if (rows.length < PULL_PAGE_SIZE) break;

@@ -52,11 +52,19 @@ export type CollectionSnapshot<R extends SyncedRecord> = {
   importRecords(records: readonly R[]): ImportCounts;
 };
 
+export type PublishOptions = {
+  /**
+   * Saved with the next save (another change, or `flush`) instead of in a write of its own: for
+   * changes that are cheap to redo, such as pulled pages whose cursor has not moved yet.
+   */
+  deferSave?: boolean;
+};
+
 /** What the sync half works through. Every rule is applied to the most recent items. */
 export type SyncTarget<R extends SyncedRecord> = {
   items(): RecordMap<R>;
   /** Applies a rule to the most recent items and publishes the result (the same map: nothing). */
-  publish(rule: (items: RecordMap<R>) => RecordMap<R>): void;
+  publish(rule: (items: RecordMap<R>) => RecordMap<R>, options?: PublishOptions): void;
   /** The load has ended and did not fail. */
   ready(): boolean;
   /** Told of every publication of the items and of the end of a load. */
@@ -188,18 +196,18 @@ export function createSyncedCollection<R extends SyncedRecord>(
     itemListeners.notify();
   }
 
-  function setItems(next: RecordMap<R>) {
+  function setItems(next: RecordMap<R>, deferSave = false) {
     if (next === items) return;
     items = next;
-    scheduleSave();
+    if (!deferSave) scheduleSave();
     publishItems();
   }
 
-  function change(rule: Rule<R>) {
+  function change(rule: Rule<R>, deferSave = false) {
     // A rule that throws changes nothing and is not kept for the end of the load.
     const next = rule(items);
     if (loading) pending.push(rule);
-    setItems(next);
+    setItems(next, deferSave);
   }
 
   function save() {
@@ -357,7 +365,7 @@ export function createSyncedCollection<R extends SyncedRecord>(
 
   const syncTarget: SyncTarget<R> = {
     items: () => items,
-    publish: (rule) => change(rule),
+    publish: (rule, options) => change(rule, options?.deferSave === true),
     ready: () => !loading && !loadFailed,
     subscribe: (listener) => {
       const unsubscribe = itemListeners.subscribe(listener);

@@ -1,3 +1,5 @@
+import { noUpdates } from './noUpdates';
+
 /** The over-the-air update service, as far as the settings ask it. */
 export type UpdateService = {
   /** Whether this build takes over-the-air updates at all. */
@@ -14,17 +16,5 @@ export type UpdateService = {
   reload(): Promise<void>;
 };
 
-const unavailable = (): Promise<never> =>
-  Promise.reject(new Error('Updates are not available on this platform'));
-
-/** A platform without over-the-air updates (plain Node, the web). */
-export const noUpdates = {
-  enabled: () => false,
-  isBuiltIn: () => true,
-  createdAt: () => null,
-  check: unavailable,
-  fetch: unavailable,
-  reload: unavailable,
-} satisfies UpdateService;
-
+// Plain Node has no update service; the platform twins serve the app.
 export const updateService: UpdateService = noUpdates;

@@ -15,8 +15,9 @@ import { tick } from '../../core/settings/haptics';
 import { IconButton } from '../controls/IconButton';
 import { Text } from '../controls/Text';
 import { Type } from '../theme/type';
+import { useTextScale } from '../theme/useTextScale';
 import { useTheme } from '../theme/useTheme';
-import { BlankCell, DayCell } from './DayCell';
+import { BlankCell, DayCell, numberSizeFor } from './DayCell';
 import { monthCells } from './monthCells';
 
 /** Which days carry a dot: a test, or a set of days. */
@@ -55,6 +56,7 @@ const NO_MARKS: readonly boolean[] = [];
 export function Calendar({ value, onChange, minDate, marked, markedLabel }: CalendarProps) {
   const theme = useTheme();
   const t = useT();
+  const numberSize = numberSizeFor(useTextScale());
   const [today] = useState(todayKey);
   const [shown, setShown] = useState<MonthKey>(() => monthOf(value ?? today));
   const [seen, setSeen] = useState(value);
@@ -115,7 +117,7 @@ export function Calendar({ value, onChange, minDate, marked, markedLabel }: Cale
           />
         </View>
       </View>
-      <View style={styles.row}>
+      <View style={styles.weekdays}>
         {initials.map((initial, index) => (
           <Text key={index} style={[styles.initial, Type.caption, { color: theme.textSecondary }]}>
             {initial}
@@ -140,6 +142,7 @@ export function Calendar({ value, onChange, minDate, marked, markedLabel }: Cale
                   marked={dayMarked}
                   label={dayMarked && markedLabel ? `${date}, ${markedLabel}` : date}
                   theme={theme}
+                  numberSize={numberSize}
                   onPressDay={pressDay}
                 />
               );
@@ -156,6 +159,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, minWidth: 0 },
   paging: { flexDirection: 'row', marginRight: -8 },
-  row: { flexDirection: 'row' },
+  weekdays: { flexDirection: 'row' },
   initial: { flex: 1, textAlign: 'center' },
+  // Equal cells spaced around sit at the centres of seven equal columns, like the initials.
+  row: { flexDirection: 'row', justifyContent: 'space-around' },
 });

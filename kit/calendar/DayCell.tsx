@@ -1,11 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { DateKey } from '../../core/dates';
-import { Text } from '../controls/Text';
 import { Fonts } from '../theme/fonts';
 import type { Theme } from '../theme/theme';
-import { daySelection } from './daySelection';
+import { DayButton } from './DayButton';
 
 export type DayCellProps = {
   day: DateKey;
@@ -15,6 +14,8 @@ export type DayCellProps = {
   marked: boolean;
   label: string;
   theme: Theme;
+  /** Size and line height of the number at the text-size setting, one object per setting. */
+  numberSize: TextStyle;
   /** Stable for the life of the calendar, so a cell redraws only when its own look changes. */
   onPressDay: (day: DateKey) => void;
 };
@@ -57,43 +58,65 @@ export const DayCell = memo(function DayCell({
   marked,
   label,
   theme,
+  numberSize,
   onPressDay,
 }: DayCellProps) {
   const look = lookFor(theme);
   return (
-    <View style={styles.column}>
-      <Pressable
-        role="button"
-        aria-label={label}
-        aria-disabled={disabled}
-        {...daySelection(selected)}
-        disabled={disabled}
-        onPress={() => onPressDay(day)}
-        style={[styles.circle, selected ? look.selected : today ? look.today : null]}
+    <DayButton
+      label={label}
+      selected={selected}
+      disabled={disabled}
+      onPress={() => onPressDay(day)}
+      style={[styles.circle, selected ? look.selected : today ? look.today : null]}
+    >
+      <Text
+        style={[
+          styles.number,
+          numberSize,
+          selected || today ? styles.strong : null,
+          selected ? look.onAccent : disabled ? look.disabled : look.plain,
+        ]}
       >
-        <Text
-          style={[
-            styles.number,
-            selected || today ? styles.strong : null,
-            selected ? look.onAccent : disabled ? look.disabled : look.plain,
-          ]}
-        >
-          {Number(day.slice(8, 10))}
-        </Text>
-        {marked && <View style={[styles.dot, selected ? look.dotOnAccent : look.dot]} />}
-      </Pressable>
-    </View>
+        {Number(day.slice(8, 10))}
+      </Text>
+      {marked && <View style={[styles.dot, selected ? look.dotOnAccent : look.dot]} />}
+    </DayButton>
   );
 });
 
-/** An empty column of the grid, before day 1 or after the last day. */
+const NUMBER = { fontSize: 15, lineHeight: 20 };
+const numberSizes = new Map<number, TextStyle>();
+
+/**
+ * The number's size at a text scale. The calendar reads the scale once for all its cells, so a
+ * month of numbers costs no settings subscription per cell.
+ */
+export function numberSizeFor(scale: number): TextStyle {
+  let size = numberSizes.get(scale);
+  if (!size) {
+    size = StyleSheet.create({
+      size: {
+        fontSize: Math.round(NUMBER.fontSize * scale),
+        lineHeight: Math.round(NUMBER.lineHeight * scale),
+      },
+    }).size;
+    numberSizes.set(scale, size);
+  }
+  return size;
+}
+
+/** An empty place in the grid, before day 1 or after the last day. */
 export function BlankCell() {
-  return <View style={styles.column} />;
+  return <View style={styles.blank} />;
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, height: SIZE + 4, alignItems: 'center', justifyContent: 'center' },
+  // Rows space their seven cells around, which centres each in a seventh of the width; a cell
+  // is then one element, not a column holding a circle.
+  blank: { width: SIZE, height: SIZE, marginVertical: 2 },
   circle: {
+    marginVertical: 2,
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
@@ -103,7 +126,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  number: { fontFamily: Fonts.regular, fontSize: 15, lineHeight: 20 },
+  number: { fontFamily: Fonts.regular },
   strong: { fontFamily: Fonts.semibold },
   dot: {
     position: 'absolute',

@@ -49,9 +49,6 @@ async function seriousViolations(page: Page): Promise<string[]> {
 async function importBackup(page: Page, wide: boolean) {
   if (wide) await page.getByRole('link', { name: 'Settings' }).click();
   else await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  await page.waitForTimeout(3000);
-  await page.screenshot({ path: artifactPath('calendar-debug.png') });
-  console.log('URL', page.url());
   await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Import backup' }).click();
@@ -79,7 +76,7 @@ describe.each(sizes)('calendar on a %s window', (size, width, height) => {
         colorScheme: scheme,
       });
       await context.clock.install({ time: NOW });
-    await context.clock.resume();
+      await context.clock.resume();
       const { page, errors } = await openPage(context, '/');
       const shot = (name: string) =>
         page.screenshot({ path: artifactPath(`calendar-${size}-${scheme}-${name}.png`) });
@@ -89,10 +86,8 @@ describe.each(sizes)('calendar on a %s window', (size, width, height) => {
 
       await heading('March 2027').waitFor({ timeout: 30000 });
       await heading('Today').waitFor();
-      await page.getByText('Nothing on this day').waitFor();
-      page.on('console', (m) => console.log('CONSOLE', m.type(), m.text().slice(0, 300)));
-    await importBackup(page, wide);
-    console.log('ERRORS', errors);
+      await page.getByText('Nothing on this day').filter({ visible: true }).waitFor();
+      await importBackup(page, wide);
 
       // Back on the calendar: the imported days carry dots, and today lists its event.
       await heading('Today · 1 event').waitFor();
@@ -127,7 +122,7 @@ describe.each(sizes)('calendar on a %s window', (size, width, height) => {
       );
       await day('Thursday, March 11, 2027').click();
       await heading('Tomorrow').waitFor();
-      await page.getByText('Nothing on this day').waitFor();
+      await page.getByText('Nothing on this day').filter({ visible: true }).waitFor();
 
       // Paging shows another month without touching the selection.
       await page.getByRole('button', { name: 'Next month' }).click();

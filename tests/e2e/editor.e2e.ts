@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { artifactPath, launchBrowser, openPage } from './browser';
@@ -15,6 +16,13 @@ const sizes = [
   ['wide', 1280, 800],
 ] as const;
 const schemes = ['light', 'dark'] as const;
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+}
 
 async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
   const box = await locator.boundingBox();
@@ -67,6 +75,7 @@ describe.each(sizes)('the event editor on a %s window', (size, width, height) =>
     await page.getByRole('textbox', { name: 'Title' }).fill('Dentist');
     expect(await save.getAttribute('aria-disabled')).not.toBe('true');
     await shot('new');
+    expect(await seriousViolations(page)).toEqual([]);
 
     // The time: evening, then the hour hand dragged from 2 past 3 to 4, then 30 tapped.
     await page.getByRole('button', { name: /^Time/ }).click();
@@ -75,16 +84,17 @@ describe.each(sizes)('the event editor on a %s window', (size, width, height) =>
     await page.getByRole('button', { name: 'PM', exact: true }).click();
     let at = await dialOf(page, '12 PM', '6 PM');
     await drag(page, [at(2), at(2.6), at(3), at(3.5), at(4)]);
-    expect(await page.getByRole('button', { name: 'Minute' }).getAttribute('aria-selected')).toBe(
+    expect(await page.getByRole('button', { name: 'Minute' }).getAttribute('aria-pressed')).toBe(
       'true',
     );
     at = await dialOf(page, ':00', ':30');
     await page.mouse.click(at(6).x, at(6).y);
     await page
       .getByRole('button', { name: ':30' })
-      .and(page.locator('[aria-selected="true"]'))
+      .and(page.locator('[aria-pressed="true"]'))
       .waitFor();
     await shot('time-set');
+    expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Done' }).click();
     await page.getByRole('dialog', { name: 'Time' }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: /^Time\s*4:30\sPM/ }).waitFor();
@@ -120,6 +130,7 @@ describe.each(sizes)('the event editor on a %s window', (size, width, height) =>
     expect(await title.inputValue()).toBe('Dentist');
     await title.fill('Dentist at four');
     await shot('detail');
+    expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('link', { name: /Dentist at four/ }).waitFor();
 

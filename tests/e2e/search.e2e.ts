@@ -75,7 +75,10 @@ describe('search', () => {
     const { page, errors } = await openPage(context, '/settings');
     await importEvents(page);
 
-    await page.goto(new URL('/search', page.url()).toString());
+    // Through the app, as a person gets there: back to the calendar, then its search button.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Search events' }).click();
+    await page.waitForURL('**/search');
     await page.getByRole('heading', { name: 'Search events' }).waitFor();
     const field = page.getByRole('searchbox', { name: 'Search events' });
     await field.waitFor();
@@ -118,7 +121,9 @@ describe('search', () => {
     }
 
     await field.fill('anna');
-    await page.getByRole('link', { name: /Café with Anna/ }).waitFor();
+    // The bell is spoken as the reminder it stands for.
+    await page.getByRole('link', { name: /Café with Anna.*15 minutes before/ }).waitFor();
+    await page.getByRole('img', { name: '15 minutes before' }).waitFor();
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.screenshot({ path: artifactPath('search-390-dark.png') });
     await page.emulateMedia({ colorScheme: 'light' });

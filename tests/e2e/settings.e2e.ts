@@ -4,6 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { randomUUID } from 'node:crypto';
+
+import { signInCode } from './backendLog';
 import { artifactPath, launchBrowser, openPage } from './browser';
 
 let browser: Browser;
@@ -73,11 +76,12 @@ describe('the settings screen in Chromium', () => {
     });
     const { page, errors } = await openPage(context, '/settings');
     await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor({ timeout: 30000 });
-    // A build without a backend has no account section.
-    for (const title of ['Appearance', 'Motion and feedback', 'Data', 'App']) {
+    for (const title of ['Account', 'Appearance', 'Motion and feedback', 'Data', 'App']) {
       await page.getByText(title, { exact: true }).waitFor();
     }
-    expect(await page.getByText('Account', { exact: true }).count()).toBe(0);
+    await row(page, /^Sync across devices/)
+      .getByText('Sign in or create an account')
+      .waitFor();
     await row(page, /^Export backup/)
       .getByText('0 events')
       .waitFor();
@@ -95,10 +99,7 @@ describe('the settings screen in Chromium', () => {
       .getByText('Deutsch')
       .waitFor();
     await row(page, /^Design/).waitFor();
-    await row(page, /^Exportieren|^Backup exportieren|^Sicherung exportieren/)
-      .or(row(page, /0 Termine/))
-      .first()
-      .waitFor();
+    await page.getByText('0 Termine', { exact: true }).waitFor();
     await row(page, /^Sprache/).click();
     const languages = page.getByRole('dialog', { name: 'Sprache' });
     for (const name of ['Systemsprache', 'English', 'Español', 'Português (Brasil)', '日本語']) {
@@ -109,8 +110,11 @@ describe('the settings screen in Chromium', () => {
     await languages.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Zurück', exact: true }).click();
     await page.getByRole('heading', { name: 'Kalender', exact: true }).waitFor();
-    await page.goBack();
-    await page.getByRole('heading', { name: 'Einstellungen', exact: true }).waitFor();
+    // The choice was saved: a fresh load comes up in German.
+    await page.goto(new URL('/settings', page.url()).toString());
+    await page
+      .getByRole('heading', { name: 'Einstellungen', exact: true })
+      .waitFor({ timeout: 30000 });
     await choose(page, /^Sprache/, 'Sprache', 'English');
     await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
 
@@ -127,14 +131,15 @@ describe('the settings screen in Chromium', () => {
     expect(await heading.evaluate((h) => getComputedStyle(h).color)).toBe('rgb(242, 242, 242)');
     await page.screenshot({ path: artifactPath('settings-phone-dark-orange.png'), fullPage: true });
 
-    // Text size 20: every text grows by 20/16.
+    // Text size 20: text grows by 20/16.
     const version = page.getByText('Version', { exact: true });
     const before = await fontSize(version);
     await choose(page, /^Text size/, 'Text size', '20 px');
     await row(page, /^Text size/)
       .getByText('20 px')
       .waitFor();
-    expect(await fontSize(version)).toBeCloseTo(before * 1.25, 1);
+    // Scaled sizes are rounded to whole pixels.
+    expect(Math.abs((await fontSize(version)) - before * 1.25)).toBeLessThanOrEqual(0.5);
     await page.screenshot({
       path: artifactPath('settings-phone-dark-text-20.png'),
       fullPage: true,
@@ -175,6 +180,65 @@ describe('the settings screen in Chromium', () => {
 
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  test('signing in switches the footers; "Sync now" and the count follow sync', async () => {
+    const email = `settings-sync-${randomUUID()}@example.test`;
+    const signIn = async (page: Page, after?: string) => {
+      await row(page, /^Sync across devices/).click();
+      await page.getByRole('textbox', { name: 'Email' }).fill(email);
+      await page.getByRole('button', { name: 'Send code' }).click();
+      const code = await signInCode(email, after);
+      await page.getByRole('textbox', { name: 'Code' }).fill(code);
+      await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
+      return code;
+    };
+    const open = async () => {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const opened = await openPage(context, '/settings');
+      await opened.page
+        .getByRole('heading', { name: 'Settings', exact: true })
+        .waitFor({ timeout: 30000 });
+      return { context, ...opened };
+    };
+
+    const first = await open();
+    await first.page.getByText(/^Your events are stored on this device\. Export/).waitFor();
+    const code = await signIn(first.page);
+    await row(first.page, new RegExp(email.replace(/[.]/g, '\\.'))).waitFor();
+    await first.page.getByText(/^Your events sync to your account/).waitFor();
+    await first.page
+      .getByText(/^Your events are stored on this device and in your account/)
+      .waitFor();
+    await row(first.page, /^Sync now/)
+      .getByText('Just now')
+      .waitFor({ timeout: 15000 });
+    const backup = {
+      format: 'ledora-backup',
+      version: 1,
+      exported_at: '2026-12-01T12:00:00.000Z',
+      events: [event(7), event(8), event(9)],
+    };
+    await importFile(first.page, 'three.json', Buffer.from(JSON.stringify(backup)));
+    await dismissNotice(first.page, 'Backup imported', '3 added, 0 updated.');
+    await first.page.screenshot({
+      path: artifactPath('settings-phone-signed-in.png'),
+      fullPage: true,
+    });
+
+    // Another device of the same account: the count follows what sync brings.
+    const second = await open();
+    await second.page.getByText('0 events', { exact: true }).waitFor();
+    await signIn(second.page, code);
+    await second.page.getByText('3 events', { exact: true }).waitFor({ timeout: 20000 });
+    await row(second.page, /^Sync now/).click();
+    await row(second.page, /^Sync now/)
+      .getByText('Just now')
+      .waitFor({ timeout: 15000 });
+
+    expect([...first.errors, ...second.errors]).toEqual([]);
+    await first.context.close();
+    await second.context.close();
   });
 
   test.each(['light', 'dark'] as const)('on a wide window (%s)', async (scheme) => {

@@ -20,6 +20,7 @@ import {
   type DialLabel,
 } from './clockFace';
 import { createDialTouch, type DialTouch } from './dialTouch';
+import { pressedState } from './pressedState';
 
 export type ClockDialProps = {
   face: ClockFace;
@@ -103,7 +104,7 @@ export function ClockDial(props: ClockDialProps) {
             key={`${label.inner ? 'i' : 'o'}${label.index}`}
             role="button"
             aria-label={props.spoken(label)}
-            aria-selected={selected}
+            {...pressedState(selected)}
             // Reached by keyboard and screen readers; pointer touches go to the dial.
             onPress={() => props.onTap(label)}
             style={[

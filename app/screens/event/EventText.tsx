@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { TextInput } from '../../../kit/controls/TextInput';
 import { ListBlock } from '../../../kit/lists/ListBlock';
@@ -33,8 +33,17 @@ export function EventText({
 }: EventTextProps) {
   const t = useT();
   const theme = useTheme();
-  // A web text area keeps its first height; follow the wrapped text instead.
+  // A web text area starts two rows high and keeps its height: start at one row and follow the
+  // wrapped text instead. Phones grow the field by themselves.
   const [titleHeight, setTitleHeight] = useState<number | undefined>(undefined);
+  const webTitle =
+    Platform.OS === 'web'
+      ? {
+          rows: 1,
+          onContentSizeChange: (event: { nativeEvent: { contentSize: { height: number } } }) =>
+            setTitleHeight(event.nativeEvent.contentSize.height),
+        }
+      : {};
   return (
     <ListSection>
       <ListBlock>
@@ -52,7 +61,7 @@ export function EventText({
           returnKeyType="done"
           onSubmitEditing={() => onSubmitTitle?.()}
           onBlur={onBlurTitle}
-          onContentSizeChange={(event) => setTitleHeight(event.nativeEvent.contentSize.height)}
+          {...webTitle}
           style={[styles.title, { color: theme.text, height: titleHeight }]}
         />
         <TextInput
@@ -79,7 +88,15 @@ const styles = StyleSheet.create({
     lineHeight: 28,
     minHeight: 28,
     padding: 0,
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  note: { ...Type.body, minHeight: 88, padding: 0, verticalAlign: 'top', outlineWidth: 0 },
+  note: {
+    ...Type.body,
+    minHeight: 88,
+    padding: 0,
+    verticalAlign: 'top',
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
 });

@@ -15,6 +15,7 @@ import { Type } from '../../../kit/theme/type';
 import { useTheme } from '../../../kit/theme/useTheme';
 import { useT } from '../../i18n/appI18n';
 import { ClockDial } from './ClockDial';
+import { pressedState } from './pressedState';
 import {
   dialLabels,
   hourReadout,
@@ -72,7 +73,7 @@ export function TimeSheet({ visible, value, onChange, onClose }: TimeSheetProps)
       <Pressable
         role="button"
         aria-label={t(which === 'hour' ? 'time.hour' : 'time.minute')}
-        aria-selected={current}
+        {...pressedState(current)}
         onPress={() => setStage(which)}
         style={[styles.segment, { backgroundColor: current ? theme.accentSoft : theme.surface }]}
       >
@@ -89,7 +90,7 @@ export function TimeSheet({ visible, value, onChange, onClose }: TimeSheetProps)
       <Pressable
         role="button"
         aria-label={name}
-        aria-selected={selected}
+        {...pressedState(selected)}
         onPress={() => {
           tick();
           onChange(withHour(periodHour(evening, hour), minute));

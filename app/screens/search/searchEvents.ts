@@ -1,4 +1,4 @@
-import { type DateKey } from '../../../core/dates';
+import type { DateKey } from '../../../core/dates';
 import { DIACRITIC_RANGES } from '../../../core/diacritics';
 import { nextOccurrence, type Event } from '../../events/event';
 
@@ -9,7 +9,7 @@ export type SearchResult = { readonly event: Event; readonly day: DateKey };
 const searchable = new WeakMap<Event, string>();
 const shownDays = new WeakMap<Event, { readonly today: DateKey; readonly day: DateKey }>();
 
-// Code points from U+0080 on with the Unicode property Diacritic, for a binary search.
+// Whether the code point has the Unicode property Diacritic: a binary search of the table.
 function isWideDiacritic(codePoint: number): boolean {
   let low = 0;
   let high = DIACRITIC_RANGES.length / 2 - 1;

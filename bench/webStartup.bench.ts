@@ -1,0 +1,213 @@
+// Start-up of the web app in Chromium, side by side in one run: the first contentful paint of `/`
+// with an empty store, with 10 000 one-off and 500 repeating events stored, and of a bare
+// react-native-web page (one text) exported and served the same way; then the main bundle's
+// size and the packages in it.
+// Run: node_modules/.bin/tsx bench/webStartup.bench.ts (BENCH_SKIP_EXPORT=1 reuses the builds).
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+
+import { toDateKey } from '../core/dates';
+import type { Event } from '../app/events/event';
+import { buildDayIndex, eventsOn } from '../app/events/store/dayIndex';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+import { bundleSize, printBundleSize } from './bundleSize';
+import { calendarRecords, ONE_OFF, REPEATING } from './calendarData';
+
+const APP_OUT = 'dist-bench-startup';
+const BARE_OUT = 'dist-bench-bare';
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+// The app's one-time move reads events kept by earlier versions from this key-value entry.
+const LEGACY_KEY = 'ledora.events.v1';
+// A build with accounts set up, as people get it; nothing here ever signs in.
+const BACKEND = { LEDORA_SUPABASE_URL: 'http://127.0.0.1:9', LEDORA_SUPABASE_KEY: 'bench' };
+
+const now = new Date();
+const records = calendarRecords(now);
+const todayCount = eventsOn(buildDayIndex(records as Event[]), toDateKey(now)).length;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2
+    ? (sorted[mid] ?? NaN)
+    : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+};
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const range = (values: number[]) => `${ms(Math.min(...values))}–${ms(Math.max(...values))}`;
+
+type Opening = {
+  fcp: number;
+  /** What the first contentful paint showed: the headings then in the page. */
+  headings: string[];
+  /** When the first font file and the database worker were asked for. */
+  fontStart: number | null;
+  workerStart: number | null;
+};
+
+// Keeps what the page showed when its first contentful paint was reported.
+const WATCH_FCP = () => {
+  type Seen = { fcp: number; headings: string[] };
+  const w = window as unknown as { startup?: Seen };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name !== 'first-contentful-paint' || w.startup) continue;
+      w.startup = {
+        fcp: entry.startTime,
+        headings: Array.from(document.querySelectorAll('[role="heading"]')).map(
+          (h) => h.textContent ?? '',
+        ),
+      };
+    }
+  }).observe({ type: 'paint', buffered: true });
+};
+
+type Variant = {
+  name: string;
+  url: string;
+  context: BrowserContext;
+  /** The heading the page must show once it has opened. */
+  ready: RegExp;
+  /** The heading the first contentful paint must already show (the gate's rule). */
+  first: RegExp;
+  openings: Opening[];
+};
+
+async function open(variant: Variant): Promise<Opening> {
+  const page = await variant.context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(variant.url);
+  await page.getByRole('heading', { name: variant.ready }).first().waitFor({ timeout: 120_000 });
+  await page.waitForFunction(() => 'startup' in window, null, { timeout: 30_000 });
+  // No named functions in here: the bench's compiler would wrap them in a helper the page lacks.
+  const seen = await page.evaluate(() => {
+    const w = window as unknown as { startup: { fcp: number; headings: string[] } };
+    const resources = performance.getEntriesByType('resource').map((r) => [r.name, r.startTime]);
+    const starts = [/\.(ttf|woff2?)(\?|$)/, /worker[^/]*\.js(\?|$)/].map((pattern) =>
+      resources.filter(([name]) => pattern.test(String(name))).map(([, start]) => Number(start)),
+    );
+    const [fonts = [], workers = []] = starts;
+    return {
+      ...w.startup,
+      fontStart: fonts.length ? Math.min(...fonts) : null,
+      workerStart: workers.length ? Math.min(...workers) : null,
+    };
+  });
+  await page.close();
+  if (errors.length > 0) throw new Error(`${variant.name}: page errors: ${errors.join('; ')}`);
+  if (!seen.headings.some((h) => variant.first.test(h)))
+    throw new Error(`${variant.name}: the first paint showed ${seen.headings.join(' | ')}`);
+  return seen;
+}
+
+async function makeVariant(
+  browser: Browser,
+  name: string,
+  url: string,
+  ready: RegExp,
+  first: RegExp,
+  seed?: string,
+): Promise<Variant> {
+  // No service worker: every variant opens from the server, the same way.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript(WATCH_FCP);
+  if (seed !== undefined) {
+    await context.addInitScript(
+      ([key, text]) => {
+        if (localStorage.getItem('bench.seeded')) return;
+        localStorage.setItem(key as string, text as string);
+        localStorage.setItem('bench.seeded', '1');
+      },
+      [LEGACY_KEY, seed],
+    );
+  }
+  const variant = { name, url, context, ready, first, openings: [] };
+  // The first opening makes the database (and moves the seeded events into it); it is not timed.
+  await open(variant);
+  return variant;
+}
+
+async function startupBench(appUrl: string, bareUrl: string) {
+  const browser = await chromium.launch({
+    executablePath: await chromiumPath(),
+    args: chromiumArgs,
+    headless: true,
+  });
+  const today = /^Today/;
+  const variants = [
+    await makeVariant(browser, 'bare page', bareUrl, /^Bare page$/, /^Bare page$/),
+    await makeVariant(browser, 'empty store', appUrl, today, /^Today$/),
+    await makeVariant(
+      browser,
+      `${records.length} events`,
+      appUrl,
+      today,
+      new RegExp(`^Today · ${todayCount} events$`),
+      JSON.stringify(records),
+    ),
+  ];
+  for (let i = 0; i < RUNS; i++) {
+    // Rotate who goes first, so no variant always meets a warmer or a busier machine.
+    for (let k = 0; k < variants.length; k++) {
+      const variant = variants[(i + k) % variants.length] as Variant;
+      variant.openings.push(await open(variant));
+    }
+  }
+  await browser.close();
+
+  console.log(`  first contentful paint of / (second and later openings), ${RUNS} runs each:`);
+  const fcp: Record<string, number> = {};
+  for (const v of variants) {
+    const times = v.openings.map((o) => o.fcp);
+    fcp[v.name] = median(times);
+    const fonts = v.openings.map((o) => o.fontStart).filter((t): t is number => t !== null);
+    const workers = v.openings.map((o) => o.workerStart).filter((t): t is number => t !== null);
+    console.log(
+      `    ${v.name.padEnd(12)} median ${ms(median(times))} (${range(times)})` +
+        (fonts.length ? `; fonts asked at ${ms(median(fonts))}` : '') +
+        (workers.length ? `; database worker at ${ms(median(workers))}` : ''),
+    );
+  }
+  const [bare, empty, full] = variants.map((v) => fcp[v.name] as number) as [
+    number,
+    number,
+    number,
+  ];
+  const verdict = (ratio: number, aim: number) =>
+    `${ratio.toFixed(2)}x ${ratio <= aim ? `ok (≤ ${aim}x)` : `MISSED (aim ≤ ${aim}x)`}`;
+  console.log(`    ${records.length} events / empty store: ${verdict(full / empty, 1.25)}`);
+  console.log(`    empty store / bare page: ${verdict(empty / bare, 1.5)}`);
+}
+
+async function main() {
+  console.log(`web start-up bench: ${ONE_OFF} one-off + ${REPEATING} repeating events, Chromium`);
+  // Loaded as ES modules: serveWeb.mjs runs top-level await when started on its own.
+  const { exportWeb } = await import('../scripts/exportWeb.mjs');
+  const { serveWeb } = await import('../scripts/serveWeb.mjs');
+  if (!process.env.BENCH_SKIP_EXPORT) {
+    exportWeb(APP_OUT, BACKEND, { sourceMaps: true });
+    exportWeb(BARE_OUT, { LEDORA_BENCH_PAGE: 'bare' });
+  }
+  const app = await serveWeb({ root: APP_OUT });
+  const bare = await serveWeb({ root: BARE_OUT });
+  try {
+    await startupBench(app.url, bare.url);
+  } finally {
+    app.server.close();
+    bare.server.close();
+  }
+  const size = bundleSize(APP_OUT);
+  printBundleSize(size);
+  const aim = 450 * 1024;
+  console.log(
+    `  main bundle gzipped: ${size.main.gzip <= aim ? 'ok' : 'MISSED'} (aim ≤ 450 KB)` +
+      `; bare page's: ${(bundleSize(BARE_OUT).main.gzip / 1024).toFixed(1)} KB`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
