@@ -1,4 +1,4 @@
-// Builds the web app into a folder with `expo export --platform web`.
+// Builds the web app into a folder with `expo export --platform web`, with its offline cache.
 import { spawnSync } from 'node:child_process';
 import { expoEnv } from './expoEnv.mjs';
 
@@ -17,6 +17,11 @@ export function exportWeb(outDir, extraEnv = {}, { sourceMaps = false } = {}) {
     { stdio: 'inherit', env: expoEnv(extraEnv) },
   );
   if (result.status !== 0) throw new Error(`web export failed (exit ${result.status})`);
+  // Its own process, so that exporting stays one synchronous step for every caller.
+  const worker = spawnSync(process.execPath, ['scripts/buildServiceWorker.mjs', outDir], {
+    stdio: 'inherit',
+  });
+  if (worker.status !== 0) throw new Error(`service worker build failed (exit ${worker.status})`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -6,7 +6,11 @@ import { serveWeb } from './serveWeb.mjs';
 
 const outDir = 'dist-start';
 
-const backend = await startLocalBackend();
+// A backend that cannot start (its data folder in use by another one, say) has said why.
+const backend = await startLocalBackend().catch((error) => {
+  console.error(`npm start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});
 let server;
 const stop = () => {
   server?.close();

@@ -10,9 +10,11 @@ import { I18nProvider } from '../i18n/appI18n';
 import { SettingsProvider } from './AppSettings';
 import { RootNavigator } from './RootNavigator';
 import { SelectedDayProvider } from './SelectedDay';
+import { registerServiceWorker } from './serviceWorker';
 
 // Before anything is drawn: the splash stays up until the start-up gate opens.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+registerServiceWorker();
 
 /** The application-wide stores, outermost first; each starts loading as soon as it exists. */
 export function RootLayout() {

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { NavigationContext } from 'expo-router/react-navigation';
+import type { ComponentProps } from 'react';
 
 import type { Account } from '../../core/account/accountStore';
 import { DialogHost } from '../sheets/DialogHost';
@@ -57,11 +59,20 @@ function pending() {
 const FOOTER = 'Signing out keeps your events here.';
 const DELETE_MESSAGE = 'This deletes everything synced.';
 
+// The page's own screen in the stack; `focused` turns false when the user goes elsewhere.
+const screenState = { focused: true };
+const navigation = {
+  isFocused: () => screenState.focused,
+  addListener: () => () => undefined,
+} as unknown as ComponentProps<typeof NavigationContext.Provider>['value'];
+
 async function show(given: Partial<Account> = {}) {
   mockAccount.value = account(given);
   await renderInKit(
     <>
-      <AccountContent signedInFooter={FOOTER} deleteMessage={DELETE_MESSAGE} />
+      <NavigationContext.Provider value={navigation}>
+        <AccountContent signedInFooter={FOOTER} deleteMessage={DELETE_MESSAGE} />
+      </NavigationContext.Provider>
       <DialogHost />
     </>,
     { animations: false },
@@ -81,7 +92,10 @@ async function toCodeStage(address = 'ada@example.com') {
   await screen.findByLabelText('Code');
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  screenState.focused = true;
+});
 
 describe('sign-in, first stage', () => {
   test('an address with spaces around is sent trimmed, with no notice, and the code stage shows', async () => {
@@ -249,6 +263,30 @@ describe('signed in', () => {
       }
       await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/'));
       expect(mockAccount.value[call]).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+describe('leaving the page', () => {
+  test.each([
+    ['a code check', { userId: null }, 'verifyCode'],
+    ['a sign-out', { userId: 'u-1', email: 'ada@example.com' }, 'signOut'],
+  ] as const)(
+    'after %s that ends once the user has gone elsewhere, nothing else is left',
+    async (_, given, call) => {
+      const running = pending();
+      await show({ ...given, [call]: jest.fn(() => running.promise) });
+      if (call === 'verifyCode') {
+        await toCodeStage();
+        fireEvent.changeText(screen.getByLabelText('Code'), '123456');
+      } else {
+        fireEvent.press(row('Sign out'));
+      }
+      expect(mockAccount.value[call]).toHaveBeenCalledTimes(1);
+      screenState.focused = false; // back to the settings while the request runs
+      await act(async () => running.resolve());
+      expect(router.back).not.toHaveBeenCalled();
+      expect(router.replace).not.toHaveBeenCalled();
     },
   );
 });

@@ -9,6 +9,8 @@ describe('acceptableAddress', () => {
     [`${'a'.repeat(288)}@example.com`, true],
     ['ada@localhost', false],
     ['@example.com', false],
+    ['@ada@example.com', false],
+    [' @ada@example.com', false],
     ['ada@.', false],
     ['ada lovelace@example.com', false],
     ['ada@exa mple.com', false],

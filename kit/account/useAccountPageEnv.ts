@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { use, useLayoutEffect, useRef, useState } from 'react';
+import { NavigationContext } from 'expo-router/react-navigation';
 
 import { useAccount } from '../../core/account/AccountProvider';
 import { confirm, notify } from '../../core/dialogs';
@@ -10,16 +11,22 @@ import type { AccountPageEnv } from './accountPageEnv';
 export function useAccountPageEnv(): AccountPageEnv {
   const account = useAccount();
   const t = useT();
-  const latest = useRef({ account, t });
+  const navigation = use(NavigationContext);
+  const latest = useRef({ account, t, navigation });
   useLayoutEffect(() => {
-    latest.current = { account, t };
-  }, [account, t]);
+    latest.current = { account, t, navigation };
+  }, [account, t, navigation]);
   const [env] = useState<AccountPageEnv>(() => ({
     account: () => latest.current.account,
     t: () => latest.current.t,
     notify,
     confirm,
-    leave: goBack,
+    leave: () => {
+      // A user who went back (or on) while the operation ran is on another screen by now;
+      // going back from there would leave that screen instead of this page.
+      const screen = latest.current.navigation;
+      if (screen === undefined || screen.isFocused()) goBack();
+    },
   }));
   return env;
 }

@@ -45,7 +45,9 @@ describe('LegalBody', () => {
     expect(screen.getByRole('heading', { name: 'Contact' })).toBeTruthy();
     expect(screen.queryByText('Privacy policy')).toBeNull();
     expect(screen.getByText('Ledora keeps your events on the device.')).toBeTruthy();
-    expect(screen.getAllByText('•')).toHaveLength(2);
+    // Drawn, but hidden from assistive technology: the list's role announces the items.
+    expect(screen.queryAllByText('•')).toHaveLength(0);
+    expect(screen.getAllByText('•', { includeHiddenElements: true })).toHaveLength(2);
     const link = screen.getByRole('link', { name: 'your events' });
     expect(StyleSheet.flatten(link.props.style)).toMatchObject({
       color: Accents.blue.color,

@@ -57,10 +57,13 @@ function Block({ block, theme }: { block: LegalBlock; theme: Theme }) {
       return <Running pieces={block.content} theme={theme} />;
     case 'list':
       return (
-        <View style={styles.list}>
+        // A list to assistive technology, which announces the items itself: the bullet is only drawn.
+        <View role="list" style={styles.list}>
           {block.items.map((item, index) => (
-            <View key={index} style={styles.item}>
-              <Text style={[Type.body, { color: theme.textSecondary }]}>•</Text>
+            <View key={index} role="listitem" style={styles.item}>
+              <Text aria-hidden style={[Type.body, { color: theme.textSecondary }]}>
+                •
+              </Text>
               <Running pieces={item} theme={theme} fill />
             </View>
           ))}

@@ -107,6 +107,11 @@ describe('the legal documents', () => {
     const { page, errors } = await openPage(context, '/privacy');
     await heading(page, 'Privacy policy').waitFor({ timeout: 30000 });
     await page.getByText('Last updated 24 November 2026').waitFor();
+    // Bulleted lists reach assistive technology as lists, without the drawn bullets.
+    const lists = page.getByRole('list');
+    expect(await lists.count()).toBe(3);
+    expect(await lists.nth(0).getByRole('listitem').count()).toBe(3);
+    expect(await lists.nth(0).ariaSnapshot()).not.toContain('•');
     // The links move the app's own stack: the page is never loaded again.
     await page.evaluate(() => Object.assign(window, { sameLoad: true }));
     await page.getByRole('link', { name: 'how to delete your account' }).click();

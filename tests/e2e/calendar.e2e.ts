@@ -120,6 +120,7 @@ describe.each(sizes)('calendar on a %s window', (size, width, height) => {
       expect(await day('Monday, March 15, 2027, has events').getAttribute('aria-pressed')).toBe(
         'true',
       );
+      await shot('another-day');
       await day('Thursday, March 11, 2027').click();
       await heading('Tomorrow').waitFor();
       await page.getByText('Nothing on this day').filter({ visible: true }).waitFor();

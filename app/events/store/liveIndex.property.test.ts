@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { RecordMap } from '../../../core/records/merge';
 import type { DayIndex } from './dayIndex';

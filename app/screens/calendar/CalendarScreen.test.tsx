@@ -124,6 +124,27 @@ describe('CalendarScreen', () => {
     expect(screen.getByText('Yoga')).toBeTruthy();
   });
 
+  test('a day of many events lists every one of them, in day order', async () => {
+    const times = Array.from(
+      { length: 40 },
+      (_, i) => `${String(8 + (i % 12)).padStart(2, '0')}:${String(i).padStart(2, '0')}`,
+    );
+    await renderScreen(times.map((time, i) => ({ title: `Talk ${i}`, day: '2024-03-07', time })));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(heading('Today · 40 events')).toBeTruthy();
+    const titles = screen.getAllByText(/^Talk \d+$/).map((t) => t.props.children as string);
+    expect(titles).toHaveLength(40);
+    const order = [...times]
+      .map((time, i) => ({ time, i }))
+      .sort((a, b) => a.time.localeCompare(b.time));
+    expect(titles).toEqual(order.map(({ i }) => `Talk ${i}`));
+    // Moving to another day and back draws the whole list again.
+    fireEvent.press(day('Friday, March 8, 2024'));
+    fireEvent.press(day('Thursday, March 7, 2024, has events'));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getAllByText(/^Talk \d+$/)).toHaveLength(40);
+  });
+
   test('go to today shows only away from today, and brings its month back', async () => {
     await renderScreen([]);
     expect(goToToday()).toBeNull();

@@ -64,7 +64,6 @@ export function ClockDial(props: ClockDialProps) {
 
   return (
     <View
-      pointerEvents="box-only"
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}
       onResponderTerminationRequest={() => false}
@@ -74,12 +73,7 @@ export function ClockDial(props: ClockDialProps) {
       onResponderTerminate={() => touch().cancel()}
       style={[styles.dial, { backgroundColor: theme.surface }]}
     >
-      <Svg
-        width={DIAL_SIZE}
-        height={DIAL_SIZE}
-        style={StyleSheet.absoluteFill}
-        pointerEvents="none"
-      >
+      <Svg width={DIAL_SIZE} height={DIAL_SIZE} style={StyleSheet.absoluteFill}>
         <Circle cx={DIAL_CENTRE} cy={DIAL_CENTRE} r={CENTRE_DOT_RADIUS} fill={theme.accent} />
         {handEnd && (
           <>
@@ -128,6 +122,7 @@ const styles = StyleSheet.create({
     height: DIAL_SIZE,
     borderRadius: DIAL_SIZE / 2,
     alignSelf: 'center',
+    pointerEvents: 'box-only',
     userSelect: 'none',
   },
   label: {

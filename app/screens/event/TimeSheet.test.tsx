@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Line } from 'react-native-svg';
 
@@ -46,13 +47,16 @@ async function open(initial: TimeOfDay | null, locale = 'en-US') {
   );
 }
 
-const selected = (name: string) =>
-  screen.getByRole('button', { name }).props.accessibilityState?.selected ??
-  screen.getByRole('button', { name }).props['aria-selected'];
+const chosen = (props: { accessibilityState?: { selected?: boolean } }) =>
+  props.accessibilityState?.selected;
+const selected = (name: string | RegExp) => chosen(screen.getByRole('button', { name }).props);
 
 /** The dial: the view that takes the touches of its labels. */
 function dial(): ReactTestInstance {
-  const [node] = screen.UNSAFE_queryAllByProps({ pointerEvents: 'box-only' });
+  const [node] = screen.UNSAFE_root.findAll(
+    (n) =>
+      typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.pointerEvents === 'box-only',
+  );
   if (!node) throw new Error('no dial');
   return node;
 }
@@ -87,7 +91,7 @@ test('with no time: dashes, no hand, no period chosen, and All day checked', asy
 describe('defaults when there is no time', () => {
   test('tapping minute 30 reports 09:30', async () => {
     await open(null);
-    fireEvent.press(screen.getByRole('button', { name: 'Minute' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Minute/ }));
     touch([at(6)]);
     expect(reported).toEqual(['09:30']);
     expect(tick).toHaveBeenCalledTimes(1);
@@ -103,7 +107,7 @@ describe('defaults when there is no time', () => {
     await open(null);
     touch([at(3)]);
     expect(reported).toEqual(['03:00']);
-    expect(selected('Minute')).toBe(true);
+    expect(selected(/^Minute/)).toBe(true);
     expect(screen.getByRole('button', { name: ':05' })).toBeTruthy();
   });
 });
@@ -118,10 +122,10 @@ test('on 14:20 the top label is 12 and the morning button gives 02:20', async ()
 
 test('10:07 reads 07 and selects no minute label', async () => {
   await open('10:07');
-  fireEvent.press(screen.getByRole('button', { name: 'Minute' }));
-  expect(screen.getByText('07')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Minute 07' }));
+  expect(screen.getByRole('button', { name: 'Hour 10' })).toBeTruthy();
   const minuteLabels = screen.getAllByRole('button', { name: /^:\d\d$/ });
-  expect(minuteLabels.filter((b) => b.props['aria-selected'])).toEqual([]);
+  expect(minuteLabels.filter((b) => chosen(b.props))).toEqual([]);
   expect(screen.UNSAFE_queryAllByType(Line)).toHaveLength(1);
 });
 
@@ -131,7 +135,7 @@ test('a drag across three hours reports each, ticks three times, then asks for m
   touch([at(2.6, 80), at(2.9, 80), at(3.4, 80), at(3.7, 80), at(4.2, 80), at(4.6, 80)]);
   expect(reported).toEqual(['03:15', '04:15', '05:15']);
   expect(tick).toHaveBeenCalledTimes(3);
-  expect(selected('Minute')).toBe(true);
+  expect(selected(/^Minute/)).toBe(true);
 });
 
 test('on a 24-hour face the inner ring at twelve is 00, the rim 12', async () => {
@@ -139,17 +143,17 @@ test('on a 24-hour face the inner ring at twelve is 00, the rim 12', async () =>
   expect(screen.queryByRole('button', { name: 'AM' })).toBeNull();
   touch([at(11.6, 50), at(0, 50)]);
   expect(reported).toEqual(['00:00']);
-  fireEvent.press(screen.getByRole('button', { name: 'Stunde' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Stunde/ }));
   touch([at(11.6, 100), at(0, 100)]);
   expect(reported).toEqual(['00:00', '12:00']);
 });
 
 test('All day reports none and closes; Done only closes, back at the hour stage', async () => {
   await open('08:00');
-  fireEvent.press(screen.getByRole('button', { name: 'Minute' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Minute/ }));
   fireEvent.press(screen.getByText('Done'));
   expect(closed).toBe(1);
-  expect(selected('Hour')).toBe(true);
+  expect(selected(/^Hour/)).toBe(true);
   fireEvent.press(screen.getByText('All day'));
   expect(reported).toEqual([null]);
   expect(closed).toBe(2);

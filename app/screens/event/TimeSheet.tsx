@@ -72,7 +72,8 @@ export function TimeSheet({ visible, value, onChange, onClose }: TimeSheetProps)
     return (
       <Pressable
         role="button"
-        aria-label={t(which === 'hour' ? 'time.hour' : 'time.minute')}
+        // The shown value is part of the name, so a screen reader hears the time too.
+        aria-label={`${t(which === 'hour' ? 'time.hour' : 'time.minute')} ${text}`}
         {...pressedState(current)}
         onPress={() => setStage(which)}
         style={[styles.segment, { backgroundColor: current ? theme.accentSoft : theme.surface }]}

@@ -81,6 +81,8 @@ beforeEach(async () => {
         </SelectedDayProvider>
       </EventsProvider>
     </I18nProvider>,
+    // Sheets then close at once, inside the press that closes them.
+    { animations: false },
   );
   await waitFor(() => expect(events().loading).toBe(false));
   // The app opens one database per process: start each test from no events.

@@ -1,0 +1,32 @@
+// Writes the offline cache of an exported web build: `sw.js` at the build's root precaches every
+// file the app needs to open, and serves index.html for every route when the network is gone.
+import { join } from 'node:path';
+import { generateSW } from 'workbox-build';
+
+export async function buildServiceWorker(outDir) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: ['**/*.{html,js,css,wasm,woff2,png,ico,webmanifest}'],
+    // Source maps and the export's own bookkeeping are never fetched by the app.
+    globIgnores: ['**/*.map', 'metadata.json', 'sw.js'],
+    swDest: join(outDir, 'sw.js'),
+    // One file, so the worker itself is the only thing a new build must fetch to update.
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    // The SQLite engine's wasm and the main bundle are well above workbox's 2 MB default.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // Hashed names change with their content; the rest are checked by the revision workbox adds.
+    dontCacheBustURLsMatching: /(\/_expo\/static\/|\.[0-9a-f]{32}\.)/,
+    navigateFallback: '/index.html',
+    // A new build takes over at once and drops the files the old one cached.
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  console.log(`service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB)`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  await buildServiceWorker(process.argv[2] ?? 'dist');
+}
