@@ -1,10 +1,24 @@
 import type { ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // Build settings are baked in here at build time; the app never reads the environment at run time.
 const env = process.env;
 
 const benchRoot = (page: string | undefined) =>
   page === '1' ? './bench/page' : page === 'bare' ? './bench/barePage' : './app/routes';
+
+// USE_EXACT_ALARM exists from Android 13; Android 12 grants exact alarms through
+// SCHEDULE_EXACT_ALARM instead, which later versions must not be asked for.
+const SCHEDULE_EXACT_ALARM = 'android.permission.SCHEDULE_EXACT_ALARM';
+const withExactAlarmsOnAndroid12: ConfigPlugin = (expo) =>
+  withAndroidManifest(expo, (mod) => {
+    const permissions = (mod.modResults.manifest['uses-permission'] ??= []);
+    if (!permissions.some((permission) => permission.$['android:name'] === SCHEDULE_EXACT_ALARM)) {
+      const attributes = { 'android:name': SCHEDULE_EXACT_ALARM, 'android:maxSdkVersion': '32' };
+      permissions.push({ $: attributes });
+    }
+    return mod;
+  });
 
 const config: ExpoConfig = {
   name: 'Ledora',
@@ -46,4 +60,4 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+export default withExactAlarmsOnAndroid12(config);

@@ -222,8 +222,11 @@ async function gridBench(url: string, executablePath: string) {
       [kind, today, marked] as const,
     );
 
+  const elements = () => page.evaluate(() => document.body.querySelectorAll('*').length);
+  const empty = await elements();
   // Both grids really show the month with its marks.
   await draw('ours');
+  const ourElements = (await elements()) - empty;
   const ourMarks = await page.getByRole('button', { name: /, has events$/ }).count();
   if (ourMarks !== marked.length)
     throw new Error(`ours drew ${ourMarks} of ${marked.length} marks`);
@@ -231,6 +234,7 @@ async function gridBench(url: string, executablePath: string) {
   const lastDay = String(monthDays.length);
   if ((await page.getByText(lastDay, { exact: true }).count()) < 1)
     throw new Error('react-native-calendars drew no month');
+  const theirElements = (await elements()) - empty;
 
   for (let i = 0; i < 5; i++) {
     await draw('ours');
@@ -256,6 +260,9 @@ async function gridBench(url: string, executablePath: string) {
   const theirs = row('theirs');
   console.log(
     `  one month (${monthDays.length} days, ${marked.length} marked), median of ${RUNS} draws each:`,
+  );
+  console.log(
+    `    DOM elements drawn: ours ${ourElements}, react-native-calendars ${theirElements}`,
   );
   for (const [name, r] of [
     ['our Calendar          ', ours],

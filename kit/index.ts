@@ -51,3 +51,12 @@ export { bulletList, heading, paragraph } from './legal/legalBuilders';
 export type { InlineLink, InlinePiece, LegalBlock, LegalDocument } from './legal/legalDocument';
 
 export { UpdateNotice } from './updates/UpdateNotice';
+
+export { AccountSection, type AccountSectionProps } from './settings/AccountSection';
+export { AppearanceSection } from './settings/AppearanceSection';
+export { MotionSection } from './settings/MotionSection';
+export { DataSection, type DataSectionProps, type ImportResult } from './settings/DataSection';
+export { AppSection } from './settings/AppSection';
+export { SettingsSwitch, type SettingsSwitchProps } from './settings/SettingsSwitch';
+export { labelOf, optionsOf } from './settings/options';
+export { JUST_NOW_MS, useJustNowExpiry } from './settings/useJustNowExpiry';

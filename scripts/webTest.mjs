@@ -9,6 +9,7 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
+import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
 import { chromiumPath } from './chromium.mjs';
 import { exportWeb } from './exportWeb.mjs';
@@ -31,8 +32,41 @@ const backendLog = join(backendDir, 'backend.log');
 writeFileSync(backendLog, '');
 process.env.BACKEND_PORT = savedPort;
 process.env.LEDORA_BACKEND_DATA = backendDir;
-const backend = await startLocalBackend({ log: (line) => appendFileSync(backendLog, line + '\n') });
+const startBackend = () =>
+  startLocalBackend({ log: (line) => appendFileSync(backendLog, line + '\n') });
+let backend = await startBackend();
 writeFileSync(portFile, new URL(backend.url).port);
+// A restart comes back on the same port with the same data, as a server after an outage does.
+process.env.BACKEND_PORT = new URL(backend.url).port;
+
+const running = ({ child }) => child.exitCode === null && child.signalCode === null;
+
+async function stopBackend() {
+  if (!running(backend)) return;
+  const exited = new Promise((done) => backend.child.once('exit', done));
+  backend.child.kill('SIGINT');
+  await Promise.race([exited, new Promise((done) => setTimeout(done, 5000))]);
+  if (running(backend)) {
+    backend.child.kill('SIGKILL');
+    await exited;
+  }
+}
+
+// Tests stop and start the backend through this, to see how the app meets an outage.
+const control = createServer((request, response) => {
+  const action = { '/backend/stop': stopBackend, '/backend/start': restartBackend }[request.url];
+  if (request.method !== 'POST' || !action) return void response.writeHead(404).end();
+  action().then(
+    () => response.end('ok'),
+    (error) => response.writeHead(500).end(String(error)),
+  );
+});
+async function restartBackend() {
+  if (running(backend)) return;
+  backend = await startBackend();
+}
+await new Promise((done) => control.listen(0, '127.0.0.1', done));
+const controlUrl = `http://127.0.0.1:${control.address().port}`;
 
 let status = 1;
 try {
@@ -53,6 +87,7 @@ try {
         CHROMIUM_PATH: browserPath,
         LEDORA_BACKEND_URL: backend.url,
         LEDORA_BACKEND_LOG: backendLog,
+        LEDORA_BACKEND_CONTROL: controlUrl,
       },
     },
   );
@@ -61,10 +96,7 @@ try {
 } catch (error) {
   console.error(error instanceof Error ? error.message : String(error));
 } finally {
-  if (backend.child.exitCode === null) {
-    const exited = new Promise((done) => backend.child.once('exit', done));
-    backend.child.kill('SIGINT');
-    await Promise.race([exited, new Promise((done) => setTimeout(done, 5000))]);
-  }
+  control.close();
+  await stopBackend();
 }
 process.exit(status);

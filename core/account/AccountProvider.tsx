@@ -15,6 +15,7 @@ import {
 } from './accountStore';
 import type { AppStateSource } from './appState';
 import { cloudClient } from './cloudClient';
+import type { CloudClientSource } from './cloudClientSource';
 import type { CloudClient } from './createCloudClient';
 import { platformAppState } from './platformAppState';
 
@@ -29,7 +30,7 @@ const AccountContext = createContext<AccountStore>(outside);
 /** The application-wide account store. `client` and `appState` are for tests. */
 export function AccountProvider(props: {
   children: ReactNode;
-  client?: CloudClient | null;
+  client?: CloudClient | CloudClientSource | null;
   appState?: AppStateSource;
 }) {
   const { client = cloudClient(), appState = platformAppState } = props;

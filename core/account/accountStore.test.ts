@@ -9,6 +9,7 @@ import {
   type AccountStore,
 } from './accountStore';
 import { manualAppState } from './appState';
+import { cloudClientSource, type CloudClientSource } from './cloudClientSource';
 import { createCloudClient, type CloudClient } from './createCloudClient';
 import { memoryStorage, type MemoryStorage } from '../records/testing/memoryStorage';
 
@@ -282,5 +283,81 @@ describe('a build without backend settings', () => {
     await expect(account.verifyCode('a@b.test', '123456')).rejects.toThrow(ACCOUNTS_UNAVAILABLE);
     await expect(account.deleteAccount()).rejects.toThrow(ACCOUNTS_UNAVAILABLE);
     await expect(account.signOut()).resolves.toBeUndefined();
+  });
+});
+
+describe('a client made only when needed', () => {
+  beforeAll(() => {
+    // The source makes its client with the platform's WebSocket; Node 20 has none.
+    (globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
+  });
+
+  // The real source, counting how often the client is asked for.
+  function openLazily(storage: MemoryStorage = memoryStorage()) {
+    const source = cloudClientSource({ url: backend.url, key: backend.publishableKey }, storage);
+    const counted = { loads: 0 };
+    const lazy: CloudClientSource = {
+      hasSession: () => source.hasSession(),
+      load: async () => {
+        counted.loads += 1;
+        const client = await source.load();
+        if (!clients.includes(client)) clients.push(client);
+        return client;
+      },
+    };
+    const store = createAccountStore({ client: lazy, appState: manualAppState('active') });
+    stops.push(store.start());
+    return { store, storage, counted };
+  }
+
+  test('without a saved session the account is signed out at once, and sign-in makes the client', async () => {
+    const { store, counted } = openLazily();
+    expect(store.getSnapshot()).toMatchObject({ available: true, loaded: false });
+    await until(store, (account) => account.loaded);
+    expect(store.getSnapshot()).toMatchObject({ userId: null, client: null });
+    expect(counted.loads).toBe(0);
+    // Signing out with nobody signed in needs no client either.
+    await store.getSnapshot().signOut();
+    expect(counted.loads).toBe(0);
+
+    const account = await signInWithCode(store, newEmail());
+    expect(counted.loads).toBeGreaterThan(0);
+    expect(account.client).not.toBeNull();
+    expect(account.userId).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  test('with a saved session the client is made at start and signs in by itself', async () => {
+    const first = openLazily();
+    await until(first.store, (account) => account.loaded);
+    const signedIn = await signInWithCode(first.store, newEmail());
+
+    const second = openLazily(first.storage);
+    expect(second.store.getSnapshot()).toMatchObject({ loaded: false, userId: null });
+    const restored = await until(second.store, (account) => account.loaded);
+    expect(restored).toMatchObject({ userId: signedIn.userId, email: signedIn.email });
+    expect(restored.client).not.toBeNull();
+    expect(second.counted.loads).toBe(1);
+  });
+
+  test('a client that cannot be made fails the sign-in with its reason and leaves it signed out', async () => {
+    let attempts = 0;
+    const store = createAccountStore({
+      client: {
+        hasSession: async () => false,
+        load: async () => {
+          attempts += 1;
+          throw new Error('Failed to fetch dynamically imported module');
+        },
+      },
+      appState: manualAppState('active'),
+    });
+    stops.push(store.start());
+    await until(store, (account) => account.loaded);
+    await expect(store.getSnapshot().sendCode(newEmail())).rejects.toThrow(
+      'Failed to fetch dynamically imported module',
+    );
+    await expect(store.getSnapshot().sendCode(newEmail())).rejects.toThrow();
+    expect(attempts).toBe(2);
+    expect(store.getSnapshot()).toMatchObject({ loaded: true, userId: null, client: null });
   });
 });

@@ -2,6 +2,7 @@ import type { Session } from '@supabase/supabase-js';
 
 import { announceAccountDeleted } from './accountDeleted';
 import { isForeground, type AppStateSource } from './appState';
+import type { CloudClientSource } from './cloudClientSource';
 import type { CloudClient } from './createCloudClient';
 import { failureText } from '../failureMessage';
 import { createListeners } from '../listeners';
@@ -51,6 +52,9 @@ function failWith(error: { message?: unknown } | null): void {
   throw new Error(failureText(error));
 }
 
+const isSource = (client: CloudClient | CloudClientSource): client is CloudClientSource =>
+  typeof (client as Partial<CloudClientSource>).hasSession === 'function';
+
 type SessionRemover = { _removeSession?: () => Promise<void> };
 
 /**
@@ -64,38 +68,57 @@ async function endLocalSession(client: CloudClient): Promise<void> {
   if (typeof remover._removeSession === 'function') await remover._removeSession.call(client.auth);
 }
 
-/** The account store over one backend client (or none). */
+/** The account store over one backend client (or none), given as it is or as a source. */
 export function createAccountStore(deps: {
-  client: CloudClient | null;
+  client: CloudClient | CloudClientSource | null;
   appState: AppStateSource;
 }): AccountStore {
-  const { client, appState } = deps;
+  const { appState } = deps;
   const listeners = createListeners();
-  if (client === null) {
+  if (deps.client === null) {
     return {
       getSnapshot: () => UNAVAILABLE_ACCOUNT,
       subscribe: () => () => {},
       start: () => () => {},
     };
   }
-  const auth = client.auth;
+  const source = isSource(deps.client) ? deps.client : null;
+  // The client, once it exists; a source makes it when a session or a sign-in needs it.
+  let client: CloudClient | null = source === null ? (deps.client as CloudClient) : null;
+  let running: { stopped: boolean; stop: () => void } | null = null;
+
+  async function needClient(): Promise<CloudClient> {
+    if (client !== null) return client;
+    const made = await (source as CloudClientSource).load();
+    if (client === null) {
+      client = made;
+      if (running !== null && !running.stopped) follow(made, running);
+    }
+    return client;
+  }
 
   const actions = {
     async sendCode(email: string) {
+      const { auth } = await needClient();
       const { error } = await auth.signInWithOtp({ email, options: { shouldCreateUser: true } });
       failWith(error);
     },
     async verifyCode(email: string, code: string) {
+      const { auth } = await needClient();
       const { error } = await auth.verifyOtp({ email, token: code, type: 'email' });
       failWith(error);
     },
-    signOut: () => endLocalSession(client),
+    // Without a client nobody can be signed in here.
+    signOut: async () => {
+      if (client !== null) await endLocalSession(client);
+    },
     async deleteAccount() {
-      const { error } = await client.rpc('delete_account');
+      const made = await needClient();
+      const { error } = await made.rpc('delete_account');
       failWith(error);
       const userId = snapshot.userId;
       if (userId !== null) announceAccountDeleted(userId);
-      await endLocalSession(client);
+      await endLocalSession(made);
     },
   };
 
@@ -117,13 +140,14 @@ export function createAccountStore(deps: {
     listeners.notify();
   }
 
-  function start(): () => void {
-    let stopped = false;
+  /** Follows the client's session feed and the app state until `run` stops. */
+  function follow(made: CloudClient, run: { stopped: boolean; stop: () => void }): void {
+    const auth = made.auth;
     const { data } = auth.onAuthStateChange((_event, session) => {
-      if (!stopped) publish(true, session);
+      if (!run.stopped) publish(true, session);
     });
     const applyAppState = () => {
-      if (stopped) return;
+      if (run.stopped) return;
       if (isForeground(appState.current())) void auth.startAutoRefresh();
       else void auth.stopAutoRefresh();
     };
@@ -131,11 +155,33 @@ export function createAccountStore(deps: {
     // The client starts its own refresh when it finishes initialising; settle it afterwards.
     void auth.initialize().then(applyAppState);
     const stopAppState = appState.subscribe(applyAppState);
-    return () => {
-      if (stopped) return;
-      stopped = true;
+    run.stop = () => {
       data.subscription.unsubscribe();
       stopAppState();
+    };
+  }
+
+  function start(): () => void {
+    const run = { stopped: false, stop: () => {} };
+    running = run;
+    if (client !== null) follow(client, run);
+    else {
+      void (source as CloudClientSource)
+        .hasSession()
+        .then((stored) => {
+          if (stored) return needClient();
+          if (!run.stopped) publish(true, null);
+        })
+        // Without the client a stored session cannot be read: show signed out, and let the
+        // next sign-in try again.
+        .catch(() => {
+          if (!run.stopped && client === null) publish(true, null);
+        });
+    }
+    return () => {
+      if (run.stopped) return;
+      run.stopped = true;
+      run.stop();
     };
   }
 

@@ -1,16 +1,16 @@
 import { cloudConfig } from './cloudConfig';
-import { createCloudClient, type CloudClient } from './createCloudClient';
+import { cloudClientSource, type CloudClientSource } from './cloudClientSource';
 import { credentialStorage } from './credentialStorage';
 
-let made: { client: CloudClient | null } | null = null;
+export type { CloudClientSource } from './cloudClientSource';
 
-/** The one backend client of the process, made on first call; null without backend settings. */
-export function cloudClient(): CloudClient | null {
-  if (made === null) {
+let source: { value: CloudClientSource | null } | null = null;
+
+/** The one backend client source of the process; null without backend settings. */
+export function cloudClient(): CloudClientSource | null {
+  if (source === null) {
     const config = cloudConfig();
-    made = {
-      client: config === null ? null : createCloudClient(config, { storage: credentialStorage }),
-    };
+    source = { value: config === null ? null : cloudClientSource(config, credentialStorage) };
   }
-  return made.client;
+  return source.value;
 }

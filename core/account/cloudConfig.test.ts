@@ -30,26 +30,28 @@ describe('cloudConfig', () => {
     });
   });
 
-  test('a build without settings never makes a client, and one with them makes exactly one', () => {
+  test('a build without settings never makes a client; one with them makes one, when asked', async () => {
     jest.isolateModules(() => {
       mockExtra = { supabaseUrl: '', supabaseKey: '' };
       const { cloudClient } = require('./cloudClient') as typeof import('./cloudClient');
-      const supabase = require('@supabase/supabase-js') as typeof import('@supabase/supabase-js');
-      const spy = jest.spyOn(supabase, 'createClient');
       expect(cloudClient()).toBeNull();
       expect(cloudClient()).toBeNull();
-      expect(spy).not.toHaveBeenCalled();
-      spy.mockRestore();
     });
     // Node 20 has no WebSocket of its own; the client wants one to exist.
     (globalThis as { WebSocket?: unknown }).WebSocket ??= require('ws');
+    let source: import('./cloudClient').CloudClientSource | null = null;
     jest.isolateModules(() => {
       mockExtra = { supabaseUrl: 'http://127.0.0.1:9', supabaseKey: key };
       const { cloudClient } = require('./cloudClient') as typeof import('./cloudClient');
-      const first = cloudClient();
-      expect(first).not.toBeNull();
-      expect(cloudClient()).toBe(first);
-      void first?.auth.stopAutoRefresh();
+      source = cloudClient();
+      expect(cloudClient()).toBe(source);
     });
+    const made = source as import('./cloudClient').CloudClientSource | null;
+    if (made === null) throw new Error('no client source');
+    await expect(made.hasSession()).resolves.toBe(false);
+    const [first, second] = await Promise.all([made.load(), made.load()]);
+    expect(first).toBe(second);
+    expect(await made.load()).toBe(first);
+    await first.auth.stopAutoRefresh();
   });
 });

@@ -2,11 +2,11 @@ import { createClient, processLock, type SupabaseClient } from '@supabase/supaba
 
 import type { KeyValueStorage } from '../settings/keyValueStorage';
 import type { CloudConfig } from './cloudConfig';
+import { SESSION_STORAGE_KEY } from './sessionKey';
+
+export { SESSION_STORAGE_KEY } from './sessionKey';
 
 export type CloudClient = SupabaseClient;
-
-/** Where the session is kept under the credential storage. */
-export const SESSION_STORAGE_KEY = 'ledora.session.v1';
 
 export type CloudClientOptions = {
   storage: KeyValueStorage;

@@ -69,13 +69,20 @@ describe('LegalBody', () => {
     expect(router.push).toHaveBeenCalledTimes(1);
   });
 
-  test('a device without a mail app leaves the screen as it is', async () => {
+  test('a device without a mail app leaves the screen as it is, with no stray failure', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No app handles mailto'));
-    await renderInKit(<LegalBody document={document} />);
-    fireEvent.press(screen.getByRole('link', { name: 'help@ledora.test' }), {
-      preventDefault: () => {},
-    });
-    await Promise.resolve();
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      await renderInKit(<LegalBody document={document} />);
+      fireEvent.press(screen.getByRole('link', { name: 'help@ledora.test' }), {
+        preventDefault: () => {},
+      });
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+    expect(unhandled).not.toHaveBeenCalled();
     expect(screen.getByRole('heading', { name: 'Contact' })).toBeTruthy();
   });
 });

@@ -121,7 +121,8 @@ describe.each(sizes)('calendar on a %s window', (size, width, height) => {
         'true',
       );
       await shot('another-day');
-      await day('Thursday, March 11, 2027').click();
+      // A day answers the keyboard as a button does.
+      await day('Thursday, March 11, 2027').press('Enter');
       await heading('Tomorrow').waitFor();
       await page.getByText('Nothing on this day').filter({ visible: true }).waitFor();
 

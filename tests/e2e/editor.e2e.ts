@@ -151,6 +151,37 @@ describe.each(sizes)('the event editor on a %s window', (size, width, height) =>
   });
 });
 
+test('the dial follows a finger on a touch screen too', async () => {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  const { page, errors } = await openPage(context, '/event/new');
+  await page.getByRole('heading', { name: 'New event' }).waitFor({ timeout: 30000 });
+  await page.getByRole('button', { name: /^Time/ }).tap();
+  await page.getByRole('dialog', { name: 'Time' }).waitFor();
+  await page.waitForTimeout(400);
+  const at = await dialOf(page, '12 AM', '6 AM');
+  // Playwright's touchscreen only taps: a drag goes through the browser's own touch input.
+  const cdp = await context.newCDPSession(page);
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number }[],
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  await touch('touchStart', [at(8)]);
+  for (const position of [8.4, 8.8, 9.2, 9.6, 10, 10.4, 10.8, 11]) {
+    await touch('touchMove', [at(position)]);
+  }
+  await touch('touchEnd', []);
+  await page.getByRole('button', { name: 'Hour 11' }).waitFor();
+  expect(await page.getByRole('button', { name: /^Minute/ }).getAttribute('aria-pressed')).toBe(
+    'true',
+  );
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 test('an unknown event id shows the missing view with only a back button to the calendar', async () => {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const { page, errors } = await openPage(context, '/event/no-such-id%20%3Cb%3E');

@@ -19,14 +19,13 @@ import { CalendarScreen } from './CalendarScreen';
 
 // The events live in a real SQLite file, opened through better-sqlite3.
 const mockFolder = mkdtempSync(join(tmpdir(), 'calendar-screen-'));
-let mockFile = 0;
 jest.mock('../../../core/records/openDatabase', () => {
   const {
     openBetterSqliteDatabase,
   } = require('../../../core/records/testing/betterSqliteDatabase');
   const path = require('node:path');
   return {
-    openDatabase: () => openBetterSqliteDatabase(path.join(mockFolder, `db-${mockFile}.db`)),
+    openDatabase: () => openBetterSqliteDatabase(path.join(mockFolder, 'vantrel.db')),
   };
 });
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), navigate: jest.fn() } }));
@@ -50,7 +49,6 @@ function StoreProbe() {
 /** The screen in the app's surroundings, on Thursday 7 March 2024, with these events stored. */
 async function renderScreen(events: NewEventFields[], options: { sync?: SyncStatus } = {}) {
   jest.useFakeTimers({ now: new Date(2024, 2, 7, 10, 0) });
-  mockFile += 1;
   mockStore = null;
   const inner = (children: ReactNode) =>
     options.sync ? <SyncProvider status={options.sync}>{children}</SyncProvider> : children;
@@ -68,7 +66,11 @@ async function renderScreen(events: NewEventFields[], options: { sync?: SyncStat
   const store = mockStore as EventsSnapshot | null;
   if (!store || store.loading) throw new Error('the events store did not load');
   act(() => {
-    for (const event of events) store.add(event);
+    // The database is opened once per process: clear what earlier tests stored.
+    for (const old of store.events) store.remove(old.id);
+  });
+  act(() => {
+    for (const event of events) mockStore?.add(event);
   });
 }
 

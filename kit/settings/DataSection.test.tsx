@@ -1,0 +1,96 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { coreTranslations } from '../../core/i18n/coreTranslations';
+import { fixedDeviceLocales } from '../../core/i18n/fixedDeviceLocales';
+import { I18nProvider } from '../../core/i18n/I18nProvider';
+import { DialogHost } from '../sheets/DialogHost';
+import { renderInKit } from '../testing/renderInKit';
+import { DataSection, type DataSectionProps } from './DataSection';
+
+function show(props: Partial<DataSectionProps>, language: 'en' | 'de' = 'en') {
+  const all: DataSectionProps = {
+    footer: 'Kept here',
+    count: '2 events',
+    exportJson: () => '{"backup": true}',
+    importJson: () => ({ added: 0, updated: 0 }),
+    saveBackup: async () => undefined,
+    openBackup: async () => '{}',
+    ...props,
+  };
+  return renderInKit(
+    <I18nProvider translations={coreTranslations} deviceLocales={fixedDeviceLocales(['en-US'])}>
+      <DataSection {...all} />
+      <DialogHost />
+    </I18nProvider>,
+    { language, animations: false },
+  );
+}
+
+const notice = () => {
+  const [card] = screen.queryAllByTestId('dialog');
+  return card
+    ? within(card)
+        .queryAllByText(/./)
+        .map((text) => text.props.children)
+    : null;
+};
+const press = async (name: RegExp) => {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+};
+
+describe('DataSection', () => {
+  test('export hands the backup text over and says nothing more', async () => {
+    const saveBackup = jest.fn(async () => undefined);
+    await show({ saveBackup });
+    expect(
+      within(screen.getByRole('button', { name: /^Export backup/ })).getByText('2 events'),
+    ).toBeTruthy();
+    await press(/^Export backup/);
+    expect(saveBackup).toHaveBeenCalledWith('{"backup": true}');
+    expect(notice()).toBeNull();
+    expect(screen.getByText('Kept here')).toBeTruthy();
+  });
+
+  test('the import notice writes its numbers in the locale’s format', async () => {
+    const importJson = jest.fn(() => ({ added: 1234, updated: 2 }));
+    await show({ importJson, openBackup: async () => 'the file' }, 'de');
+    await press(/^Backup importieren/);
+    expect(importJson).toHaveBeenCalledWith('the file');
+    expect(notice()).toEqual(['Backup importiert', '1.234 hinzugefügt, 2 aktualisiert.', 'OK']);
+  });
+
+  test('cancelling the picker shows nothing and imports nothing', async () => {
+    const importJson = jest.fn(() => ({ added: 1, updated: 0 }));
+    await show({ importJson, openBackup: async () => null });
+    await press(/^Import backup/);
+    expect(importJson).not.toHaveBeenCalled();
+    expect(notice()).toBeNull();
+  });
+
+  test.each([
+    [
+      'the picker fails',
+      { openBackup: () => Promise.reject(new Error('Picker gone')) },
+      'Picker gone',
+    ],
+    [
+      'the file is refused',
+      {
+        importJson: () => {
+          throw new Error("This file isn't a Ledora backup.");
+        },
+      },
+      "This file isn't a Ledora backup.",
+    ],
+  ])('an import where %s tells why', async (_, props, message) => {
+    await show(props);
+    await press(/^Import backup/);
+    expect(notice()).toEqual(['Could not import backup', message, 'OK']);
+  });
+
+  test('a failed export without a message shows the title alone', async () => {
+    await show({ saveBackup: () => Promise.reject(new Error('')) });
+    await press(/^Export backup/);
+    expect(notice()).toEqual(['Could not export backup', 'OK']);
+  });
+});

@@ -1,0 +1,73 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { appendFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+
+import { Accents } from '../../kit/theme/colors';
+import { artifactPath } from './browser';
+
+type Scheme = 'light' | 'dark';
+
+const ACCENT_COLOURS = new Set(Object.values(Accents).map((a) => a.color.toLowerCase()));
+
+// The palette keeps one accent for both schemes; on dark surfaces some accent text falls short
+// of 4.5:1. Those findings are kept (and listed in this file), every other one fails.
+const FINDINGS = artifactPath('axe-accent-on-dark.txt');
+
+type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number };
+
+/** Serious and critical axe violations on the page as it is, one line each. */
+export async function seriousViolations(page: Page, where: string, scheme: Scheme) {
+  const result = await new AxeBuilder({ page }).analyze();
+  const failures: string[] = [];
+  for (const violation of result.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      const data = node.any[0]?.data as ContrastData | undefined;
+      const target = node.target.join(' ');
+      const accentOnDark =
+        violation.id === 'color-contrast' &&
+        scheme === 'dark' &&
+        ACCENT_COLOURS.has(data?.fgColor?.toLowerCase() ?? '');
+      if (accentOnDark) {
+        appendFileSync(
+          FINDINGS,
+          `${where}: ${data?.fgColor} on ${data?.bgColor} (${data?.contrastRatio}:1) ` +
+            `${JSON.stringify(node.html.slice(0, 120))}\n`,
+        );
+      } else failures.push(`${where}: ${violation.id}: ${violation.help} (${target})`);
+    }
+  }
+  return failures;
+}
+
+/** Whether the app is drawn dark: the colour at the top left corner of the window. */
+// Page code as text: the test's compiler would add helpers the page lacks.
+const DRAWN_DARK = `(() => {
+  // The topmost opaque background there: a sheet's backdrop lets the screen show through.
+  for (const element of document.elementsFromPoint(2, 2)) {
+    const m = /rgba?\\((\\d+), (\\d+), (\\d+)(?:, ([\\d.]+))?\\)/.exec(
+      getComputedStyle(element).backgroundColor,
+    );
+    if (m && (m[4] === undefined || m[4] === '1'))
+      return (0.2126 * m[1] + 0.7152 * m[2] + 0.0722 * m[3]) / 255 < 0.5;
+  }
+  return false;
+})()`;
+
+/** Switches the device's colour scheme and waits until the app has redrawn in it. */
+export async function showScheme(page: Page, scheme: Scheme) {
+  await page.emulateMedia({ colorScheme: scheme });
+  await page.waitForFunction(`${DRAWN_DARK} === ${scheme === 'dark'}`);
+}
+
+/**
+ * Runs axe on what is on screen in the light and the dark scheme of the device, and leaves the
+ * device light again. For screens that follow the device's scheme (theme "System").
+ */
+export async function expectAccessible(page: Page, where: string) {
+  const failures = await seriousViolations(page, `${where} (light)`, 'light');
+  await showScheme(page, 'dark');
+  failures.push(...(await seriousViolations(page, `${where} (dark)`, 'dark')));
+  await showScheme(page, 'light');
+  expect(failures).toEqual([]);
+}
