@@ -10,16 +10,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/**/*.test.ts'],
       testPathIgnorePatterns: [...ignore, '/tests/e2e/'],
-      // Lazily loaded modules come through import(), which jest runs only as require.
-      transform: {
-        '\\.[jt]sx?$': [
-          'babel-jest',
-          {
-            caller: { name: 'metro', platform: 'node' },
-            plugins: ['@babel/plugin-transform-dynamic-import'],
-          },
-        ],
-      },
+      transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'node' } }] },
       transformIgnorePatterns: ['/node_modules/(?!(jose)/)'],
     },
     {

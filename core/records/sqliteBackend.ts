@@ -36,6 +36,25 @@ async function withStatement(
   await statement.finalizeAsync();
 }
 
+// One text out of the database for the whole collection: on the web every row read on its own
+// crosses from the database's worker to the page, which costs far more than parsing one list.
+const READ_ALL = 'SELECT json_group_array(json(data)) AS list FROM records WHERE collection = ?';
+
+/** Fails with the id of the first row of `collection` whose data is not JSON, if there is one. */
+async function findUnreadable(db: SqliteDatabase, collection: string): Promise<void> {
+  const rows = await db.getAllAsync<{ id: string; data: string }>(
+    'SELECT id, data FROM records WHERE collection = ?',
+    collection,
+  );
+  for (const { id, data } of rows) {
+    try {
+      JSON.parse(data);
+    } catch {
+      throw new Error(`Stored record ${id} of ${collection} is not valid JSON`);
+    }
+  }
+}
+
 function recordJson(record: StoredRecord): string {
   if (typeof record.id !== 'string') throw new Error('A record to save has no text id');
   return JSON.stringify(record);
@@ -83,17 +102,17 @@ export function createSqliteBackend(
 
     async readAll(collection) {
       const db = await handle();
-      const rows = await db.getAllAsync<{ id: string; data: string }>(
-        'SELECT id, data FROM records WHERE collection = ?',
-        collection,
-      );
-      return rows.map(({ id, data }) => {
-        try {
-          return JSON.parse(data) as unknown;
-        } catch {
-          throw new Error(`Stored record ${id} of ${collection} is not valid JSON`);
-        }
-      });
+      let found: { list: string | null } | null;
+      try {
+        found = await db.getFirstAsync<{ list: string | null }>(READ_ALL, collection);
+      } catch (error) {
+        // SQLite refuses the whole list for one row that is not JSON: name that row.
+        await findUnreadable(db, collection);
+        throw error;
+      }
+      const list: unknown = JSON.parse(found?.list ?? '[]');
+      if (!Array.isArray(list)) throw new Error(`Stored records of ${collection} are not a list`);
+      return list;
     },
 
     async write(collection, records, deleteIds, { replace = false, markMoved = false } = {}) {

@@ -62,12 +62,16 @@ export async function showScheme(page: Page, scheme: Scheme) {
 
 /**
  * Runs axe on what is on screen in the light and the dark scheme of the device, and leaves the
- * device light again. For screens that follow the device's scheme (theme "System").
+ * device light again; or only in `fixed`, for an app set to one theme.
  */
-export async function expectAccessible(page: Page, where: string) {
-  const failures = await seriousViolations(page, `${where} (light)`, 'light');
-  await showScheme(page, 'dark');
-  failures.push(...(await seriousViolations(page, `${where} (dark)`, 'dark')));
-  await showScheme(page, 'light');
+export async function expectAccessible(page: Page, where: string, fixed?: Scheme) {
+  const failures: string[] = [];
+  if (fixed) failures.push(...(await seriousViolations(page, `${where} (${fixed})`, fixed)));
+  else {
+    failures.push(...(await seriousViolations(page, `${where} (light)`, 'light')));
+    await showScheme(page, 'dark');
+    failures.push(...(await seriousViolations(page, `${where} (dark)`, 'dark')));
+    await showScheme(page, 'light');
+  }
   expect(failures).toEqual([]);
 }

@@ -99,9 +99,7 @@ export const settingsRow = (page: Page, name: RegExp) => page.getByRole('button'
 export async function importFile(page: Page, name: string, text: string | Buffer) {
   const chooser = page.waitForEvent('filechooser');
   await settingsRow(page, /^Import backup/).click();
-  await (
-    await chooser
-  ).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
+  await (await chooser).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
 }
 
 /** Signs in from the settings' account row with the code the backend printed. */

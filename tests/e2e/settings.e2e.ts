@@ -213,6 +213,7 @@ describe('the settings screen in Chromium', () => {
     await row(first.page, /^Sync now/)
       .getByText('Just now')
       .waitFor({ timeout: 15000 });
+    await first.page.screenshot({ path: artifactPath('settings-phone-signed-in-account.png') });
     const backup = {
       format: 'ledora-backup',
       version: 1,

@@ -1,0 +1,132 @@
+// A change is on disk when it is made: a reload straight after an import or an edit keeps it.
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchBrowser, openPage } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const COUNT = 400;
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+// Texts a careless encoding would mangle: quotes, backslashes, emoji, other scripts, long notes.
+const NOTES = [
+  '',
+  'Say "hello" to Zoë\'s café \\ bring the \\n keys',
+  '🎂🎉 Ünïcödé — 日本語のメモ, עברית, 𝔘𝔫𝔦𝔠𝔬𝔡𝔢',
+  'Line one\nLine two\ttabbed',
+  'long note '.repeat(300).trim(),
+];
+
+const events = Array.from({ length: COUNT }, (_, i) => ({
+  id: `00000000-0000-4000-8000-${pad(i + 1, 12)}`,
+  title: `Saved ${pad(i + 1, 3)} ${i % 7 === 0 ? '«quoted» "title"' : 'event'}`,
+  day: `2027-${pad((i % 12) + 1)}-${pad((i % 28) + 1)}`,
+  time: i % 3 === 0 ? null : `${pad(i % 24)}:${pad((i * 7) % 60)}`,
+  note: NOTES[i % NOTES.length] ?? '',
+  repeat: i % 11 === 0 ? 'weekly' : null,
+  reminder: i % 4 === 0 ? 15 : null,
+  created_at: '2026-11-01T10:00:00.000Z',
+  updated_at: '2026-11-01T10:00:00.000Z',
+  deleted_at: null,
+}));
+
+const backup = JSON.stringify({
+  format: 'ledora-backup',
+  version: 1,
+  exported_at: '2026-11-01T12:00:00.000Z',
+  events,
+});
+
+type Exported = { id: string; title: string; day: string; time: string | null; note: string };
+const summary = (list: readonly Exported[]) =>
+  [...list]
+    .map(({ id, title, day, time, note }) => ({ id, title, day, time, note }))
+    .sort((a, b) => a.id.localeCompare(b.id));
+
+const exportRow = (page: Page) => page.getByRole('button', { name: /^Export backup/ });
+
+async function settingsPage(context: BrowserContext) {
+  const opened = await openPage(context, '/settings');
+  await opened.page.getByRole('heading', { name: 'Settings', exact: true }).waitFor({
+    timeout: 30000,
+  });
+  return opened;
+}
+
+/** The number the settings show beside "Export backup" once the events have loaded. */
+async function shownCount(page: Page): Promise<number> {
+  await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor({ timeout: 30000 });
+  const text = await exportRow(page).innerText();
+  const match = /(\d[\d,]*) events?/.exec(text);
+  if (!match?.[1]) throw new Error(`no count in "${text}"`);
+  return Number(match[1].replace(/,/g, ''));
+}
+
+/** The events as the app's own export gives them. */
+async function exported(page: Page): Promise<Exported[]> {
+  const download = page.waitForEvent('download');
+  await exportRow(page).click();
+  const file = await download;
+  const saved = join(mkdtempSync(join(tmpdir(), 'save-window-')), 'backup.json');
+  await file.saveAs(saved);
+  return (JSON.parse(readFileSync(saved, 'utf8')) as { events: Exported[] }).events;
+}
+
+describe('a reload straight after a change', () => {
+  test('keeps every event of an import and an edit', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const { page, errors, alerts } = await settingsPage(context);
+    expect(await shownCount(page)).toBe(0);
+
+    const chooser = page.waitForEvent('filechooser');
+    await exportRow(page).waitFor();
+    await page.getByRole('button', { name: /^Import backup/ }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(backup) });
+    await page.getByText('Backup imported', { exact: true }).waitFor();
+    // At once, as a person who presses reload while the notice is up.
+    await page.reload();
+    expect(await shownCount(page)).toBe(COUNT);
+    expect(summary(await exported(page))).toEqual(summary(events));
+
+    // An edit in the editor, saved on the way back, then a reload at once.
+    const target = events[123]!;
+    await page.goto(new URL(`/event/${target.id}`, page.url()).toString());
+    const title = page.getByRole('textbox', { name: 'Title' });
+    await title.waitFor({ timeout: 30000 });
+    expect(await title.inputValue()).toBe(target.title);
+    await title.fill('Edited just before the reload');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('heading', { name: 'Calendar', exact: true }).first().waitFor();
+    await page.reload();
+    await page.getByRole('heading', { name: 'Calendar', exact: true }).first().waitFor({
+      timeout: 30000,
+    });
+
+    // Found again by search, as a person looks for it.
+    await page.getByRole('button', { name: 'Search events' }).click();
+    await page.getByRole('searchbox', { name: 'Search events' }).fill('edited just before');
+    await page.getByRole('link', { name: /Edited just before the reload/ }).waitFor();
+    expect(await page.getByRole('link').count()).toBe(1);
+
+    await page.goto(new URL('/settings', page.url()).toString());
+    expect(await shownCount(page)).toBe(COUNT);
+    expect(summary(await exported(page))).toEqual(
+      summary(events.map((e) => (e === target ? { ...e, title: 'Edited just before the reload' } : e))),
+    );
+
+    expect(errors).toEqual([]);
+    expect(alerts).toEqual([]);
+    await context.close();
+  });
+});
