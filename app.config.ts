@@ -49,6 +49,13 @@ const config: ExpoConfig = {
     ],
     ['expo-notifications', { defaultChannel: 'reminders' }],
   ],
+  // Over-the-air updates only when the build asks for them; the user checks from settings.
+  runtimeVersion: { policy: 'appVersion' },
+  updates: {
+    enabled: env.LEDORA_UPDATES === '1',
+    checkAutomatically: 'NEVER',
+    ...(env.LEDORA_UPDATES_URL ? { url: env.LEDORA_UPDATES_URL } : {}),
+  },
   experiments: { typedRoutes: false },
   extra: {
     supabaseUrl: env.LEDORA_SUPABASE_URL ?? '',

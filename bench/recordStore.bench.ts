@@ -187,8 +187,30 @@ async function saveOneChange() {
   });
 }
 
+/** One write of `count` new records into a loaded collection, as an import of that size makes. */
+async function saveSizes() {
+  for (const count of [155, 1_000, 10_500]) {
+    const batch = Array.from({ length: count }, (_, i) => ({
+      ...events[i % N]!,
+      id: `00000000-0000-4000-9000-${String(i).padStart(12, '0')}`,
+    }));
+    const times: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      await withDir(async (dir) => {
+        const { db, store } = await openStore(join(dir, 'sizes.db'));
+        const started = performance.now();
+        await store.write(batch, []);
+        times.push(performance.now() - started);
+        await db.closeAsync();
+      });
+    }
+    console.log(`save of ${count} records: ${ms(median(times))}`);
+  }
+}
+
 async function main() {
   console.log(`median of ${ROUNDS} rounds (BENCH_ROUNDS to change)`);
+  await saveSizes();
   await saveOneChange();
   await firstSave();
   await load();

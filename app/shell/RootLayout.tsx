@@ -1,9 +1,9 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 
 import { AccountProvider } from '../../core/account/AccountProvider';
+import { GestureRoot } from '../../kit/frame/GestureRoot';
+import { KeyboardProvider } from '../../kit/frame/softKeyboard';
 import { useAppFonts } from '../../kit/theme/useAppFonts';
 import { EventsProvider } from '../events/store/EventsProvider';
 import { I18nProvider } from '../i18n/appI18n';
@@ -20,7 +20,7 @@ registerServiceWorker();
 export function RootLayout() {
   const fontsSettled = useAppFonts();
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <KeyboardProvider>
         <SettingsProvider>
           <I18nProvider>
@@ -34,7 +34,7 @@ export function RootLayout() {
           </I18nProvider>
         </SettingsProvider>
       </KeyboardProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -8,10 +8,10 @@ import {
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
-import { ReducedMotionConfig, ReduceMotion } from 'react-native-reanimated';
 
 import { DialogHost } from '../../kit/sheets/DialogHost';
 import { PortalProvider } from '../../kit/sheets/Portal';
+import { ReducedMotion } from '../../kit/theme/ReducedMotion';
 import type { Theme } from '../../kit/theme/theme';
 import { useAnimations } from '../../kit/theme/useAnimations';
 import { useColorScheme } from '../../kit/theme/useColorScheme';
@@ -75,7 +75,7 @@ function AppChrome() {
     <ThemeProvider value={navTheme}>
       <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
       {/* With animations off every animated transition jumps to its end. */}
-      <ReducedMotionConfig mode={animations ? ReduceMotion.System : ReduceMotion.Always} />
+      <ReducedMotion animate={animations} />
       <PortalProvider>
         <Stack screenOptions={screenOptions}>
           <Stack.Screen name="index" options={{ title: t('nav.calendar') }} />

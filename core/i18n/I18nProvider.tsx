@@ -1,22 +1,28 @@
 import {
   createContext,
   useContext,
+  useEffect,
   useLayoutEffect,
+  useReducer,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 
 import { useSettings } from '../settings/SettingsProvider';
+import { catalogShelf, type Catalogs } from './catalogShelf';
 import { installTranslator, startupTranslator } from './currentTranslator';
 import { deviceLocales as platformLocales, type DeviceLocales } from './deviceLocales';
-import type { CatalogSet, Translator } from './engine';
+import { resolveLocale, type Translator } from './engine';
 import { createTranslatorCache } from './translatorCache';
 
 const TranslatorContext = createContext<Translator | null>(null);
+const LoadingContext = createContext(false);
 
 export type I18nProviderProps = {
-  translations: CatalogSet;
+  /** Every catalog, or English and a way to fetch the others when chosen. */
+  translations: Catalogs;
   /** Defaults to the platform's preferred locales. */
   deviceLocales?: DeviceLocales;
   children?: ReactNode;
@@ -28,18 +34,45 @@ export function I18nProvider({ translations, deviceLocales, children }: I18nProv
   const { settings } = useSettings();
   const tags = useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
   const [translatorFor] = useState(createTranslatorCache);
-  const translator = translatorFor(translations, settings.language, tags);
+  const [, arrived] = useReducer((n: number) => n + 1, 0);
+  const shown = useRef<Translator | null>(null);
+
+  const shelf = catalogShelf(translations);
+  const resolved = resolveLocale(settings.language, tags);
+  const primary = shelf.take(resolved.locale);
+  const loading = primary === null;
+  // While a chosen catalog is on its way the texts stay as they were; at the very start, when
+  // there are none yet, English stands in (the app's first draw waits for the catalog).
+  const translator =
+    primary !== null
+      ? translatorFor(resolved, primary, translations.en)
+      : (shown.current ?? translatorFor(resolved, translations.en, translations.en));
+
+  useEffect(
+    () => (loading ? shelf.whenSettled(resolved.locale, arrived) : undefined),
+    [loading, shelf, resolved.locale],
+  );
 
   // Layout effects run after the commit and before any passive effect of the views inside,
   // so code they start already sees the new translator through getT.
   useLayoutEffect(() => {
+    shown.current = translator;
     installTranslator(translator);
   }, [translator]);
 
-  return <TranslatorContext.Provider value={translator}>{children}</TranslatorContext.Provider>;
+  return (
+    <LoadingContext.Provider value={loading}>
+      <TranslatorContext.Provider value={translator}>{children}</TranslatorContext.Provider>
+    </LoadingContext.Provider>
+  );
 }
 
 /** The translator of the nearest I18nProvider; the start-up translator outside one. */
 export function useT(): Translator {
   return useContext(TranslatorContext) ?? startupTranslator;
+}
+
+/** True while the chosen language's catalog is still being fetched. */
+export function useTranslationsLoading(): boolean {
+  return useContext(LoadingContext);
 }

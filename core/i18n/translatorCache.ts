@@ -1,10 +1,9 @@
-import { createTranslator, resolveLocale, type CatalogSet, type Translator } from './engine';
-import { sameTags } from './sameTags';
+import { createTranslator, type Catalog, type ResolvedLocale, type Translator } from './engine';
 
 export type TranslatorFor = (
-  translations: CatalogSet,
-  language: string,
-  deviceTags: readonly string[],
+  resolved: ResolvedLocale,
+  primary: Catalog,
+  fallback: Catalog,
 ) => Translator;
 
 /**
@@ -13,25 +12,20 @@ export type TranslatorFor = (
  */
 export function createTranslatorCache(): TranslatorFor {
   let last:
-    | {
-        translations: CatalogSet;
-        language: string;
-        tags: readonly string[];
-        translator: Translator;
-      }
+    | { resolved: ResolvedLocale; primary: Catalog; fallback: Catalog; translator: Translator }
     | undefined;
-  return (translations, language, tags) => {
+  return (resolved, primary, fallback) => {
     if (
       last &&
-      last.translations === translations &&
-      last.language === language &&
-      sameTags(last.tags, tags)
+      last.resolved.locale === resolved.locale &&
+      last.resolved.formattingLocale === resolved.formattingLocale &&
+      last.primary === primary &&
+      last.fallback === fallback
     ) {
       return last.translator;
     }
-    const resolved = resolveLocale(language, tags);
-    const translator = createTranslator(resolved, translations[resolved.locale], translations.en);
-    last = { translations, language, tags, translator };
+    const translator = createTranslator(resolved, primary, fallback);
+    last = { resolved, primary, fallback, translator };
     return translator;
   };
 }

@@ -2,7 +2,12 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { createRecordStore, createSqliteBackend, type RecordBackend } from './recordStore';
+import {
+  createRecordStore,
+  createSqliteBackend,
+  type RecordBackend,
+  type StoredRecord,
+} from './recordStore';
 import { openBetterSqliteDatabase, type TestDatabase } from './testing/betterSqliteDatabase';
 import { memoryStorage } from './testing/memoryStorage';
 
@@ -158,6 +163,30 @@ describe('moving records out of the key-value store', () => {
     db.raw.prepare('INSERT INTO records VALUES (?, ?, ?)').run(EVENTS, 'x', '{broken');
     await expect(store.load()).rejects.toThrow(`Stored record x of ${EVENTS} is not valid JSON`);
     expect(rows()).toEqual([{ id: 'x', data: '{broken' }]);
+  });
+
+  it('gives back every stored value exactly as it was saved', async () => {
+    const { store } = setUp();
+    await store.load();
+    const saved = [
+      { id: 'text', title: 'Quote " slash \\ tab \t line \u2028 emoji 🎉 zh 日本', note: '' },
+      { id: 'numbers', big: 1e21, small: -0.000001, exact: 9007199254740991, zero: 0 },
+      { id: 'shapes', nested: { list: [1, [2, null], { a: true }] }, empty: [], none: null },
+    ];
+    await store.write(saved, []);
+    const changed = { id: 'text', title: 'changed' };
+    await store.write([changed], ['numbers']);
+    await store.write([saved[1] as StoredRecord], []);
+    const byId = (list: unknown[]) =>
+      [...(list as { id: string }[])].sort((a, b) => a.id.localeCompare(b.id));
+    expect(byId(await store.load())).toEqual(byId([changed, saved[1], saved[2]]));
+    // Other collections' rows never join the list.
+    const elsewhere = { id: 'text', title: 'elsewhere' };
+    await createRecordStore(createSqliteBackend(db), 'other', memoryStorage()).write(
+      [elsewhere],
+      [],
+    );
+    expect(await store.load()).toHaveLength(3);
   });
 });
 

@@ -346,6 +346,35 @@ describe('runs', () => {
     expect(pages(phone.requests)).toHaveLength(2);
   });
 
+  test('syncNow while the run saves what it pulled still gets its pass: the edit and the remote row', async () => {
+    const email = newEmail();
+    const phone = await device();
+    const userId = await signedIn(phone, email);
+    const other = await raw(email);
+    const remote = wireRow({ title: 'from the tablet', updated_at: at(1) });
+    const local = randomUUID();
+    const target = phone.collection.syncTarget;
+    const flush = target.flush.bind(target);
+    let joined: Promise<string | null> | undefined;
+    target.flush = async () => {
+      if (joined !== undefined) return flush();
+      const saving = flush();
+      // While the run's last save is under way: a change here, one on another device, and a call.
+      phone.collection.getSnapshot().insert(note(local, at(0), 'made during the save'));
+      expect((await other.client.from('events').upsert([remote])).error).toBeNull();
+      joined = phone.engine.getStatus().syncNow();
+      return saving;
+    };
+    const running = phone.engine.getStatus().syncNow();
+    expect(await running).toBeNull();
+    expect(await joined).toBeNull();
+    expect(phone.collection.getSnapshot().items.get(local)).toMatchObject({ account: userId });
+    expect(phone.collection.getSnapshot().items.get(local)?.dirty).toBeUndefined();
+    expect(phone.collection.getSnapshot().items.get(remote.id)).toMatchObject({
+      title: 'from the tablet',
+    });
+  });
+
   test('signed out: syncNow completes with null at once and the status is off', async () => {
     const phone = await device();
     expect(phone.engine.getStatus().state).toBe('off');

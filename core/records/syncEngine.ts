@@ -201,7 +201,7 @@ export function createSyncEngine<R extends SyncedRecord>(deps: {
       let switched = startMeta.userId !== userId;
       if (switched) await forgetOthers(ctx, startMeta);
       let cursor = switched ? null : startMeta.cursor;
-      do {
+      for (;;) {
         runAgain = false;
         const pushAll = switched;
         const records = [...target.items().values()].filter(
@@ -210,10 +210,13 @@ export function createSyncEngine<R extends SyncedRecord>(deps: {
         await pushRecords(ctx, records);
         cursor = await pull(ctx, cursor);
         switched = false;
-      } while (runAgain);
-      // The cursor may only pass what is on disk: a crash in between would skip those rows.
-      await target.flush();
-      ctx.check();
+        if (runAgain) continue;
+        // The cursor may only pass what is on disk: a crash in between would skip those rows.
+        await target.flush();
+        ctx.check();
+        // A call made while the save ran joined this run: it still gets its pass.
+        if (!runAgain) break;
+      }
       const latest = meta ?? EMPTY_SYNC_META;
       if (latest.userId !== userId || latest.cursor !== cursor) saveMeta({ userId, cursor });
       lastSyncedAt = new Date(env.now());

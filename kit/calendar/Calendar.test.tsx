@@ -5,6 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { todayKey, type DateKey } from '../../core/dates';
 import * as haptics from '../../core/settings/haptics';
+import { DEFAULT_TEXT_SIZE } from '../../core/settings/settings';
 import { renderInKit } from '../testing/renderInKit';
 import { themeFor } from '../theme/theme';
 import { Calendar, type CalendarProps } from './Calendar';
@@ -147,6 +148,17 @@ describe('Calendar', () => {
     // An unmarked day has neither a dot nor the marked words.
     const plain = day('Tuesday, March 12, 2024');
     expect(dotOf(plain)).toBeUndefined();
+  });
+
+  test('day numbers follow the text-size setting', async () => {
+    await renderInKit(<Calendar value="2024-03-10" onChange={() => {}} />, { textSize: 20 });
+    const scale = 20 / DEFAULT_TEXT_SIZE;
+    const number = StyleSheet.flatten(screen.getByText('11').props.style);
+    expect([number.fontSize, number.lineHeight]).toEqual([
+      Math.round(15 * scale),
+      Math.round(20 * scale),
+    ]);
+    expect(scale).toBeGreaterThan(1);
   });
 
   test('a day press redraws the two cells whose selection changed, not the month', async () => {

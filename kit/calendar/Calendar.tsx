@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -81,7 +81,6 @@ export function Calendar({ value, onChange, minDate, marked, markedLabel }: Cale
     () => cells.map((day) => (day === null ? '' : formatFull(fromDateKey(day), t))),
     [cells, t],
   );
-  const initials = useMemo(() => weekdayInitials(t), [t]);
 
   const latestOnChange = useRef(onChange);
   useLayoutEffect(() => {
@@ -93,37 +92,15 @@ export function Calendar({ value, onChange, minDate, marked, markedLabel }: Cale
   }, []);
 
   const canGoBack = !minDate || month > monthOf(minDate);
+  // Paging steps from the month on view when pressed, so the handler never changes.
+  const page = useCallback((by: number) => setShown((current) => stepMonth(current, by)), []);
   const rows: (DateKey | null)[][] = [];
   for (let i = 0; i < cells.length; i += 7) rows.push(cells.slice(i, i + 7));
 
   return (
     <View style={styles.root}>
-      <View style={styles.header}>
-        <Text role="heading" style={[styles.title, Type.bodyStrong, { color: theme.text }]}>
-          {formatMonth(firstOf(month), t)}
-        </Text>
-        <View style={styles.paging}>
-          {canGoBack && (
-            <IconButton
-              icon="back"
-              label={t('date.previousMonth')}
-              onPress={() => setShown(stepMonth(month, -1))}
-            />
-          )}
-          <IconButton
-            icon="chevron"
-            label={t('date.nextMonth')}
-            onPress={() => setShown(stepMonth(month, 1))}
-          />
-        </View>
-      </View>
-      <View style={styles.weekdays}>
-        {initials.map((initial, index) => (
-          <Text key={index} style={[styles.initial, Type.caption, { color: theme.textSecondary }]}>
-            {initial}
-          </Text>
-        ))}
-      </View>
+      <MonthHeader month={month} canGoBack={canGoBack} onPage={page} />
+      <Weekdays />
       <View>
         {rows.map((row, r) => (
           <View key={r} style={styles.row}>
@@ -153,6 +130,42 @@ export function Calendar({ value, onChange, minDate, marked, markedLabel }: Cale
     </View>
   );
 }
+
+type MonthHeaderProps = { month: MonthKey; canGoBack: boolean; onPage: (by: number) => void };
+
+// Drawn again only when the month or the back button changes, not on every selection.
+const MonthHeader = memo(function MonthHeader({ month, canGoBack, onPage }: MonthHeaderProps) {
+  const theme = useTheme();
+  const t = useT();
+  return (
+    <View style={styles.header}>
+      <Text role="heading" style={[styles.title, Type.bodyStrong, { color: theme.text }]}>
+        {formatMonth(firstOf(month), t)}
+      </Text>
+      <View style={styles.paging}>
+        {canGoBack && (
+          <IconButton icon="back" label={t('date.previousMonth')} onPress={() => onPage(-1)} />
+        )}
+        <IconButton icon="chevron" label={t('date.nextMonth')} onPress={() => onPage(1)} />
+      </View>
+    </View>
+  );
+});
+
+const Weekdays = memo(function Weekdays() {
+  const theme = useTheme();
+  const t = useT();
+  const initials = useMemo(() => weekdayInitials(t), [t]);
+  return (
+    <View style={styles.weekdays}>
+      {initials.map((initial, index) => (
+        <Text key={index} style={[styles.initial, Type.caption, { color: theme.textSecondary }]}>
+          {initial}
+        </Text>
+      ))}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   root: { gap: 8 },

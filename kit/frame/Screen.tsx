@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '../../core/i18n/I18nProvider';
@@ -12,6 +11,7 @@ import { Type } from '../theme/type';
 import { useCompactLayout } from '../theme/useCompactLayout';
 import { useTheme } from '../theme/useTheme';
 import { goBack } from './goBack';
+import { KeyboardAvoidingView } from './softKeyboard';
 import { useWideLayout } from './useWideLayout';
 
 export type ScreenProps = {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+
+import { MotionView, useMotionStyle, type Progress } from './motion';
 
 /** A press on the backdrop and what it is called for screen readers. */
 export type BackdropPress = { readonly onPress: () => void; readonly label: string };
@@ -15,14 +16,14 @@ export function Backdrop({
   style,
   children,
 }: {
-  progress: SharedValue<number>;
+  progress: Progress;
   press?: BackdropPress;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }) {
-  const fade = useAnimatedStyle(() => ({ opacity: progress.get() }));
+  const fade = useMotionStyle(progress, FADE);
   return (
-    <Animated.View style={[styles.backdrop, style, fade]}>
+    <MotionView style={[styles.backdrop, style, fade]}>
       {press && (
         <Pressable
           role="button"
@@ -32,9 +33,11 @@ export function Backdrop({
         />
       )}
       {children}
-    </Animated.View>
+    </MotionView>
   );
 }
+
+const FADE = { kind: 'fade' } as const;
 
 const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },

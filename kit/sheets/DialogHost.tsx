@@ -11,8 +11,8 @@ import { useAnimations } from '../theme/useAnimations';
 import { useTheme } from '../theme/useTheme';
 import { Backdrop } from './Backdrop';
 import { createDialogQueue } from './dialogQueue';
+import { useShowProgress } from './motion';
 import { useModalBackKey } from './useModalBackKey';
-import { useShowProgress } from './useShowProgress';
 
 const FADE = { show: 160, hide: 140 };
 

@@ -1,6 +1,5 @@
 import { useContext, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '../../core/i18n/I18nProvider';
@@ -11,10 +10,10 @@ import { Type } from '../theme/type';
 import { useAnimations } from '../theme/useAnimations';
 import { useTheme } from '../theme/useTheme';
 import { Backdrop } from './Backdrop';
+import { MotionView, useMotionStyle, useShowProgress } from './motion';
 import { Portal } from './Portal';
 import { SheetInsetContext } from './SheetInsetContext';
 import { useModalBackKey } from './useModalBackKey';
-import { useShowProgress } from './useShowProgress';
 
 export type SheetProps = {
   visible: boolean;
@@ -80,17 +79,16 @@ function SheetLayer({
   const panel = useShowProgress(visible, animate, wide ? FADE : SLIDE);
   const [panelHeight, setPanelHeight] = useState(window.height);
 
-  const panelStyle = useAnimatedStyle(() =>
-    wide
-      ? { opacity: panel.get() }
-      : { transform: [{ translateY: (1 - panel.get()) * panelHeight }] },
+  const panelStyle = useMotionStyle(
+    panel,
+    wide ? { kind: 'fade' } : { kind: 'slide', distance: panelHeight },
   );
 
   return (
     <View style={styles.layer}>
       <Backdrop progress={backdrop} press={{ onPress: onClose, label: t('common.close') }} />
       <View style={[styles.area, { left: inset }, wide ? styles.areaWide : styles.areaPhone]}>
-        <Animated.View
+        <MotionView
           role={title !== undefined ? 'dialog' : undefined}
           aria-modal={title !== undefined ? true : undefined}
           aria-label={title}
@@ -111,7 +109,7 @@ function SheetLayer({
             </Text>
           )}
           {children}
-        </Animated.View>
+        </MotionView>
       </View>
     </View>
   );

@@ -1,6 +1,6 @@
 import { useWindowDimensions } from 'react-native';
-import { useKeyboardState } from 'react-native-keyboard-controller';
 
+import { useKeyboardState } from '../frame/softKeyboard';
 import { CompactHeight } from './layout';
 import { useScreenFocused } from './useScreenFocused';
 

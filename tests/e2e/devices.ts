@@ -126,3 +126,31 @@ const control = async (action: 'stop' | 'start') => {
 export const stopBackend = () => control('stop');
 /** Starts it again on the same address with the same data. */
 export const startBackend = () => control('start');
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** The calendar's or the search's row of an event without note, by its whole title. */
+export const eventRow = (page: Page, title: string) =>
+  page.getByRole('link', { name: new RegExp(`(^|\\s)${escaped(title)}$`) });
+
+/** Adds an all-day event on the selected day, from the calendar, and waits for its row. */
+export async function addEvent(device: Device, title: string) {
+  const { page } = device;
+  await page.getByRole('button', { name: 'Add event' }).click();
+  await heading(page, 'New event').waitFor();
+  await page.getByRole('textbox', { name: 'Title' }).fill(title);
+  await page.getByRole('textbox', { name: 'Title' }).press('Enter');
+  await eventRow(page, title).waitFor();
+}
+
+/** Renames an event from its calendar row and comes back to the calendar. */
+export async function renameEvent(device: Device, from: string, to: string) {
+  const { page } = device;
+  await eventRow(page, from).click();
+  const title = page.getByRole('textbox', { name: 'Title' });
+  await title.waitFor();
+  const shown = await title.inputValue();
+  if (shown !== from) throw new Error(`the event's title reads "${shown}", not "${from}"`);
+  await title.fill(to);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await eventRow(page, to).waitFor();
+}

@@ -122,7 +122,9 @@ describe('a reload straight after a change', () => {
     await page.goto(new URL('/settings', page.url()).toString());
     expect(await shownCount(page)).toBe(COUNT);
     expect(summary(await exported(page))).toEqual(
-      summary(events.map((e) => (e === target ? { ...e, title: 'Edited just before the reload' } : e))),
+      summary(
+        events.map((e) => (e === target ? { ...e, title: 'Edited just before the reload' } : e)),
+      ),
     );
 
     expect(errors).toEqual([]);

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { DateKey } from '../../../core/dates';
@@ -10,6 +10,10 @@ import type { Event } from '../../events/event';
 import { useT } from '../../i18n/appI18n';
 import { EventRow } from '../common/EventRow';
 import { formatDay } from './formatDay';
+
+// Records are shared between snapshots, so a row whose event is unchanged need not draw again
+// (a repeating event keeps its row from day to day).
+const Row = memo(EventRow);
 
 /** The selected day under the calendar: its name and count, then its events. */
 export function DayList({ day, events }: { day: DateKey; events: readonly Event[] }) {
@@ -30,7 +34,7 @@ export function DayList({ day, events }: { day: DateKey; events: readonly Event[
       {count > 0 ? (
         <ListSection>
           {events.slice(0, rowCount).map((event) => (
-            <EventRow key={event.id} event={event} />
+            <Row key={event.id} event={event} />
           ))}
         </ListSection>
       ) : (

@@ -1,0 +1,69 @@
+import { useEffect, useEffectEvent, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+
+import type {
+  Motion,
+  MotionView as NativeMotionView,
+  ShowTimes,
+  useMotionStyle as nativeMotionStyle,
+  useShowProgress as nativeShowProgress,
+} from './motion';
+
+// The browser's own animation through react-native-web: the phone's animation engine (and its
+// worklet runtime) would be most of the page's script for two fades and a slide.
+
+export type { Motion, ShowTimes } from './motion';
+
+export type Progress = Animated.Value;
+
+export const MotionView = Animated.View as unknown as typeof NativeMotionView;
+
+// Close to the phone engine's default timing curve.
+const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
+
+export const useShowProgress = ((
+  shown: boolean,
+  animate: boolean,
+  times: ShowTimes,
+  onHidden?: () => void,
+): Progress => {
+  const [progress] = useState(() => new Animated.Value(animate ? 0 : 1));
+  const hidden = useEffectEvent(() => onHidden?.());
+  const { show, hide } = times;
+
+  useEffect(() => {
+    const target = shown ? 1 : 0;
+    if (!animate) {
+      progress.stopAnimation();
+      progress.setValue(target);
+      if (!shown) hidden();
+      return;
+    }
+    const run = Animated.timing(progress, {
+      toValue: target,
+      duration: shown ? show : hide,
+      easing: EASE,
+      useNativeDriver: false,
+    });
+    run.start(({ finished }) => {
+      if (finished && !shown) hidden();
+    });
+    return () => run.stop();
+  }, [shown, animate, show, hide, progress]);
+
+  return progress;
+}) as unknown as typeof nativeShowProgress;
+
+export const useMotionStyle = ((progress: Progress, motion: Motion) =>
+  motion.kind === 'slide'
+    ? {
+        transform: [
+          {
+            translateY: progress.interpolate({
+              inputRange: [0, 1],
+              outputRange: [motion.distance, 0],
+            }),
+          },
+        ],
+      }
+    : { opacity: progress }) as unknown as typeof nativeMotionStyle;

@@ -1,0 +1,180 @@
+import { randomUUID } from 'node:crypto';
+import type { Browser, Page } from 'playwright-core';
+
+import { expectAccessible } from '../axe';
+import { launchBrowser } from '../browser';
+import {
+  addEvent,
+  answerDialog,
+  backToCalendar,
+  eventRow,
+  heading,
+  openDevice,
+  openSettings,
+  renameEvent,
+  settingsRow,
+  signInFromSettings,
+  startBackend,
+  stopBackend,
+  type Device,
+} from '../devices';
+
+let browser: Browser;
+let phone: Device;
+let laptop: Device;
+const email = `journey-${randomUUID()}@example.test`;
+let lastCode: string;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  // Two devices of one person: their own storage each, a phone and a wide window.
+  [phone, laptop] = await Promise.all([
+    openDevice(browser, 'two-phone', 'phone'),
+    openDevice(browser, 'two-laptop', 'wide'),
+  ]);
+});
+afterAll(async () => {
+  // Whatever a journey left, the backend runs again for the files after this one.
+  await startBackend();
+  expect([...phone.errors, ...laptop.errors]).toEqual([]);
+  await browser?.close();
+});
+
+/** The titles listed for the selected day, top to bottom. */
+const listed = async (page: Page) =>
+  (await page.getByRole('link').allInnerTexts()).map((text) => text.split('\n')[1]);
+
+const markLoad = (page: Page) => page.evaluate(() => Object.assign(window, { sameLoad: true }));
+const sameLoad = (page: Page) => page.evaluate(() => 'sameLoad' in window);
+
+// The change reaches the other device through its change feed, within a few seconds.
+const SOON = { timeout: 5000 };
+
+describe('two devices of one account', () => {
+  test('both sign in with the same address, each with its own code', async () => {
+    for (const device of [phone, laptop]) {
+      await heading(device.page, /^Today/).waitFor({ timeout: 30000 });
+      await openSettings(device);
+    }
+    await expectAccessible(phone.page, 'phone settings, signed out');
+    await settingsRow(phone.page, /^Sync across devices/).click();
+    await heading(phone.page, 'Account').waitFor();
+    await expectAccessible(phone.page, 'phone account, address');
+    await phone.page.getByRole('button', { name: 'Back', exact: true }).click();
+    lastCode = await signInFromSettings(phone, email);
+    lastCode = await signInFromSettings(laptop, email, lastCode);
+    for (const device of [phone, laptop]) {
+      await settingsRow(device.page, /^Sync now/)
+        .getByText('Just now')
+        .waitFor({ timeout: 15000 });
+    }
+    await phone.shot('6-signed-in');
+    await expectAccessible(phone.page, 'phone settings, signed in');
+    await expectAccessible(laptop.page, 'wide settings, signed in');
+    for (const device of [phone, laptop]) {
+      await backToCalendar(device);
+      await markLoad(device.page);
+    }
+  });
+
+  test('an event added on one appears on the other, and an edit there comes back', async () => {
+    await addEvent(phone, 'Pottery class');
+    await eventRow(laptop.page, 'Pottery class').waitFor(SOON);
+    await laptop.shot('6-arrived');
+
+    await renameEvent(laptop, 'Pottery class', 'Pottery class with Ines');
+    await eventRow(phone.page, 'Pottery class with Ines').waitFor(SOON);
+    await addEvent(laptop, 'Book club');
+    await eventRow(phone.page, 'Book club').waitFor(SOON);
+
+    expect(await listed(phone.page)).toEqual(['Pottery class with Ines', 'Book club']);
+    expect(await listed(laptop.page)).toEqual(await listed(phone.page));
+    expect(await sameLoad(phone.page)).toBe(true);
+    expect(await sameLoad(laptop.page)).toBe(true);
+    await phone.shot('6-in-step');
+  });
+
+  test('an edit made offline reaches the other device once back online', async () => {
+    await phone.context.setOffline(true);
+    await renameEvent(phone, 'Book club', 'Book club at Mia’s');
+    await phone.shot('6-offline-edit');
+    // The laptop hears nothing while the phone is offline.
+    expect(await eventRow(laptop.page, 'Book club').count()).toBe(1);
+    await phone.context.setOffline(false);
+    await eventRow(laptop.page, 'Book club at Mia’s').waitFor({ timeout: 10000 });
+    expect(await listed(laptop.page)).toEqual(await listed(phone.page));
+  });
+
+  test('the backend stopped during a sync: the calendar works on, "Sync now" catches up', async () => {
+    await stopBackend();
+    // Both devices go on adding events while the backend is away.
+    await addEvent(phone, 'Dentist');
+    await addEvent(laptop, 'Haircut');
+    for (const device of [phone, laptop]) {
+      await openSettings(device);
+      await settingsRow(device.page, /^Sync now/)
+        .getByText('Not synced')
+        .waitFor({ timeout: 15000 });
+    }
+    await phone.shot('fault-not-synced');
+    await expectAccessible(phone.page, 'phone settings, not synced');
+
+    await startBackend();
+    for (const device of [phone, laptop]) {
+      await settingsRow(device.page, /^Sync now/).click();
+      // The press first tells what went wrong last time, and syncs meanwhile.
+      await device.page.getByRole('alert').getByText('Last sync failed').waitFor();
+      await device.shot('fault-last-sync-failed');
+      await device.page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
+      await settingsRow(device.page, /^Sync now/)
+        .getByText('Just now')
+        .waitFor({ timeout: 15000 });
+      await backToCalendar(device);
+    }
+    const all = ['Pottery class with Ines', 'Book club at Mia’s', 'Dentist', 'Haircut'];
+    for (const device of [phone, laptop]) {
+      for (const title of all) await eventRow(device.page, title).waitFor({ timeout: 15000 });
+    }
+    expect((await listed(phone.page)).sort()).toEqual([...all].sort());
+    expect(await listed(laptop.page)).toEqual(await listed(phone.page));
+    await laptop.shot('fault-caught-up');
+  });
+
+  test('sign out keeps the events; sign in again; delete the account, the events stay', async () => {
+    const { page } = phone;
+    const count = `${(await listed(page)).length} events`;
+    await openSettings(phone);
+    await settingsRow(page, new RegExp(`^${email.replace(/[.]/g, '\\.')}`)).click();
+    await heading(page, 'Account').waitFor();
+    await page
+      .getByText('Signing out or deleting the account keeps your events on this device.')
+      .waitFor();
+    await expectAccessible(page, 'phone account, signed in');
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await settingsRow(page, /^Sync across devices/).waitFor();
+    await settingsRow(page, /^Export backup/)
+      .getByText(count)
+      .waitFor();
+
+    lastCode = await signInFromSettings(phone, email, lastCode);
+    await settingsRow(page, new RegExp(`^${email.replace(/[.]/g, '\\.')}`)).click();
+    await page.getByRole('button', { name: 'Delete account' }).click();
+    const confirm = page.getByRole('alert');
+    await confirm.getByText('Delete your account?').waitFor();
+    await phone.shot('7-delete-account');
+    await expectAccessible(page, 'phone account deletion');
+    await confirm.getByRole('button', { name: 'Delete account' }).click();
+    await settingsRow(page, /^Sync across devices/).waitFor();
+    await page
+      .getByText(
+        'Your events are stored on this device. Export a backup to keep a copy or move them to another device.',
+      )
+      .waitFor();
+    await settingsRow(page, /^Export backup/)
+      .getByText(count)
+      .waitFor();
+    await phone.shot('7-account-deleted');
+    await backToCalendar(phone);
+    expect(await listed(page)).toHaveLength(4);
+  });
+});
