@@ -36,6 +36,8 @@ interface Connection {
   ws: WebSocket;
   vsn: Vsn;
   channels: Map<string, Channel>;
+  /** Frames are handled one after another, in the order they came: a leave never overtakes its join. */
+  handled: Promise<void>;
 }
 
 /** A row change as the database announces it. */
@@ -49,6 +51,10 @@ interface Change {
 }
 
 const EVENTS = new Set(['*', 'INSERT', 'UPDATE', 'DELETE']);
+// Every change walks all channels and their bindings: bound what one socket may hold (the app
+// uses one of each).
+export const MAX_CHANNELS = 100;
+export const MAX_BINDINGS = 10;
 const MAX_TIMER_MS = 2_147_483_647;
 
 function decode(data: RawData, vsn: Vsn): Frame | null {
@@ -121,14 +127,17 @@ export class RealtimeHub {
     if (vsnParam !== '1.0.0' && vsnParam !== '2.0.0') return refuse('400 Bad Request');
     const vsn: Vsn = vsnParam;
     this.server.handleUpgrade(request, socket, head, (ws) => {
-      const connection: Connection = { ws, vsn, channels: new Map() };
+      const connection: Connection = { ws, vsn, channels: new Map(), handled: Promise.resolve() };
       this.connections.add(connection);
       ws.on('message', (data, isBinary) => {
         if (isBinary) return;
         const frame = decode(data, vsn);
-        if (frame !== null) {
-          this.receive(connection, frame).catch(() => ws.terminate());
-        }
+        if (frame === null) return;
+        connection.handled = connection.handled
+          .then(() =>
+            ws.readyState === WebSocket.OPEN ? this.receive(connection, frame) : undefined,
+          )
+          .catch(() => ws.terminate());
       });
       ws.on('close', () => {
         for (const channel of connection.channels.values()) clearTimeout(channel.expiry);
@@ -257,7 +266,12 @@ export class RealtimeHub {
           : 'A valid access token is required',
       );
     }
+    // Closed meanwhile: a channel set now would only hold its expiry timer.
+    if (connection.ws.readyState !== WebSocket.OPEN) return;
     const { sub, exp } = verified.claims;
+    if (wanted.length > MAX_BINDINGS) return fail(`At most ${MAX_BINDINGS} bindings per channel`);
+    if (!connection.channels.has(frame.topic) && connection.channels.size >= MAX_CHANNELS)
+      return fail(`At most ${MAX_CHANNELS} channels per connection`);
     const bindings: Binding[] = [];
     for (const item of wanted) {
       const { event, schema, table, filter } = item;

@@ -94,11 +94,12 @@ test('the language setting and the device locale switch every text at once, and 
   // "system" follows the device, and a change of the device's language lands without a restart.
   await act(async () => settings?.update({ language: 'system' }));
   expect(texts()[0]).toBe('Calendar');
-  act(() => device.set(['de-DE', 'en-US']));
+  // The new language's texts are fetched first.
+  await act(async () => device.set(['de-DE', 'en-US']));
   expect(texts()).toEqual(expected('de', 'other', '1.234'));
   expect(current()).toEqual({ locale: 'de', formattingLocale: 'de-DE' });
 
-  act(() => device.set(['ru-RU']));
+  await act(async () => device.set(['ru-RU']));
   expect(texts()).toEqual(expected('ru', 'few', '1\u00a0234'));
   expect(getT().locale).toBe('ru');
 

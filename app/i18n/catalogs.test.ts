@@ -6,6 +6,7 @@ import {
   type CatalogSet,
   type PluralCategory,
 } from '../../core/i18n/engine';
+import { lazyAppTranslations } from './lazyTranslations';
 import { appCatalogs, appTranslations, mergeCatalogs } from './translations';
 
 const FORMS: Record<string, readonly PluralCategory[]> = {
@@ -120,5 +121,13 @@ describe('merged catalogs', () => {
       ) as unknown as CatalogSet;
     const merged = mergeCatalogs(set({ shared: 'core', coreOnly: 'c' }), set({ shared: 'app' }));
     expect(merged.fr).toEqual({ shared: 'app', coreOnly: 'c', code: 'fr' });
+  });
+
+  test('the catalogs fetched on demand are the merged catalogs, key for key and in order', async () => {
+    expect(lazyAppTranslations.en).toEqual(appTranslations.en);
+    for (const code of LOCALES) {
+      const fetched = await lazyAppTranslations.load(code);
+      expect(Object.entries(fetched)).toEqual(Object.entries(appTranslations[code]));
+    }
   });
 });

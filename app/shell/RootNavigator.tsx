@@ -19,8 +19,9 @@ import { useTheme } from '../../kit/theme/useTheme';
 import { UpdateNotice } from '../../kit/updates/UpdateNotice';
 import { Reminders } from '../events/reminders/Reminders';
 import { useEvents } from '../events/store/EventsProvider';
-import { useT } from '../i18n/appI18n';
+import { useT, useTranslationsLoading } from '../i18n/appI18n';
 import { useSettings } from './AppSettings';
+import { screenLayout } from './screenLayout';
 
 /** The stack's standard theme for the scheme, in the kit's colours. */
 function navigationTheme(scheme: 'light' | 'dark', theme: Theme): NavigationTheme {
@@ -39,14 +40,16 @@ function navigationTheme(scheme: 'light' | 'dark', theme: Theme): NavigationThem
 }
 
 /**
- * Keeps the splash up until the fonts have loaded or failed (the system font then draws) and
- * both stores have loaded, then draws the app.
+ * Keeps the splash up until the fonts have loaded or failed (the system font then draws), both
+ * stores have loaded and the chosen language's texts are at hand (or could not be fetched: they
+ * are English then), then draws the app.
  */
 export function RootNavigator({ fontsSettled }: { fontsSettled: boolean }) {
   const settings = useSettings();
   const events = useEvents();
+  const texts = useTranslationsLoading();
   // Finished loading is what counts, not whether the loads succeeded.
-  const open = fontsSettled && !settings.loading && !events.loading;
+  const open = fontsSettled && !settings.loading && !events.loading && !texts;
 
   useEffect(() => {
     if (open) SplashScreen.hideAsync().catch(() => undefined);
@@ -67,6 +70,8 @@ function AppChrome() {
       headerShown: false,
       contentStyle: { backgroundColor: theme.background },
       animation: animations ? ('default' as const) : ('none' as const),
+      // Screens nobody sees skip redraws until they are shown again.
+      freezeOnBlur: true,
     }),
     [theme, animations],
   );
@@ -77,7 +82,7 @@ function AppChrome() {
       {/* With animations off every animated transition jumps to its end. */}
       <ReducedMotion animate={animations} />
       <PortalProvider>
-        <Stack screenOptions={screenOptions}>
+        <Stack screenOptions={screenOptions} screenLayout={screenLayout}>
           <Stack.Screen name="index" options={{ title: t('nav.calendar') }} />
           <Stack.Screen name="event/new" options={{ title: t('nav.newEvent') }} />
           <Stack.Screen name="event/[id]" options={{ title: t('nav.event') }} />

@@ -4,7 +4,6 @@ import {
   useEffect,
   useLayoutEffect,
   useReducer,
-  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -35,18 +34,19 @@ export function I18nProvider({ translations, deviceLocales, children }: I18nProv
   const tags = useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
   const [translatorFor] = useState(createTranslatorCache);
   const [, arrived] = useReducer((n: number) => n + 1, 0);
-  const shown = useRef<Translator | null>(null);
+  const [lastReady, setLastReady] = useState<Translator | null>(null);
 
   const shelf = catalogShelf(translations);
   const resolved = resolveLocale(settings.language, tags);
   const primary = shelf.take(resolved.locale);
   const loading = primary === null;
+  const ready = primary !== null ? translatorFor(resolved, primary, translations.en) : null;
+  // A translator is callable: handed to setState as it is, it would be taken for an updater.
+  if (ready !== null && ready !== lastReady) setLastReady(() => ready);
   // While a chosen catalog is on its way the texts stay as they were; at the very start, when
   // there are none yet, English stands in (the app's first draw waits for the catalog).
   const translator =
-    primary !== null
-      ? translatorFor(resolved, primary, translations.en)
-      : (shown.current ?? translatorFor(resolved, translations.en, translations.en));
+    ready ?? lastReady ?? translatorFor(resolved, translations.en, translations.en);
 
   useEffect(
     () => (loading ? shelf.whenSettled(resolved.locale, arrived) : undefined),
@@ -56,7 +56,6 @@ export function I18nProvider({ translations, deviceLocales, children }: I18nProv
   // Layout effects run after the commit and before any passive effect of the views inside,
   // so code they start already sees the new translator through getT.
   useLayoutEffect(() => {
-    shown.current = translator;
     installTranslator(translator);
   }, [translator]);
 

@@ -251,6 +251,63 @@ describe('write', () => {
   });
 });
 
+describe('written batches', () => {
+  const huge = 'long text with "quotes" \\ and ünïcödé 🎉 '.repeat(150_000);
+  const awkward: [string, { id: string } & Record<string, unknown>][] = [
+    ['emoji, astral and combining', { id: '🎂', t: '👩‍👩‍👧 𝔘𝔫𝔦 e\u0301 ﷺ' }],
+    ['right-to-left and separators', { id: 'rtl', t: 'עברית مرحبا \u2028\u2029\ufeff' }],
+    ['quotes and backslashes', { id: `"q'\\`, t: `"\\"'\\\\u0041 \\n` }],
+    ['control characters', { id: 'ctl', t: '\u0000\u0001\n\r\t\u001f\u007f' }],
+    ['a lone surrogate', { id: 'lone', t: 'a\ud800b\udc00' }],
+    ['ids that look like JSON paths', { id: "$[1]', '[0]", t: '$[0]' }],
+    ['an empty id', { id: '', t: '' }],
+    ['numbers, nulls and nesting', { id: 'n', x: 1e21, y: 0.1 + 0.2, z: [null, { a: [] }] }],
+    ['a text of several megabytes', { id: 'huge', t: huge }],
+  ];
+
+  it.each(awkward)('stores %s as exactly the text JSON gives', async (_, record) => {
+    const { store } = setUp();
+    await store.load();
+    await store.write([{ id: 'before' }, record, { id: 'after' }], []);
+    const row = db.raw
+      .prepare('SELECT id, data, typeof(data) AS type FROM records WHERE collection = ? AND id = ?')
+      .get(EVENTS, record.id) as { id: string; data: string; type: string };
+    expect(row.type).toBe('text');
+    expect(row.data === JSON.stringify(record)).toBe(true);
+    expect(rows().map((r) => r.id)).toEqual(['after', 'before', record.id].sort());
+    const loaded = (await store.load()) as { id: string }[];
+    expect(loaded.find((r) => r.id === record.id)).toEqual(JSON.parse(JSON.stringify(record)));
+  });
+
+  it('round-trips a large write and then changes, deletes and re-adds in one', async () => {
+    const { store } = setUp();
+    await store.load();
+    const id = (i: number) => `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`;
+    const many = Array.from({ length: 10_500 }, (_, i) => ({
+      id: id(i),
+      n: i,
+      note: huge.slice(0, 500 + (i % 1000)),
+    }));
+    await store.write(many, []);
+    expect(rows()).toHaveLength(10_500);
+    expect(rows()[4321]).toEqual({ id: id(4321), data: JSON.stringify(many[4321]) });
+
+    // More than one batch of text, an id twice (the later wins), and half of the rest deleted.
+    const changed = many.slice(0, 5_000).map((r) => ({ ...r, n: -r.n }));
+    changed.push({ id: id(7), n: 7_000, note: 'second copy' });
+    const gone = many.slice(5_000, 7_500).map((r) => r.id);
+    await store.write(changed, [...gone, 'absent']);
+    const stored = new Map(rows().map((r) => [r.id, r.data]));
+    expect(stored.size).toBe(8_000);
+    expect(stored.get(id(7))).toBe(JSON.stringify({ id: id(7), n: 7_000, note: 'second copy' }));
+    expect(stored.get(id(42))).toBe(JSON.stringify({ ...many[42], n: -42 }));
+    expect(stored.has(id(5_000))).toBe(false);
+    expect(stored.get(id(9_999))).toBe(JSON.stringify(many[9_999]));
+    expect(await store.load()).toHaveLength(8_000);
+    expect(db.openStatements()).toBe(0);
+  });
+});
+
 describe('the operation queue', () => {
   /** A backend whose reads wait for a signal, logging when each operation starts and ends. */
   function gatedBackend(inner: RecordBackend) {

@@ -16,9 +16,38 @@ CREATE TABLE IF NOT EXISTS moved (
 ) WITHOUT ROWID;
 `;
 
-const UPSERT =
-  'INSERT INTO records (collection, id, data) VALUES (?, ?, ?) ' +
+// One statement per batch, never one per record: on the web every statement is a round trip to
+// the database's worker, and a reload before the commit loses the whole save. A batch is one
+// JSON array of [id, data text] pairs; json_extract gives each text back unchanged. Rows go in
+// array order, so of two records with one id the later is kept.
+const UPSERT_BATCH =
+  'INSERT INTO records (collection, id, data) ' +
+  "SELECT ?, json_extract(value, '$[0]'), json_extract(value, '$[1]') FROM json_each(?) " +
+  'WHERE true ORDER BY key ' +
   'ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data';
+const DELETE_BATCH =
+  'DELETE FROM records WHERE collection = ? AND id IN (SELECT value FROM json_each(?))';
+
+// Keeps one bound text well below SQLite's length limit and the worker's memory.
+const BATCH_CHARS = 4_000_000;
+
+/** JSON arrays of the given element texts, each at most about `BATCH_CHARS` long. */
+function batches(elements: readonly string[]): string[] {
+  const out: string[] = [];
+  let current: string[] = [];
+  let size = 0;
+  for (const element of elements) {
+    if (current.length > 0 && size + element.length > BATCH_CHARS) {
+      out.push(`[${current.join(',')}]`);
+      current = [];
+      size = 0;
+    }
+    current.push(element);
+    size += element.length + 1;
+  }
+  if (current.length > 0) out.push(`[${current.join(',')}]`);
+  return out;
+}
 
 /** Runs `run` over a prepared statement and releases it whatever happens. */
 async function withStatement(
@@ -38,7 +67,11 @@ async function withStatement(
 
 // One text out of the database for the whole collection: on the web every row read on its own
 // crosses from the database's worker to the page, which costs far more than parsing one list.
-const READ_ALL = 'SELECT json_group_array(json(data)) AS list FROM records WHERE collection = ?';
+// The rows are joined as they are stored (SQLite's own JSON functions are far slower there);
+// the count shows whether every row made exactly one element.
+const READ_ALL =
+  "SELECT count(*) AS n, '[' || group_concat(data, ',') || ']' AS list " +
+  'FROM records WHERE collection = ?';
 
 /** Fails with the id of the first row of `collection` whose data is not JSON, if there is one. */
 async function findUnreadable(db: SqliteDatabase, collection: string): Promise<void> {
@@ -102,38 +135,45 @@ export function createSqliteBackend(
 
     async readAll(collection) {
       const db = await handle();
-      let found: { list: string | null } | null;
+      const found = await db.getFirstAsync<{ n: number; list: string | null }>(
+        READ_ALL,
+        collection,
+      );
+      if (!found || found.n === 0 || found.list === null) return [];
+      let list: unknown;
       try {
-        found = await db.getFirstAsync<{ list: string | null }>(READ_ALL, collection);
-      } catch (error) {
-        // SQLite refuses the whole list for one row that is not JSON: name that row.
-        await findUnreadable(db, collection);
-        throw error;
+        list = JSON.parse(found.list);
+      } catch {
+        list = null;
       }
-      const list: unknown = JSON.parse(found?.list ?? '[]');
-      if (!Array.isArray(list)) throw new Error(`Stored records of ${collection} are not a list`);
-      return list;
+      if (Array.isArray(list) && list.length === found.n) return list;
+      // Some row is not one JSON value: name it.
+      await findUnreadable(db, collection);
+      throw new Error(`Stored records of ${collection} are not valid JSON`);
     },
 
     async write(collection, records, deleteIds, { replace = false, markMoved = false } = {}) {
       const db = await handle();
+      // Built before the transaction: a record that cannot be written fails the write untouched.
+      const saves = batches(
+        records.map((record) => JSON.stringify([record.id, recordJson(record)])),
+      );
+      const deletes = batches(deleteIds.map((id) => JSON.stringify(id)));
       await db.withExclusiveTransactionAsync(async (txn) => {
         if (replace) await txn.runAsync('DELETE FROM records WHERE collection = ?', collection);
-        if (records.length > 0) {
+        if (saves.length > 0) {
           await withStatement(
-            () => txn.prepareAsync(UPSERT),
+            () => txn.prepareAsync(UPSERT_BATCH),
             async (upsert) => {
-              for (const record of records) {
-                await upsert.executeAsync(collection, record.id, recordJson(record));
-              }
+              for (const batch of saves) await upsert.executeAsync(collection, batch);
             },
           );
         }
-        if (deleteIds.length > 0) {
+        if (deletes.length > 0) {
           await withStatement(
-            () => txn.prepareAsync('DELETE FROM records WHERE collection = ? AND id = ?'),
+            () => txn.prepareAsync(DELETE_BATCH),
             async (remove) => {
-              for (const id of deleteIds) await remove.executeAsync(collection, id);
+              for (const batch of deletes) await remove.executeAsync(collection, batch);
             },
           );
         }

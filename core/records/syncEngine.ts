@@ -163,7 +163,11 @@ export function createSyncEngine<R extends SyncedRecord>(deps: {
    * never bring them back: the claim is withdrawn on disk first, then the drop is made durable.
    */
   async function forgetOthers(ctx: RunContext<R>, startMeta: SyncMeta): Promise<void> {
-    const claimed = startMeta.userId !== null;
+    // An entry that read as empty may only have been unreadable, and still name the account on
+    // disk: withdraw it whenever there is anything to drop.
+    const current = target.items();
+    const claimed =
+      startMeta.userId !== null || forgetOtherAccounts(current, ctx.userId) !== current;
     if (claimed) {
       await commitMeta(EMPTY_SYNC_META);
       ctx.check();

@@ -2,7 +2,9 @@
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
+import { MAX_BINDINGS, MAX_CHANNELS } from '../../backend/realtime';
 import {
+  accessToken,
   eventually,
   newClient,
   POSTGRES_URL,
@@ -172,6 +174,63 @@ describe('the socket itself', () => {
         'phx_reply',
         { status: 'error', response: { reason: 'unmatched topic' } },
       ],
+    ]);
+  });
+
+  test('one socket holds a bounded number of channels and bindings: every change walks them all', async () => {
+    const user = await signIn(backend);
+    const token = await accessToken(user.client);
+    const binding = {
+      event: '*',
+      schema: 'public',
+      table: 'events',
+      filter: `user_id=eq.${user.userId}`,
+    };
+    const join = (ref: number, topic: string, bindings: number) =>
+      JSON.stringify([
+        String(ref),
+        String(ref),
+        topic,
+        'phx_join',
+        {
+          config: { postgres_changes: Array<typeof binding>(bindings).fill(binding) },
+          access_token: token,
+        },
+      ]);
+    const ws = new WebSocket(socketUrl(backend.publishableKey));
+    const status = new Map<string, string>();
+    ws.on('message', (data: Buffer) => {
+      const [, ref, , event, payload] = JSON.parse(data.toString()) as [
+        unknown,
+        string,
+        string,
+        string,
+        { status: string },
+      ];
+      if (event === 'phx_reply') status.set(ref, payload.status);
+    });
+    await new Promise((resolve) => ws.once('open', resolve));
+    const frames = [
+      // A leave sent right after its join must not overtake it and leave the channel behind.
+      join(900, 'realtime:events:left', 1),
+      JSON.stringify(['900', '901', 'realtime:events:left', 'phx_leave', {}]),
+      ...Array.from({ length: MAX_CHANNELS }, (_, i) => join(i + 1, `realtime:events:${i}`, 1)),
+      join(1001, 'realtime:events:one-too-many', 1),
+      join(1002, 'realtime:events:0', 1),
+      join(1003, 'realtime:events:1', MAX_BINDINGS + 1),
+    ];
+    for (const frame of frames) ws.send(frame);
+    await eventually(() => status.size === frames.length, 10_000);
+    ws.close();
+    expect(status.get('901')).toBe('ok');
+    const filled = Array.from({ length: MAX_CHANNELS }, (_, i) => status.get(String(i + 1)));
+    expect(filled.every((s) => s === 'ok')).toBe(true);
+    // Joining a topic again replaces its channel; a new topic past the bound, or too many
+    // bindings, is refused.
+    expect([status.get('1001'), status.get('1002'), status.get('1003')]).toEqual([
+      'error',
+      'ok',
+      'error',
     ]);
   });
 });

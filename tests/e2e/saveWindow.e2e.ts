@@ -95,6 +95,7 @@ describe('a reload straight after a change', () => {
     ).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(backup) });
     await page.getByText('Backup imported', { exact: true }).waitFor();
     // At once, as a person who presses reload while the notice is up.
+    await page.waitForTimeout(Number(process.env.PROBE_WAIT ?? 0));
     await page.reload();
     expect(await shownCount(page)).toBe(COUNT);
     expect(summary(await exported(page))).toEqual(summary(events));

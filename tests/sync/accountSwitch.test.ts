@@ -40,11 +40,13 @@ async function ageRows(userId: string): Promise<void> {
 }
 
 describe.each([
-  ['the app keeps running', false],
-  ['the app is killed after the failed run', true],
+  ['the app keeps running', false, false],
+  ['the app is killed after the failed run', true, false],
+  // Read as empty, the entry still names A on disk.
+  ['the sync entry could not be read when B signed in', true, true],
 ])(
   'A syncs 50 events, B signs in and the run fails after the drop, A signs in again (%s)',
-  (_what, restart) => {
+  (_what, restart, unreadable) => {
     test("all 50 of A's events are back on the device", async () => {
       const alice = `alice-${randomUUID()}@example.test`;
       const bob = `bob-${randomUUID()}@example.test`;
@@ -62,6 +64,17 @@ describe.each([
         expect(device.records().filter((r) => r.account === aliceId && !r.dirty)).toHaveLength(50);
         await ageRows(aliceId);
         await device.account.getSnapshot().signOut();
+        if (unreadable) {
+          const getItem = device.kv.getItem.bind(device.kv);
+          let failed = false;
+          device.kv.getItem = async (key) => {
+            if (key !== 'ledora.sync.v1' || failed) return getItem(key);
+            failed = true;
+            throw new Error('storage is busy');
+          };
+          await device.restart();
+          expect(failed).toBe(true);
+        }
 
         // B's first run drops A's records, then its pull fails.
         const failAt = device.requests.length;

@@ -42,7 +42,9 @@ afterAll(async () => {
 
 /** The titles listed for the selected day, top to bottom. */
 const listed = async (page: Page) =>
-  (await page.getByRole('link').allInnerTexts()).map((text) => text.split('\n')[1]);
+  (await page.getByRole('link').allInnerTexts())
+    .map((text) => text.split('\n')[1])
+    .filter((title) => title !== undefined);
 
 const markLoad = (page: Page) => page.evaluate(() => Object.assign(window, { sameLoad: true }));
 const sameLoad = (page: Page) => page.evaluate(() => 'sameLoad' in window);
@@ -97,10 +99,18 @@ describe('two devices of one account', () => {
   test('an edit made offline reaches the other device once back online', async () => {
     await phone.context.setOffline(true);
     await renameEvent(phone, 'Book club', 'Book club at Mia’s');
-    await phone.shot('6-offline-edit');
-    // The laptop hears nothing while the phone is offline.
+    // The phone tried to sync the edit, and says it could not.
+    await openSettings(phone);
+    await settingsRow(phone.page, /^Sync now/)
+      .getByText('Not synced')
+      .waitFor({ timeout: 15000 });
+    await phone.shot('6-offline-not-synced');
     expect(await eventRow(laptop.page, 'Book club').count()).toBe(1);
     await phone.context.setOffline(false);
+    await settingsRow(phone.page, /^Sync now/)
+      .getByText('Just now')
+      .waitFor({ timeout: 15000 });
+    await backToCalendar(phone);
     await eventRow(laptop.page, 'Book club at Mia’s').waitFor({ timeout: 10000 });
     expect(await listed(laptop.page)).toEqual(await listed(phone.page));
   });
@@ -125,7 +135,8 @@ describe('two devices of one account', () => {
       // The press first tells what went wrong last time, and syncs meanwhile.
       await device.page.getByRole('alert').getByText('Last sync failed').waitFor();
       await device.shot('fault-last-sync-failed');
-      await device.page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
+      // The backend's client reports the browser's own failure text.
+      await answerDialog(device.page, ['Last sync failed', 'TypeError: Failed to fetch']);
       await settingsRow(device.page, /^Sync now/)
         .getByText('Just now')
         .waitFor({ timeout: 15000 });

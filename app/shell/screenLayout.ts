@@ -1,0 +1,8 @@
+import type { ComponentProps } from 'react';
+import type { Stack } from 'expo-router';
+
+/** What the stack wraps every screen in; nothing on phones. */
+export type ScreenLayout = ComponentProps<typeof Stack>['screenLayout'];
+
+// Native stacks freeze the screens beneath the top one themselves (`freezeOnBlur`).
+export const screenLayout: ScreenLayout = undefined;
