@@ -16,6 +16,8 @@ import type { CalendarDraw, CalendarKind } from './calendarPageApi';
 const APP_OUT = 'dist-bench-app';
 const PAGE_OUT = 'dist-bench-calendar';
 const RUNS = 20;
+// The grids are cheap to draw and the machine may be busy: more draws steady their medians.
+const GRID_RUNS = 60;
 // The app's one-time move reads events kept by earlier versions from this key-value entry.
 const LEGACY_KEY = 'ledora.events.v1';
 
@@ -241,7 +243,7 @@ async function gridBench(url: string, executablePath: string) {
     await draw('theirs');
   }
   const results: Record<CalendarKind, CalendarDraw[]> = { ours: [], theirs: [] };
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < GRID_RUNS; i++) {
     // Alternate which goes first, so neither always meets a warmer engine.
     for (const kind of i % 2 ? (['theirs', 'ours'] as const) : (['ours', 'theirs'] as const))
       results[kind].push(await draw(kind));
@@ -252,6 +254,7 @@ async function gridBench(url: string, executablePath: string) {
     const r = results[kind];
     return {
       paint: median(r.map((x) => x.paintMs)),
+      fastestLayout: Math.min(...r.map((x) => x.layoutMs)),
       commit: median(r.map((x) => x.commitMs)),
       layout: median(r.map((x) => x.layoutMs)),
     };
@@ -259,7 +262,7 @@ async function gridBench(url: string, executablePath: string) {
   const ours = row('ours');
   const theirs = row('theirs');
   console.log(
-    `  one month (${monthDays.length} days, ${marked.length} marked), median of ${RUNS} draws each:`,
+    `  one month (${monthDays.length} days, ${marked.length} marked), median of ${GRID_RUNS} draws each:`,
   );
   console.log(
     `    DOM elements drawn: ours ${ourElements}, react-native-calendars ${theirElements}`,
@@ -278,6 +281,10 @@ async function gridBench(url: string, executablePath: string) {
     `    theirs / ours: ${ratio.toFixed(2)}x to styles and layout, ` +
       `${(theirs.commit / ours.commit).toFixed(2)}x to DOM, ${(theirs.paint / ours.paint).toFixed(2)}x to next paint  ` +
       (ratio >= 3 ? 'ok (≥ 3x)' : 'MISSED (aim ≥ 3x)'),
+  );
+  console.log(
+    `    fastest draws to styles and layout: ours ${ms(ours.fastestLayout)}, theirs ${ms(theirs.fastestLayout)} ` +
+      `(${(theirs.fastestLayout / ours.fastestLayout).toFixed(2)}x)`,
   );
 }
 

@@ -113,9 +113,19 @@ async function settingsBench(url: string, executablePath: string) {
   await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
   const count = `${records.length.toLocaleString('en-US')} events`;
   await page.getByText(count, { exact: true }).waitFor();
-  // The calendar is still drawn beneath the settings, so it redraws with every change too.
+  // The calendar stays mounted beneath the settings, hidden, as when a user opens them from it.
   if ((await page.getByText(`Today · ${todayCount} events`, { exact: true }).count()) < 1)
     throw new Error('the calendar is not kept beneath the settings');
+  // A language's texts are fetched the first time it is chosen: fetch German once, untimed, so
+  // that the timed switches measure the redraw.
+  for (const [row, option, title] of [
+    [/^Language/, 'Deutsch', 'Einstellungen'],
+    [/^Sprache/, 'English', 'Settings'],
+  ] as const) {
+    await page.getByRole('button', { name: row }).click();
+    await page.getByRole('dialog').getByRole('button', { name: option, exact: true }).click();
+    await page.getByRole('heading', { name: title, exact: true }).waitFor();
+  }
   await page.evaluate(INSTRUMENT);
 
   const language: number[] = [];

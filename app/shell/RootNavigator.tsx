@@ -7,7 +7,7 @@ import {
 } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { DialogHost } from '../../kit/sheets/DialogHost';
 import { PortalProvider } from '../../kit/sheets/Portal';
@@ -48,8 +48,12 @@ export function RootNavigator({ fontsSettled }: { fontsSettled: boolean }) {
   const settings = useSettings();
   const events = useEvents();
   const texts = useTranslationsLoading();
+  // Only the first draw waits for texts: a language chosen later loads while the old texts stay
+  // up, and removing the stack meanwhile would lose every screen's state.
+  const [hadTexts, setHadTexts] = useState(false);
+  if (!texts && !hadTexts) setHadTexts(true);
   // Finished loading is what counts, not whether the loads succeeded.
-  const open = fontsSettled && !settings.loading && !events.loading && !texts;
+  const open = fontsSettled && !settings.loading && !events.loading && (hadTexts || !texts);
 
   useEffect(() => {
     if (open) SplashScreen.hideAsync().catch(() => undefined);

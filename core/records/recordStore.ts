@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { KeyValueStorage } from '../settings/keyValueStorage';
+import { startEarlyLoad, withEarlyLoad } from './earlyLoad';
 import { openDatabase } from './openDatabase';
 import { enqueue } from './operationQueue';
 import type { RecordBackend, StoredRecord } from './recordBackend';
 import { createSqliteBackend } from './sqliteBackend';
+import { guardUnsavedWrites } from './unloadGuard';
 
 export type { RecordBackend, StoredRecord, WriteOptions } from './recordBackend';
 export { createSqliteBackend } from './sqliteBackend';
@@ -81,5 +83,14 @@ export function openRecordStore(
   storage: KeyValueStorage = AsyncStorage,
 ): RecordStore {
   platformBackend ??= createSqliteBackend(openDatabase);
-  return createRecordStore(platformBackend, collection, storage);
+  return withEarlyLoad(
+    guardUnsavedWrites(createRecordStore(platformBackend, collection, storage)),
+    collection,
+    storage,
+  );
+}
+
+/** Starts the first load of `collection` at once; the store opened for it later takes it. */
+export function preloadRecords(collection: string, storage: KeyValueStorage = AsyncStorage): void {
+  startEarlyLoad(collection, storage, openRecordStore(collection, storage));
 }

@@ -367,7 +367,7 @@ describe('runs', () => {
     };
     const running = phone.engine.getStatus().syncNow();
     expect(await running).toBeNull();
-    expect(await joined).toBeNull();
+    expect(joined).toBe(running);
     expect(phone.collection.getSnapshot().items.get(local)).toMatchObject({ account: userId });
     expect(phone.collection.getSnapshot().items.get(local)?.dirty).toBeUndefined();
     expect(phone.collection.getSnapshot().items.get(remote.id)).toMatchObject({

@@ -57,6 +57,14 @@ const styles = StyleSheet.create({
     paddingRight: 6,
     gap: 8,
   },
-  // outlineWidth 0 drops the browser's focus ring inside the rounded field.
-  input: { flex: 1, minWidth: 0, height: '100%', padding: 0, outlineWidth: 0 },
+  // The rounded field is the frame; the browser's focus ring would draw a second one (a ring of
+  // style "auto" ignores its width, so the style is set too).
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: '100%',
+    padding: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
 });

@@ -6,6 +6,7 @@ import { Text } from '../controls/Text';
 import type { Theme } from '../theme/theme';
 import { Type } from '../theme/type';
 import { useTheme } from '../theme/useTheme';
+import { chosenState } from './chosenState';
 
 export type RowTone = 'default' | 'accent' | 'danger';
 
@@ -19,6 +20,8 @@ export type ListRowProps = {
   tone?: RowTone;
   onPress?: () => void;
   disabled?: boolean;
+  /** Only for pressable rows: reports the row as the chosen option (the one with the check). */
+  chosen?: boolean;
 };
 
 function toneColor(theme: Theme, tone: RowTone): string {
@@ -37,6 +40,7 @@ export function ListRow({
   tone = 'default',
   onPress,
   disabled = false,
+  chosen,
 }: ListRowProps) {
   const theme = useTheme();
   const color = toneColor(theme, tone);
@@ -68,6 +72,7 @@ export function ListRow({
       // No label of its own: the texts inside name the button, as they read on screen.
       role="button"
       aria-disabled={disabled}
+      {...(chosen !== undefined ? chosenState(chosen) : {})}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
@@ -88,6 +93,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 12,
     gap: 16,
+    // The card clips whatever lies outside it: the keyboard's focus ring is drawn inside the row.
+    outlineOffset: -2,
   },
   // The label column gives up its width first; the value keeps up to 55% of the row.
   texts: { flex: 1, minWidth: 0, gap: 2 },

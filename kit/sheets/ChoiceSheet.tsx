@@ -43,6 +43,7 @@ export function ChoiceSheet({
             <ListRow
               key={option.value}
               label={option.label}
+              chosen={option.value === value}
               onPress={() => {
                 onSelect(option.value);
                 onClose();

@@ -103,12 +103,21 @@ export async function importFile(page: Page, name: string, text: string | Buffer
 }
 
 /** Signs in from the settings' account row with the code the backend printed. */
-export async function signInFromSettings(device: Device, email: string, usedCode?: string) {
+export async function signInFromSettings(
+  device: Device,
+  email: string,
+  usedCode?: string,
+  /** Called on each stage of the account page, to look at it. */
+  atStage: (stage: 'address' | 'code') => Promise<void> = async () => {},
+) {
   const { page } = device;
   await settingsRow(page, /^Sync across devices/).click();
   await heading(page, 'Account').waitFor();
+  await atStage('address');
   await page.getByRole('textbox', { name: 'Email' }).fill(email);
   await page.getByRole('button', { name: 'Send code' }).click();
+  await page.getByText(`Enter the code we sent to ${email}.`).waitFor();
+  await atStage('code');
   const code = await signInCode(email, usedCode);
   await page.getByRole('textbox', { name: 'Code' }).fill(code);
   await heading(page, 'Settings').waitFor();

@@ -82,6 +82,8 @@ describe.each(sizes)('the event editor on a %s window', (size, width, height) =>
     await page.getByRole('button', { name: /^Time/ }).click();
     await page.getByRole('dialog', { name: 'Time' }).waitFor();
     await shot('time-sheet');
+    // The check marks are heard too: the row that carries one is reported chosen.
+    await page.getByRole('button', { name: 'All day', pressed: true }).waitFor();
     await page.getByRole('button', { name: 'PM', exact: true }).click();
     let at = await dialOf(page, '12 PM', '6 PM');
     await drag(page, [at(2), at(2.6), at(3), at(3.5), at(4)]);
@@ -104,8 +106,16 @@ describe.each(sizes)('the event editor on a %s window', (size, width, height) =>
     await page.getByRole('button', { name: /^Repeat/ }).click();
     await page.getByRole('dialog', { name: 'Repeat' }).waitFor();
     await shot('repeat-sheet');
+    const chosenRepeat = page
+      .getByRole('dialog', { name: 'Repeat' })
+      .getByRole('button', { pressed: true });
+    expect(await chosenRepeat.allInnerTexts()).toEqual(["Doesn't repeat"]);
     await page.getByRole('button', { name: 'Every week' }).click();
     await page.getByRole('button', { name: /^Repeat\s*Every week/ }).waitFor();
+    await page.getByRole('button', { name: /^Repeat/ }).click();
+    await page.getByRole('button', { name: 'Every week', pressed: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Repeat' }).waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: /^Reminder/ }).click();
     await page.getByRole('dialog', { name: 'Reminder' }).waitFor();

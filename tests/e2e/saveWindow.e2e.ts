@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, openPage } from './browser';
+import { launchBrowser, webUrl } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -54,12 +54,59 @@ const summary = (list: readonly Exported[]) =>
 
 const exportRow = (page: Page) => page.getByRole('button', { name: /^Export backup/ });
 
-async function settingsPage(context: BrowserContext) {
-  const opened = await openPage(context, '/settings');
-  await opened.page.getByRole('heading', { name: 'Settings', exact: true }).waitFor({
-    timeout: 30000,
+type Opened = { page: Page; errors: string[]; alerts: string[]; holds: number };
+
+/**
+ * A page whose person, asked to stay while a save runs, stays. `slowMs` delays every message to
+ * the database worker, as a slow device's storage does.
+ */
+async function openSettings(context: BrowserContext, slowMs = 0): Promise<Opened> {
+  if (slowMs > 0) {
+    await context.addInitScript((delay: number) => {
+      const post = Worker.prototype.postMessage as (this: Worker, ...args: unknown[]) => void;
+      Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
+        setTimeout(() => post.apply(this, args), delay);
+      } as typeof Worker.prototype.postMessage;
+    }, slowMs);
+  }
+  const page = await context.newPage();
+  const opened: Opened = { page, errors: [], alerts: [], holds: 0 };
+  page.on('pageerror', (e) => opened.errors.push(String(e)));
+  page.on('dialog', (dialog) => {
+    if (dialog.type() === 'beforeunload') {
+      opened.holds += 1;
+      void dialog.dismiss();
+    } else {
+      opened.alerts.push(dialog.message());
+      void dialog.accept();
+    }
   });
+  await page.goto(new URL('/settings', webUrl()).toString());
+  await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor({ timeout: 30000 });
   return opened;
+}
+
+/** Reloads at once; when the page asks to stay, stays a moment and reloads again. */
+async function reloadNow(opened: Opened): Promise<void> {
+  const { page } = opened;
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    const held = opened.holds;
+    const navigated = page
+      .waitForEvent('framenavigated', { predicate: (f) => f === page.mainFrame(), timeout: 30000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    // The page's own reload (not the browser's), so that a refused one simply returns.
+    await page.evaluate(() => location.reload()).catch(() => undefined);
+    if (opened.holds === held) {
+      if (!(await navigated)) throw new Error('the reload neither happened nor was held');
+      await page.waitForLoadState('load');
+      return;
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error('the page never stopped holding the reload');
 }
 
 /** The number the settings show beside "Export backup" once the events have loaded. */
@@ -81,35 +128,38 @@ async function exported(page: Page): Promise<Exported[]> {
   return (JSON.parse(readFileSync(saved, 'utf8')) as { events: Exported[] }).events;
 }
 
+async function importBackup(page: Page) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /^Import backup/ }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(backup) });
+  await page.getByText('Backup imported', { exact: true }).waitFor();
+}
+
 describe('a reload straight after a change', () => {
-  test('keeps every event of an import and an edit', async () => {
+  test('keeps every event of an import and of an edit', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const { page, errors, alerts } = await settingsPage(context);
+    const opened = await openSettings(context);
+    const { page } = opened;
     expect(await shownCount(page)).toBe(0);
 
-    const chooser = page.waitForEvent('filechooser');
-    await exportRow(page).waitFor();
-    await page.getByRole('button', { name: /^Import backup/ }).click();
-    await (
-      await chooser
-    ).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(backup) });
-    await page.getByText('Backup imported', { exact: true }).waitFor();
+    await importBackup(page);
     // At once, as a person who presses reload while the notice is up.
-    await page.waitForTimeout(Number(process.env.PROBE_WAIT ?? 0));
-    await page.reload();
+    await reloadNow(opened);
     expect(await shownCount(page)).toBe(COUNT);
     expect(summary(await exported(page))).toEqual(summary(events));
 
     // An edit in the editor, saved on the way back, then a reload at once.
     const target = events[123]!;
-    await page.goto(new URL(`/event/${target.id}`, page.url()).toString());
+    await page.goto(new URL(`/event/${target.id}`, webUrl()).toString());
     const title = page.getByRole('textbox', { name: 'Title' });
     await title.waitFor({ timeout: 30000 });
     expect(await title.inputValue()).toBe(target.title);
     await title.fill('Edited just before the reload');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('heading', { name: 'Calendar', exact: true }).first().waitFor();
-    await page.reload();
+    await reloadNow(opened);
     await page.getByRole('heading', { name: 'Calendar', exact: true }).first().waitFor({
       timeout: 30000,
     });
@@ -120,16 +170,35 @@ describe('a reload straight after a change', () => {
     await page.getByRole('link', { name: /Edited just before the reload/ }).waitFor();
     expect(await page.getByRole('link').count()).toBe(1);
 
-    await page.goto(new URL('/settings', page.url()).toString());
+    await page.goto(new URL('/settings', webUrl()).toString());
     expect(await shownCount(page)).toBe(COUNT);
+    const edited = { ...target, title: 'Edited just before the reload' };
     expect(summary(await exported(page))).toEqual(
-      summary(
-        events.map((e) => (e === target ? { ...e, title: 'Edited just before the reload' } : e)),
-      ),
+      summary(events.map((e) => (e === target ? edited : e))),
     );
 
-    expect(errors).toEqual([]);
-    expect(alerts).toEqual([]);
+    expect(opened.errors).toEqual([]);
+    expect(opened.alerts).toEqual([]);
+    await context.close();
+  });
+
+  test('on slow storage, holds the page until the save is durable and then lets it go', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    // Every statement of a save waits this long, so a reload at once lands inside it.
+    const opened = await openSettings(context, 150);
+    const { page } = opened;
+    expect(await shownCount(page)).toBe(0);
+
+    await importBackup(page);
+    // Held while the save runs; the reload that finally goes through was not held, so the hold
+    // was lifted once the save was durable.
+    await reloadNow(opened);
+    expect(opened.holds).toBeGreaterThan(0);
+    expect(await shownCount(page)).toBe(COUNT);
+    expect(summary(await exported(page))).toEqual(summary(events));
+
+    expect(opened.errors).toEqual([]);
+    expect(opened.alerts).toEqual([]);
     await context.close();
   });
 });

@@ -84,6 +84,8 @@ describe('search', () => {
     await field.waitFor();
     // The field has the focus on open: typing goes straight into it.
     expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
+    // The rounded field is the frame: no browser focus ring drawn inside it.
+    expect(await field.evaluate((el) => getComputedStyle(el).outlineWidth)).toBe('0px');
     await page.getByText('Search the titles and notes of your events.').waitFor();
 
     await page.keyboard.type('lunch');
@@ -137,6 +139,21 @@ describe('search', () => {
     await page.getByRole('link', { name: /Dentist/ }).click();
     await page.waitForURL(`**/event/${EVENTS[3]?.id}`);
     await page.goBack();
+    await page.getByRole('link', { name: /Dentist/ }).waitFor();
+    expect(await field.inputValue()).toBe('dentist');
+
+    // By keyboard: past the clear button to the row, and Enter opens it within the app.
+    await field.focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(
+      await page
+        .getByRole('link', { name: /Dentist/ })
+        .evaluate((row) => row === document.activeElement),
+    ).toBe(true);
+    await page.keyboard.press('Enter');
+    await page.waitForURL(`**/event/${EVENTS[3]?.id}`);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('link', { name: /Dentist/ }).waitFor();
     expect(await field.inputValue()).toBe('dentist');
 

@@ -78,7 +78,8 @@ describe('EventRow', () => {
     await renderRow({ id: 'abc', time: '08:30', reminder: 45, repeat: 'daily' });
     expect(screen.getByRole('img', { name: '45 minutes before' })).toBeTruthy();
     expect(icons()).toEqual(['repeat', 'bell']);
-    fireEvent.press(screen.getByRole('link'));
+    // A press as the toolkit hands it over; on the web it would also follow the row's href.
+    fireEvent.press(screen.getByRole('link'), { preventDefault: () => {} });
     expect(router.push).toHaveBeenCalledWith('/event/abc');
   });
 

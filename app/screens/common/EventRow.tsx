@@ -10,6 +10,7 @@ import type { Event } from '../../events/event';
 import { reminderLabel, repeatLabel } from '../../events/eventLabels';
 import { formatEventTime } from '../../events/formatEventTime';
 import { useT } from '../../i18n/appI18n';
+import { rowLink } from './rowLink';
 
 export type EventRowProps = {
   event: Event;
@@ -28,11 +29,16 @@ export function EventRow({ event, day }: EventRowProps) {
     .filter((part) => part !== null)
     .join(' · ');
   const hasMeta = meta !== '' || event.reminder !== null;
+  const href = `/event/${event.id}`;
 
   return (
     <Pressable
       role="link"
-      onPress={() => router.push(`/event/${event.id}` as Href)}
+      {...rowLink(href)}
+      onPress={(press) => {
+        press.preventDefault();
+        router.push(href as Href);
+      }}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.surface }]}
     >
       <Text
@@ -84,6 +90,8 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingVertical: 14,
     paddingHorizontal: 20,
+    // The card clips whatever lies outside it: the keyboard's focus ring is drawn inside the row.
+    outlineOffset: -2,
   },
   time: { width: 72, marginTop: 2 },
   body: { flex: 1, minWidth: 0, gap: 2 },

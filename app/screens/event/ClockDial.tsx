@@ -73,7 +73,8 @@ export function ClockDial(props: ClockDialProps) {
       onResponderTerminate={() => touch().cancel()}
       style={[styles.dial, { backgroundColor: theme.surface }]}
     >
-      <Svg width={DIAL_SIZE} height={DIAL_SIZE} style={StyleSheet.absoluteFill}>
+      {/* Drawing only: the labels carry what the face says. */}
+      <Svg aria-hidden width={DIAL_SIZE} height={DIAL_SIZE} style={StyleSheet.absoluteFill}>
         <Circle cx={DIAL_CENTRE} cy={DIAL_CENTRE} r={CENTRE_DOT_RADIUS} fill={theme.accent} />
         {handEnd && (
           <>

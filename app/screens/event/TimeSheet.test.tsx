@@ -83,6 +83,7 @@ test('with no time: dashes, no hand, no period chosen, and All day checked', asy
   expect(screen.getAllByText('--')).toHaveLength(2);
   expect(screen.UNSAFE_queryAllByType(Line)).toHaveLength(0);
   expect([selected('AM'), selected('PM')]).toEqual([false, false]);
+  expect(selected('All day')).toBe(true);
   expect(screen.UNSAFE_queryAllByType(Icon).filter((i) => i.props.name === 'check')).toHaveLength(
     2, // the All day check and the Done row's icon
   );
@@ -116,6 +117,7 @@ test('on 14:20 the top label is 12 and the morning button gives 02:20', async ()
   await open('14:20');
   expect(screen.getByRole('button', { name: '12 PM' })).toBeTruthy();
   expect(selected('PM')).toBe(true);
+  expect(selected('All day')).toBe(false);
   fireEvent.press(screen.getByRole('button', { name: 'AM' }));
   expect(reported).toEqual(['02:20']);
 });

@@ -109,6 +109,7 @@ export function TimeSheet({ visible, value, onChange, onClose }: TimeSheetProps)
         <ListRow
           icon="calendar"
           label={t('event.allDay')}
+          chosen={value === null}
           onPress={() => {
             tick();
             setStage('hour');

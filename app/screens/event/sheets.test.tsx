@@ -50,6 +50,12 @@ function checkedLabels(): string[] {
     });
 }
 
+// The labels of the rows that assistive technology hears as the chosen one.
+const announcedLabels = () =>
+  screen
+    .queryAllByRole('button', { selected: true })
+    .map((row) => within(row).getAllByText(/./)[0]?.props.children);
+
 describe('RepeatSheet', () => {
   test.each([
     [null, "Doesn't repeat"],
@@ -58,6 +64,7 @@ describe('RepeatSheet', () => {
     await inApp(<RepeatSheet visible value={value} onChange={() => {}} onClose={() => {}} />);
     expect(screen.getByText('Repeat')).toBeTruthy();
     expect(checkedLabels()).toEqual([checked]);
+    expect(announcedLabels()).toEqual([checked]);
   });
 
   test('a choice ticks, reports the kind or none, then closes', async () => {
@@ -86,6 +93,7 @@ describe('ReminderSheet', () => {
       <ReminderSheet visible value={value} time={time} onChange={() => {}} onClose={() => {}} />,
     );
     expect(checkedLabels()).toEqual(checked);
+    expect(announcedLabels()).toEqual(checked);
     // Reminders ring here, so there is no footer about the phone app.
     expect(screen.queryByText('Reminders ring in the Ledora app on your phone.')).toBeNull();
   });

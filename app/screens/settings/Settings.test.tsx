@@ -259,7 +259,8 @@ describe('Settings', () => {
     await show();
     press(/^Language/);
     press('Deutsch');
-    expect(screen.getByText('Darstellung')).toBeTruthy();
+    // The German texts are fetched when first chosen.
+    expect(await screen.findByText('Darstellung')).toBeTruthy();
     expect(screen.getByText(/^\d+ Termine?$/)).toBeTruthy();
     expect(screen.getByText('Einstellungen')).toBeTruthy();
     expect(screen.getByText('Daten')).toBeTruthy();

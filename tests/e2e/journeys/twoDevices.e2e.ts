@@ -23,7 +23,7 @@ let browser: Browser;
 let phone: Device;
 let laptop: Device;
 const email = `journey-${randomUUID()}@example.test`;
-let lastCode: string;
+let lastCode: string | undefined;
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -59,12 +59,13 @@ describe('two devices of one account', () => {
       await openSettings(device);
     }
     await expectAccessible(phone.page, 'phone settings, signed out');
-    await settingsRow(phone.page, /^Sync across devices/).click();
-    await heading(phone.page, 'Account').waitFor();
-    await expectAccessible(phone.page, 'phone account, address');
-    await phone.page.getByRole('button', { name: 'Back', exact: true }).click();
-    lastCode = await signInFromSettings(phone, email);
-    lastCode = await signInFromSettings(laptop, email, lastCode);
+    await expectAccessible(laptop.page, 'wide settings, signed out');
+    for (const device of [phone, laptop]) {
+      lastCode = await signInFromSettings(device, email, lastCode, async (stage) => {
+        await device.shot(`6-account-${stage}`);
+        await expectAccessible(device.page, `${device.size} account, ${stage}`);
+      });
+    }
     for (const device of [phone, laptop]) {
       await settingsRow(device.page, /^Sync now/)
         .getByText('Just now')
@@ -97,6 +98,12 @@ describe('two devices of one account', () => {
   });
 
   test('an edit made offline reaches the other device once back online', async () => {
+    const t0 = Date.now();
+    phone.page.on('websocket', (ws) => {
+      console.log('ws open', Date.now() - t0);
+      ws.on('close', () => console.log('ws close', Date.now() - t0));
+    });
+    phone.page.on('requestfailed', (r) => console.log('failed', Date.now() - t0, r.url().slice(0, 80)));
     await phone.context.setOffline(true);
     await renameEvent(phone, 'Book club', 'Book club at Mia’s');
     // The phone tried to sync the edit, and says it could not.
@@ -106,6 +113,7 @@ describe('two devices of one account', () => {
       .waitFor({ timeout: 15000 });
     await phone.shot('6-offline-not-synced');
     expect(await eventRow(laptop.page, 'Book club').count()).toBe(1);
+    console.log('online', Date.now() - t0);
     await phone.context.setOffline(false);
     await settingsRow(phone.page, /^Sync now/)
       .getByText('Just now')
@@ -153,7 +161,8 @@ describe('two devices of one account', () => {
 
   test('sign out keeps the events; sign in again; delete the account, the events stay', async () => {
     const { page } = phone;
-    const count = `${(await listed(page)).length} events`;
+    const before = await listed(page);
+    const count = `${before.length} events`;
     await openSettings(phone);
     await settingsRow(page, new RegExp(`^${email.replace(/[.]/g, '\\.')}`)).click();
     await heading(page, 'Account').waitFor();
@@ -186,6 +195,6 @@ describe('two devices of one account', () => {
       .waitFor();
     await phone.shot('7-account-deleted');
     await backToCalendar(phone);
-    expect(await listed(page)).toHaveLength(4);
+    expect(await listed(page)).toEqual(before);
   });
 });

@@ -1,0 +1,82 @@
+import { readFileSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
+
+import { expectAccessible } from '../axe';
+import { artifactPath, launchBrowser, openPage } from '../browser';
+import {
+  addEvent,
+  answerDialog,
+  eventRow,
+  heading,
+  importFile,
+  openDevice,
+  openSettings,
+  settingsRow,
+  type Device,
+} from '../devices';
+
+let browser: Browser;
+let device: Device;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  device = await openDevice(browser, 'faults', 'phone');
+  await heading(device.page, /^Today/).waitFor({ timeout: 30000 });
+});
+afterAll(async () => {
+  expect(device.errors).toEqual([]);
+  await browser?.close();
+});
+
+describe('bad input and faults on one device', () => {
+  test('a backup of another app, and a truncated backup: a notice, nothing changed', async () => {
+    const { page } = device;
+    await addEvent(device, 'Swimming');
+    await openSettings(device);
+    const download = page.waitForEvent('download');
+    await settingsRow(page, /^Export backup/).click();
+    const exported = await (await download).path();
+    const ours = readFileSync(exported, 'utf8');
+
+    const files: [string, string][] = [
+      // A sibling app's backup: the same shape under another format name.
+      ['orrindel-backup-2026-12-01.json', ours.replace('"ledora-backup"', '"orrindel-backup"')],
+      // A file cut off part way, as an interrupted copy leaves it.
+      ['ledora-backup-cut.json', ours.slice(0, Math.floor(ours.length / 2))],
+    ];
+    for (const [name, text] of files) {
+      await importFile(page, name, text);
+      await page.getByRole('alert').getByText('Could not import backup').waitFor();
+      await device.shot(`import-${name.startsWith('orrindel') ? 'other-app' : 'truncated'}`);
+      await expectAccessible(page, 'phone import failure notice');
+      await answerDialog(page, ['Could not import backup', "This file isn't a Ledora backup."]);
+      await settingsRow(page, /^Export backup/)
+        .getByText('1 event')
+        .waitFor();
+    }
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await heading(page, 'Today · 1 event').waitFor();
+  });
+
+  test('a second tab: the load-failure notice, no writes, the first tab unharmed', async () => {
+    const { page } = device;
+    await addEvent(device, 'Written in the first tab');
+    const second = await openPage(device.context, '/');
+    // The first tab holds the database; the second is told at once, before its own dialogs exist.
+    await heading(second.page, /^Today/).waitFor({ timeout: 30000 });
+    expect(second.alerts).toEqual([expect.stringMatching(/^Could not load your events\n/)]);
+    await second.page.getByText('Nothing on this day').filter({ visible: true }).waitFor();
+    await second.page.screenshot({ path: artifactPath('journey-faults-second-tab.png') });
+    // What the second tab takes in stays in its memory.
+    await addEvent({ ...device, page: second.page }, 'Written in the second tab');
+    await second.page.close();
+
+    await heading(page, 'Today · 2 events').waitFor();
+    await page.reload();
+    await heading(page, 'Today · 2 events').waitFor({ timeout: 30000 });
+    await eventRow(page, 'Swimming').waitFor();
+    await eventRow(page, 'Written in the first tab').waitFor();
+    expect(await eventRow(page, 'Written in the second tab').count()).toBe(0);
+    expect(device.alerts).toEqual([]);
+    expect(second.errors).toEqual([]);
+  });
+});
