@@ -14,7 +14,10 @@ import {
   type RecordStore,
 } from '../core/records/recordStore';
 import { createSyncedCollection } from '../core/records/syncedCollection';
-import { openBetterSqliteDatabase } from '../core/records/testing/betterSqliteDatabase';
+import {
+  openBetterSqliteDatabase,
+  type TestDatabase,
+} from '../core/records/testing/betterSqliteDatabase';
 import { memoryStorage } from '../core/records/testing/memoryStorage';
 
 const N = 10_000;
@@ -187,24 +190,51 @@ async function saveOneChange() {
   });
 }
 
-/** One write of `count` new records into a loaded collection, as an import of that size makes. */
+/** The former write: one upsert statement run once per record, in one transaction. */
+async function perRecordWrite(db: TestDatabase, records: readonly Ev[]) {
+  await db.withExclusiveTransactionAsync(async (txn) => {
+    const upsert = await txn.prepareAsync(
+      'INSERT INTO records (collection, id, data) VALUES (?, ?, ?) ' +
+        'ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data',
+    );
+    for (const record of records) {
+      await upsert.executeAsync(COLLECTION, record.id, JSON.stringify(record));
+    }
+    await upsert.finalizeAsync();
+  });
+}
+
+/**
+ * One write of `count` new records into a loaded collection, as an import of that size makes,
+ * beside the former one-statement-per-record write over the same adapter in the same run.
+ */
 async function saveSizes() {
   for (const count of [155, 1_000, 10_500]) {
     const batch = Array.from({ length: count }, (_, i) => ({
       ...events[i % N]!,
       id: `00000000-0000-4000-9000-${String(i).padStart(12, '0')}`,
     }));
-    const times: number[] = [];
+    const batched: number[] = [];
+    const perRecord: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       await withDir(async (dir) => {
-        const { db, store } = await openStore(join(dir, 'sizes.db'));
-        const started = performance.now();
+        const { db, store } = await openStore(join(dir, 'batched.db'));
+        let started = performance.now();
         await store.write(batch, []);
-        times.push(performance.now() - started);
+        batched.push(performance.now() - started);
         await db.closeAsync();
+
+        const other = await openStore(join(dir, 'per-record.db'));
+        started = performance.now();
+        await perRecordWrite(other.db, batch);
+        perRecord.push(performance.now() - started);
+        await other.db.closeAsync();
       });
     }
-    console.log(`save of ${count} records: ${ms(median(times))}`);
+    console.log(
+      `save of ${count} records: ${ms(median(batched))}` +
+        `  (one statement per record: ${ms(median(perRecord))})`,
+    );
   }
 }
 

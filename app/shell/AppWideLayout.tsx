@@ -7,7 +7,9 @@ import { useT } from '../i18n/appI18n';
 
 const brand = { name: 'Ledora', logo: require('../../assets/logo-small.png') };
 
-// Sidebar entries navigate (the rest of the app pushes); each entry's icon is named like its key.
+// Sidebar entries go to their top-level page, unwinding to it when it is already in the stack,
+// so switching pages never piles up hidden copies (the rest of the app pushes). Each entry's
+// icon is named like its key.
 const entry = (
   key: 'calendar' | 'settings',
   label: string,
@@ -16,7 +18,7 @@ const entry = (
   key,
   icon: key,
   label,
-  onPress: () => router.navigate(href),
+  onPress: () => router.dismissTo(href),
 });
 
 /** The kit's wide layout with the app's brand, its one tab and its one link. */

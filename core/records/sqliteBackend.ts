@@ -31,21 +31,21 @@ const DELETE_BATCH =
 // Keeps one bound text well below SQLite's length limit and the worker's memory.
 const BATCH_CHARS = 4_000_000;
 
-/** JSON arrays of the given element texts, each at most about `BATCH_CHARS` long. */
-function batches(elements: readonly string[]): string[] {
+/** `values` as JSON arrays, split where the texts `size` measures would pass `BATCH_CHARS`. */
+function batches<T>(values: readonly T[], size: (value: T) => number): string[] {
   const out: string[] = [];
-  let current: string[] = [];
-  let size = 0;
-  for (const element of elements) {
-    if (current.length > 0 && size + element.length > BATCH_CHARS) {
-      out.push(`[${current.join(',')}]`);
-      current = [];
-      size = 0;
+  let start = 0;
+  let chars = 0;
+  values.forEach((value, i) => {
+    const length = size(value);
+    if (i > start && chars + length > BATCH_CHARS) {
+      out.push(JSON.stringify(values.slice(start, i)));
+      start = i;
+      chars = 0;
     }
-    current.push(element);
-    size += element.length + 1;
-  }
-  if (current.length > 0) out.push(`[${current.join(',')}]`);
+    chars += length;
+  });
+  if (start < values.length) out.push(JSON.stringify(values.slice(start)));
   return out;
 }
 
@@ -156,9 +156,10 @@ export function createSqliteBackend(
       const db = await handle();
       // Built before the transaction: a record that cannot be written fails the write untouched.
       const saves = batches(
-        records.map((record) => JSON.stringify([record.id, recordJson(record)])),
+        records.map((record): [string, string] => [record.id, recordJson(record)]),
+        ([id, text]) => id.length + text.length,
       );
-      const deletes = batches(deleteIds.map((id) => JSON.stringify(id)));
+      const deletes = batches(deleteIds, (id) => id.length);
       await db.withExclusiveTransactionAsync(async (txn) => {
         if (replace) await txn.runAsync('DELETE FROM records WHERE collection = ?', collection);
         if (saves.length > 0) {

@@ -91,6 +91,10 @@ describe.each(sizes)('calendar on a %s window', (size, width, height) => {
 
       // Back on the calendar: the imported days carry dots, and today lists its event.
       await heading('Today · 1 event').waitFor();
+      // The trip through settings left one calendar, not a hidden second copy.
+      expect(
+        await page.getByRole('heading', { name: 'March 2027', includeHidden: true }).count(),
+      ).toBe(1);
       await page.getByRole('link', { name: /Dentist/ }).waitFor();
       expect(await day('Wednesday, March 10, 2027, has events').getAttribute('aria-pressed')).toBe(
         'true',

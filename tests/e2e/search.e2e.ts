@@ -84,8 +84,13 @@ describe('search', () => {
     await field.waitFor();
     // The field has the focus on open: typing goes straight into it.
     expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
-    // The rounded field is the frame: no browser focus ring drawn inside it.
-    expect(await field.evaluate((el) => getComputedStyle(el).outlineWidth)).toBe('0px');
+    // The rounded field is the frame: no browser focus ring drawn inside it. A ring of style
+    // "auto" is drawn whatever its width says.
+    const ring = await field.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return style.outlineStyle === 'none' ? 'none' : `${style.outlineStyle} ${style.outlineWidth}`;
+    });
+    expect(['none', 'solid 0px']).toContain(ring);
     await page.getByText('Search the titles and notes of your events.').waitFor();
 
     await page.keyboard.type('lunch');

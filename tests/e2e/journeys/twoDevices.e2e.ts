@@ -98,12 +98,6 @@ describe('two devices of one account', () => {
   });
 
   test('an edit made offline reaches the other device once back online', async () => {
-    const t0 = Date.now();
-    phone.page.on('websocket', (ws) => {
-      console.log('ws open', Date.now() - t0);
-      ws.on('close', () => console.log('ws close', Date.now() - t0));
-    });
-    phone.page.on('requestfailed', (r) => console.log('failed', Date.now() - t0, r.url().slice(0, 80)));
     await phone.context.setOffline(true);
     await renameEvent(phone, 'Book club', 'Book club at Mia’s');
     // The phone tried to sync the edit, and says it could not.
@@ -113,7 +107,6 @@ describe('two devices of one account', () => {
       .waitFor({ timeout: 15000 });
     await phone.shot('6-offline-not-synced');
     expect(await eventRow(laptop.page, 'Book club').count()).toBe(1);
-    console.log('online', Date.now() - t0);
     await phone.context.setOffline(false);
     await settingsRow(phone.page, /^Sync now/)
       .getByText('Just now')
