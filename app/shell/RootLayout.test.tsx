@@ -169,6 +169,7 @@ describe('appearance', () => {
       headerShown: false,
       contentStyle: { backgroundColor: Colors.dark.background },
       animation: 'none',
+      freezeOnBlur: true,
     });
   });
 });

@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 
 import { Radius } from '../theme/radius';
 import { Type } from '../theme/type';
@@ -23,10 +24,17 @@ export function SearchField({
   autoFocus = false,
 }: SearchFieldProps) {
   const theme = useTheme();
+  const input = useRef<NativeTextInput>(null);
+  // The clear button goes with the text: the field keeps the focus, so typing goes on there.
+  const clear = () => {
+    onChangeText('');
+    input.current?.focus();
+  };
   return (
     <View style={[styles.field, { backgroundColor: theme.surface }]}>
       <Icon name="search" size={20} color={theme.textSecondary} />
       <TextInput
+        ref={input}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
@@ -40,9 +48,7 @@ export function SearchField({
         autoFocus={autoFocus}
         style={[styles.input, Type.body, { color: theme.text }]}
       />
-      {value !== '' && (
-        <IconButton icon="close" label={clearLabel} size={36} onPress={() => onChangeText('')} />
-      )}
+      {value !== '' && <IconButton icon="close" label={clearLabel} size={36} onPress={clear} />}
     </View>
   );
 }

@@ -36,13 +36,15 @@ async function openApp(width: number, height: number) {
   const context = await browser.newContext({ viewport: { width, height } });
   await context.clock.install({ time: NOW });
   await context.clock.resume();
+  // Runs in the page as written: no destructuring, which the test's compiler would turn into
+  // calls to helpers the page lacks.
   await context.addInitScript(
-    ([key, text]) => {
+    (seed: { key: string; text: string }) => {
       if (localStorage.getItem('test.seeded')) return;
-      localStorage.setItem(key as string, text as string);
+      localStorage.setItem(seed.key, seed.text);
       localStorage.setItem('test.seeded', '1');
     },
-    [LEGACY_KEY, JSON.stringify(EVENTS)],
+    { key: LEGACY_KEY, text: JSON.stringify(EVENTS) },
   );
   const opened = await openPage(context, '/');
   await opened.page.getByRole('heading', { name: 'Today · 1 event', exact: true }).waitFor({

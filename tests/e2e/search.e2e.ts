@@ -139,6 +139,9 @@ describe('search', () => {
     await page.getByText('Search the titles and notes of your events.').waitFor();
     expect(await field.inputValue()).toBe('');
     expect(await page.getByRole('button', { name: 'Clear search' }).count()).toBe(0);
+    // The field kept the focus: what is typed next goes into it.
+    await page.keyboard.type('dent');
+    expect(await field.inputValue()).toBe('dent');
 
     await field.fill('dentist');
     await page.getByRole('link', { name: /Dentist/ }).click();
