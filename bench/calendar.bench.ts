@@ -1,7 +1,8 @@
 // The calendar screen in Chromium with 10 000 one-off and 500 repeating events stored:
 // a day press and a month page, each to the next paint; then our month grid against
 // react-native-calendars drawing the same month with the same marks, side by side in one page.
-// Run: node_modules/.bin/tsx bench/calendar.bench.ts (BENCH_SKIP_EXPORT=1 reuses the builds).
+// Run: node_modules/.bin/tsx bench/calendar.bench.ts (BENCH_SKIP_EXPORT=1 reuses the builds;
+// BENCH_GRID_ONLY=1 runs only the grids; BENCH_PAGE_OUT=dir serves the grid page from dir).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
@@ -14,7 +15,8 @@ import { calendarRecords, ONE_OFF, REPEATING } from './calendarData';
 import type { CalendarDraw, CalendarKind } from './calendarPageApi';
 
 const APP_OUT = 'dist-bench-app';
-const PAGE_OUT = 'dist-bench-calendar';
+const PAGE_OUT = process.env.BENCH_PAGE_OUT || 'dist-bench-calendar';
+const GRID_ONLY = !!process.env.BENCH_GRID_ONLY;
 const RUNS = 20;
 // The grids are cheap to draw and the machine may be busy: more draws steady their medians.
 const GRID_RUNS = 60;
@@ -294,18 +296,23 @@ async function main() {
   const { exportWeb } = await import('../scripts/exportWeb.mjs');
   const { serveWeb } = await import('../scripts/serveWeb.mjs');
   if (!process.env.BENCH_SKIP_EXPORT) {
-    exportWeb(APP_OUT);
+    if (!GRID_ONLY) exportWeb(APP_OUT);
     exportWeb(PAGE_OUT, { LEDORA_BENCH_PAGE: '1' });
   }
-  checkAppBundle();
   const executablePath = await chromiumPath();
-  const app = await serveWeb({ root: APP_OUT });
+  if (!GRID_ONLY) {
+    checkAppBundle();
+    const app = await serveWeb({ root: APP_OUT });
+    try {
+      await appBench(app.url, executablePath);
+    } finally {
+      app.server.close();
+    }
+  }
   const grid = await serveWeb({ root: PAGE_OUT });
   try {
-    await appBench(app.url, executablePath);
     await gridBench(grid.url, executablePath);
   } finally {
-    app.server.close();
     grid.server.close();
   }
 }

@@ -18,6 +18,7 @@ const entry = (
   key,
   icon: key,
   label,
+  href,
   onPress: () => router.dismissTo(href),
 });
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon, type IconName } from '../controls/Icon';
+import { linkProps } from '../controls/linkProps';
 import { Text } from '../controls/Text';
 import { Radius } from '../theme/radius';
 import { Type } from '../theme/type';
@@ -13,6 +14,8 @@ export type SidebarItem = {
   icon: IconName;
   label: string;
   onPress: () => void;
+  /** The route a link entry opens; on the web it makes the entry a real anchor. */
+  href?: string;
 };
 
 export type SidebarButtonProps = {
@@ -25,11 +28,21 @@ export function SidebarButton({ item, on, role }: SidebarButtonProps) {
   const theme = useTheme();
   const [hovered, setHovered] = useState(false);
   const color = on ? theme.text : theme.body;
+  const anchor = role === 'link' ? item.href : undefined;
   return (
     <Pressable
       role={role}
       {...selectedState(role, on)}
-      onPress={item.onPress}
+      {...(anchor ? linkProps(anchor) : {})}
+      onPress={
+        anchor
+          ? (press) => {
+              // The entry moves the stack itself; the anchor must not also load the page.
+              press.preventDefault();
+              item.onPress();
+            }
+          : item.onPress
+      }
       onHoverIn={() => setHovered(true)}
       onHoverOut={() => setHovered(false)}
       style={[styles.button, (on || hovered) && { backgroundColor: theme.surface }]}

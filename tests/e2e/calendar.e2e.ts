@@ -47,7 +47,8 @@ async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 async function importBackup(page: Page, wide: boolean) {
-  if (wide) await page.getByRole('link', { name: 'Settings' }).click();
+  // The sidebar link answers the keyboard as a link does.
+  if (wide) await page.getByRole('link', { name: 'Settings' }).press('Enter');
   else await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
   const chooser = page.waitForEvent('filechooser');

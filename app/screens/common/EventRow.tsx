@@ -6,11 +6,11 @@ import { Icon } from '../../../kit/controls/Icon';
 import { Text } from '../../../kit/controls/Text';
 import { Type } from '../../../kit/theme/type';
 import { useTheme } from '../../../kit/theme/useTheme';
+import { linkProps } from '../../../kit/controls/linkProps';
 import type { Event } from '../../events/event';
 import { reminderLabel, repeatLabel } from '../../events/eventLabels';
 import { formatEventTime } from '../../events/formatEventTime';
 import { useT } from '../../i18n/appI18n';
-import { rowLink } from './rowLink';
 
 export type EventRowProps = {
   event: Event;
@@ -34,7 +34,7 @@ export function EventRow({ event, day }: EventRowProps) {
   return (
     <Pressable
       role="link"
-      {...rowLink(href)}
+      {...linkProps(href)}
       onPress={(press) => {
         press.preventDefault();
         router.push(href as Href);

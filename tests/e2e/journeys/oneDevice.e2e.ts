@@ -239,6 +239,10 @@ describe.each(SIZES)('one device on a %s window', (size) => {
       .waitFor();
     await expectAccessible(page, `${size} settings`);
 
+    await page.getByRole('button', { name: /^Language/ }).click();
+    await page.getByRole('dialog', { name: 'Language' }).waitFor();
+    await expectAccessible(page, `${size} language sheet`);
+    await page.keyboard.press('Escape');
     await choose(page, 'Language', 'Deutsch');
     await heading(page, 'Einstellungen').waitFor();
     await page.getByText('1 Termin', { exact: true }).waitFor();
@@ -261,6 +265,10 @@ describe.each(SIZES)('one device on a %s window', (size) => {
     await device.shot('5-dark-teal');
     const version = page.getByText('Version', { exact: true });
     const before = parseFloat(await version.evaluate((e) => getComputedStyle(e).fontSize));
+    await page.getByRole('button', { name: /^Text size/ }).click();
+    await page.getByRole('dialog', { name: 'Text size' }).waitFor();
+    await expectAccessible(page, `${size} text size sheet`, 'dark');
+    await page.keyboard.press('Escape');
     await choose(page, 'Text size', '20 px');
     await settingsRow(page, /^Text size/)
       .getByText('20 px')

@@ -74,6 +74,11 @@ describe('two devices of one account', () => {
     await phone.shot('6-signed-in');
     await expectAccessible(phone.page, 'phone settings, signed in');
     await expectAccessible(laptop.page, 'wide settings, signed in');
+    await settingsRow(laptop.page, /^Manage account|@example\.test/).click();
+    await laptop.page.getByText('Signed in as').waitFor();
+    await laptop.shot('6-account-signed-in');
+    await expectAccessible(laptop.page, 'wide account, signed in');
+    await openSettings(laptop);
     for (const device of [phone, laptop]) {
       await backToCalendar(device);
       await markLoad(device.page);
