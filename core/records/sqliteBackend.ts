@@ -3,7 +3,10 @@ import type { SqliteDatabase, SqliteStatement } from './sqliteDatabase';
 
 // WAL does not persist on every platform (the web build stays in "delete" mode), so it is asked
 // for at every open; where it is unavailable SQLite keeps its mode without an error.
+// The page size only takes in a new, empty file (before WAL): larger pages mean far fewer reads,
+// and on the web each read of the file is a call out of the database engine.
 const SETUP = `
+PRAGMA page_size = 32768;
 PRAGMA journal_mode = WAL;
 CREATE TABLE IF NOT EXISTS records (
   collection TEXT NOT NULL,

@@ -17,7 +17,8 @@ import { Text } from '../controls/Text';
 import { Type } from '../theme/type';
 import { useTextScale } from '../theme/useTextScale';
 import { useTheme } from '../theme/useTheme';
-import { BlankCell, DayCell, numberSizeFor } from './DayCell';
+import { BlankCell, DayCell, useGridPress, WeekRow } from './DayCell';
+import { numberSizeFor } from './dayLook';
 import { monthCells } from './monthCells';
 
 /** Which days carry a dot: a test, or a set of days. */
@@ -90,6 +91,7 @@ export function Calendar({ value, onChange, minDate, marked, markedLabel }: Cale
     tick();
     latestOnChange.current(day);
   }, []);
+  const gridProps = useGridPress(pressDay);
 
   const canGoBack = !minDate || month > monthOf(minDate);
   // Paging steps from the month on view when pressed, so the handler never changes.
@@ -101,9 +103,9 @@ export function Calendar({ value, onChange, minDate, marked, markedLabel }: Cale
     <View style={styles.root}>
       <MonthHeader month={month} canGoBack={canGoBack} onPage={page} />
       <Weekdays />
-      <View>
+      <View {...gridProps}>
         {rows.map((row, r) => (
-          <View key={r} style={styles.row}>
+          <WeekRow key={r}>
             {row.map((day, c) => {
               if (day === null) return <BlankCell key={c} />;
               const index = r * 7 + c;
@@ -124,7 +126,7 @@ export function Calendar({ value, onChange, minDate, marked, markedLabel }: Cale
                 />
               );
             })}
-          </View>
+          </WeekRow>
         ))}
       </View>
     </View>
@@ -174,6 +176,4 @@ const styles = StyleSheet.create({
   paging: { flexDirection: 'row', marginRight: -8 },
   weekdays: { flexDirection: 'row' },
   initial: { flex: 1, textAlign: 'center' },
-  // Equal cells spaced around sit at the centres of seven equal columns, like the initials.
-  row: { flexDirection: 'row', justifyContent: 'space-around' },
 });

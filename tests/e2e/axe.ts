@@ -31,8 +31,8 @@ export async function seriousViolations(page: Page, where: string, scheme: Schem
       if (accentOnDark) {
         appendFileSync(
           FINDINGS,
-          `${where}: ${data?.fgColor} on ${data?.bgColor} (${data?.contrastRatio}:1) ` +
-            `${JSON.stringify(node.html.slice(0, 120))}\n`,
+          `${where}: ${data?.fgColor} on ${data?.bgColor} (${data?.contrastRatio}:1), ` +
+            `${JSON.stringify(node.html.replace(/<[^>]*>/g, '').slice(0, 60))}\n`,
         );
       } else failures.push(`${where}: ${violation.id}: ${violation.help} (${target})`);
     }

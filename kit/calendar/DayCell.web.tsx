@@ -1,0 +1,183 @@
+import { memo, useMemo, type MouseEvent, type ReactNode } from 'react';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewProps } from 'react-native';
+
+import type { DateKey } from '../../core/dates';
+import type { Theme } from '../theme/theme';
+import type * as Native from './DayCell';
+import { DOT, dayStyles as styles, lookFor, RING, SIZE } from './dayLook';
+
+// A month draws some 40 cells at once. Drawn as react-native-web's View and Text, each element
+// runs their hooks and resolves its style on every draw; here each cell is the DOM they would
+// give (a native button and its number) with class names resolved once per look and reused.
+
+// react-native-web's own base styles of a view and of a text: the same declarations give the
+// same class names, so these elements look exactly like a View and a Text.
+const base = StyleSheet.create({
+  view$raw: {
+    alignContent: 'flex-start',
+    alignItems: 'stretch',
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexBasis: 'auto',
+    flexDirection: 'column',
+    flexShrink: 0,
+    listStyle: 'none',
+    margin: 0,
+    minHeight: 0,
+    minWidth: 0,
+    padding: 0,
+    position: 'relative',
+    textDecoration: 'none',
+    zIndex: 0,
+  } as unknown as TextStyle,
+  text$raw: {
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    color: 'black',
+    display: 'inline',
+    font: '14px System',
+    listStyle: 'none',
+    margin: 0,
+    padding: 0,
+    position: 'relative',
+    textAlign: 'start',
+    textDecoration: 'none',
+    whiteSpace: 'pre-wrap',
+    wordWrap: 'break-word',
+  } as unknown as TextStyle,
+});
+
+// On the web StyleSheet is also react-native-web's resolver: styles in, class names out.
+const resolve = StyleSheet as unknown as (
+  style: StyleProp<TextStyle>,
+  options: { writingDirection: 'ltr' },
+) => [string | undefined, object | null];
+const classOf = (style: StyleProp<TextStyle>) =>
+  resolve(style, { writingDirection: 'ltr' })[0] ?? '';
+
+const viewClass = (style: StyleProp<TextStyle>) => classOf([base.view$raw, style]);
+const BLANK = viewClass(styles.blank);
+const ROW = viewClass(styles.row);
+
+// The dot is the button's own ::after box, the size and place of the view it replaces, in the
+// button's text colour (the number sets its own).
+const DOTTED = 'ledora-day-dot';
+if (typeof document !== 'undefined') {
+  const sheet = document.createElement('style');
+  sheet.textContent =
+    `.${DOTTED}::after{content:"";position:absolute;box-sizing:border-box;z-index:0;` +
+    `width:${DOT}px;height:${DOT}px;border-radius:${DOT / 2}px;bottom:${4 - RING}px;` +
+    `left:${(SIZE - DOT) / 2 - RING}px;background-color:currentColor}`;
+  document.head.appendChild(sheet);
+}
+const dotColours = new WeakMap<Theme, { onAccent: string; accent: string }>();
+function dotColoursFor(theme: Theme) {
+  let colours = dotColours.get(theme);
+  if (!colours) {
+    const made = StyleSheet.create({
+      onAccent: { color: theme.onAccent },
+      accent: { color: theme.accent },
+    });
+    colours = { onAccent: classOf(made.onAccent), accent: classOf(made.accent) };
+    dotColours.set(theme, colours);
+  }
+  return colours;
+}
+
+type Classes = { button: string; dotted: string; number: string };
+// One entry per theme, text size and look of a cell: a month has at most a handful of looks.
+const classCache = new WeakMap<Theme, WeakMap<TextStyle, Map<number, Classes>>>();
+
+function classesFor(
+  theme: Theme,
+  numberSize: TextStyle,
+  selected: boolean,
+  today: boolean,
+  disabled: boolean,
+): Classes {
+  let bySize = classCache.get(theme);
+  if (!bySize) classCache.set(theme, (bySize = new WeakMap()));
+  let byLook = bySize.get(numberSize);
+  if (!byLook) bySize.set(numberSize, (byLook = new Map()));
+  const key = (selected ? 1 : 0) | (today ? 2 : 0) | (disabled ? 4 : 0);
+  let classes = byLook.get(key);
+  if (!classes) {
+    const look = lookFor(theme);
+    const button = viewClass([
+      styles.circle,
+      selected ? look.selected : today ? look.today : null,
+      !disabled && styles.enabled,
+    ]);
+    classes = {
+      button,
+      dotted: `${button} ${DOTTED} ${dotColoursFor(theme)[selected ? 'onAccent' : 'accent']}`,
+      number: classOf([
+        base.text$raw,
+        styles.number,
+        numberSize,
+        selected || today ? styles.strong : null,
+        selected ? look.onAccent : disabled ? look.disabled : look.plain,
+      ]),
+    };
+    byLook.set(key, classes);
+  }
+  return classes;
+}
+
+/** One day button of the month grid; its presses reach the grid's one handler. */
+export const DayCell = memo(function DayCell({
+  day,
+  selected,
+  today,
+  disabled,
+  marked,
+  label,
+  theme,
+  numberSize,
+}: Native.DayCellProps) {
+  const classes = classesFor(theme, numberSize, selected, today, disabled);
+  return (
+    <button
+      type="button"
+      role="button"
+      aria-label={label}
+      aria-pressed={selected}
+      aria-disabled={disabled || undefined}
+      disabled={disabled || undefined}
+      data-day={day}
+      className={marked ? classes.dotted : classes.button}
+    >
+      <div dir="auto" className={classes.number}>
+        {Number(day.slice(8, 10))}
+      </div>
+    </button>
+  );
+}) satisfies typeof Native.DayCell;
+
+/** An empty place in the grid, before day 1 or after the last day. */
+export function BlankCell() {
+  return <div className={BLANK} />;
+}
+
+/** One week of the grid. */
+export function WeekRow({ children }: { children: ReactNode }) {
+  return <div className={ROW}>{children}</div>;
+}
+
+/** One click handler for the whole grid: the pressed day is the button's `data-day`. */
+export const useGridPress: typeof Native.useGridPress = (onPressDay) =>
+  useMemo(
+    () =>
+      ({
+        onClick: (event: MouseEvent) => {
+          const button = (event.target as Element).closest('button[data-day]');
+          if (!(button instanceof HTMLButtonElement) || button.disabled) return;
+          const day = button.dataset.day;
+          if (day) onPressDay(day as DateKey);
+        },
+      }) as ViewProps,
+    [onPressDay],
+  );
