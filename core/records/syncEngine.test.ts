@@ -382,6 +382,22 @@ describe('runs', () => {
     expect(phone.requests).toEqual([]);
   });
 
+  test('an edit made while the network was down is pushed when it comes back', async () => {
+    const phone = await device();
+    await signedIn(phone);
+    phone.faults.push('fail', 'fail', 'fail');
+    const id = randomUUID();
+    phone.collection.getSnapshot().insert(note(id, at(1), 'written offline'));
+    phone.timers.fire(500);
+    expect((await settled(phone)).state).toBe('error');
+    expect(phone.collection.getSnapshot().items.get(id)?.dirty).toBe(true);
+    phone.faults.length = 0;
+    phone.network.fire();
+    expect(phone.engine.getStatus().state).toBe('syncing');
+    expect((await settled(phone)).state).toBe('idle');
+    expect(phone.collection.getSnapshot().items.get(id)?.dirty).toBeUndefined();
+  });
+
   test('coming to the foreground starts a run', async () => {
     const phone = await device();
     await signedIn(phone);

@@ -16,6 +16,7 @@ import { ACCOUNT_CHANGED, pull, pushRecords, type RunContext } from './syncRun';
 import type { SyncState, SyncStatus } from './syncStatus';
 import { failureText } from '../failureMessage';
 import { createListeners } from '../listeners';
+import type { NetworkReturns } from './networkReturns';
 
 export const LOCAL_CHANGE_DELAY_MS = 500;
 export const CHANGE_NOTICE_DELAY_MS = 300;
@@ -27,6 +28,8 @@ export type SyncEnvironment = {
   clearTimeout(handle: unknown): void;
   randomUUID(): string;
   appState: AppStateSource;
+  /** The network coming back; a run then pushes what waited for it. */
+  networkReturns?: NetworkReturns;
 };
 
 /** The part of the account snapshot sync reads. */
@@ -363,12 +366,16 @@ export function createSyncEngine<R extends SyncedRecord>(deps: {
       const stopAppState = env.appState.subscribe((state) => {
         if (isForeground(state) && activation !== null) void syncNow();
       });
+      const stopNetwork = env.networkReturns?.subscribe(() => {
+        if (activation !== null) void syncNow();
+      });
       evaluate();
       return () => {
         started = false;
         stopItems();
         stopDeleted();
         stopAppState();
+        stopNetwork?.();
         metaKey = null;
         meta = null;
         deactivate();

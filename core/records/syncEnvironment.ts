@@ -1,13 +1,15 @@
 import { randomUUID } from 'expo-crypto';
 
 import { platformAppState } from '../account/platformAppState';
+import { networkReturns } from './networkReturns';
 import type { SyncEnvironment } from './syncEngine';
 
-/** The device's clock, timers, UUIDs and app state. */
+/** The device's clock, timers, UUIDs, app state and network returns. */
 export const platformSyncEnvironment: SyncEnvironment = {
   now: () => Date.now(),
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   randomUUID: () => randomUUID(),
   appState: platformAppState,
+  networkReturns,
 };

@@ -18,6 +18,8 @@ import {
 import type { KeyValueStorage } from '../../settings/keyValueStorage';
 import { openBetterSqliteDatabase, type TestDatabase } from './betterSqliteDatabase';
 import { memoryStorage, type MemoryStorage } from './memoryStorage';
+import { createListeners } from '../../listeners';
+import type { NetworkReturns } from '../networkReturns';
 
 /** A record kind shaped like the events table. */
 export type Note = SyncedRecord & {
@@ -120,6 +122,11 @@ export type LoggedRequest = { method: string; path: string; query: URLSearchPara
 /** What a device's network does to one backend request. */
 export type NetworkFault = 'none' | 'fail' | 'lose';
 
+function manualNetworkReturns(): NetworkReturns & { fire(): void } {
+  const listeners = createListeners();
+  return { subscribe: listeners.subscribe, fire: () => listeners.notify() };
+}
+
 export type Backendish = {
   url: string;
   publishableKey: string;
@@ -146,6 +153,8 @@ export type Device = {
   client: CloudClient;
   timers: ReturnType<typeof manualTimers>;
   appState: ReturnType<typeof manualAppState>;
+  /** `fire()` tells the engine the network came back. */
+  network: NetworkReturns & { fire(): void };
   kv: MemoryStorage;
   requests: LoggedRequest[];
   /** The fault applied to each coming table request, one entry per request. */
@@ -215,6 +224,7 @@ export async function openDevice(options: DeviceOptions): Promise<Device> {
     faults,
     now,
     appState: manualAppState('active'),
+    network: manualNetworkReturns(),
     timers: manualTimers(),
   } as Device;
   let stops: (() => void)[] = [];
@@ -250,6 +260,7 @@ export async function openDevice(options: DeviceOptions): Promise<Device> {
         clearTimeout: timers.clearTimeout,
         randomUUID,
         appState: device.appState,
+        networkReturns: device.network,
       },
     });
     const detach = collection.attachSync(engine);
