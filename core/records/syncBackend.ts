@@ -66,6 +66,8 @@ export function cloudSyncBackend(
       return rowsOf(data, error);
     },
     listen(onNotice) {
+      // A rejoin follows a dropped connection, whose notices are lost: it counts as one.
+      let joined = false;
       const channel = client
         .channel(`${table}:${userId}`)
         .on(
@@ -73,7 +75,11 @@ export function cloudSyncBackend(
           { event: '*', schema: 'public', table, filter: `user_id=eq.${userId}` },
           () => onNotice(),
         )
-        .subscribe();
+        .subscribe((status) => {
+          if (status !== 'SUBSCRIBED') return;
+          if (joined) onNotice();
+          joined = true;
+        });
       return () => {
         void client.removeChannel(channel);
       };

@@ -141,7 +141,11 @@ const MonthHeader = memo(function MonthHeader({ month, canGoBack, onPage }: Mont
   const t = useT();
   return (
     <View style={styles.header}>
-      <Text role="heading" style={[styles.title, Type.bodyStrong, { color: theme.text }]}>
+      <Text
+        role="heading"
+        aria-level={2}
+        style={[styles.title, Type.bodyStrong, { color: theme.text }]}
+      >
         {formatMonth(firstOf(month), t)}
       </Text>
       <View style={styles.paging}>

@@ -62,6 +62,16 @@ const viewClass = (style: StyleProp<TextStyle>) => classOf([base.view$raw, style
 const BLANK = viewClass(styles.blank);
 const ROW = viewClass(styles.row);
 
+const DAY = 'ledora-day';
+const TODAY = 'ledora-day-today';
+// In forced colours the browser would drop the fill and the dot and ring every transparent
+// border alike; system colours keep the selection, today and the dots apart there.
+const FORCED =
+  `button.${DAY}{forced-color-adjust:none;background-color:Canvas;border-color:Canvas;` +
+  `color:CanvasText}button.${DAY}>div{color:inherit}.${DAY}.${TODAY}{border-color:CanvasText}` +
+  `.${DAY}:disabled{color:GrayText}.${DAY}[aria-pressed="true"]{background-color:Highlight;` +
+  `border-color:Highlight;color:HighlightText}` +
+  `.${DAY}:focus-visible{outline:2px solid CanvasText;outline-offset:1px}`;
 // The dot is the button's own ::after box, the size and place of the view it replaces, in the
 // button's text colour (the number sets its own).
 const DOTTED = 'ledora-day-dot';
@@ -70,7 +80,8 @@ if (typeof document !== 'undefined') {
   sheet.textContent =
     `.${DOTTED}::after{content:"";position:absolute;box-sizing:border-box;z-index:0;` +
     `width:${DOT}px;height:${DOT}px;border-radius:${DOT / 2}px;bottom:${4 - RING}px;` +
-    `left:${(SIZE - DOT) / 2 - RING}px;background-color:currentColor}`;
+    `left:${(SIZE - DOT) / 2 - RING}px;background-color:currentColor}` +
+    `@media (forced-colors:active){${FORCED}}`;
   document.head.appendChild(sheet);
 }
 const dotColours = new WeakMap<Theme, { onAccent: string; accent: string }>();
@@ -106,11 +117,11 @@ function classesFor(
   let classes = byLook.get(key);
   if (!classes) {
     const look = lookFor(theme);
-    const button = viewClass([
+    const button = `${viewClass([
       styles.circle,
       selected ? look.selected : today ? look.today : null,
       !disabled && styles.enabled,
-    ]);
+    ])} ${today ? `${DAY} ${TODAY}` : DAY}`;
     classes = {
       button,
       dotted: `${button} ${DOTTED} ${dotColoursFor(theme)[selected ? 'onAccent' : 'accent']}`,

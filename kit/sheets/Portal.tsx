@@ -41,11 +41,15 @@ export function PortalProvider({ children }: { children?: ReactNode }) {
     <PortalContext.Provider value={layer}>
       <View style={styles.host}>
         {children}
-        <View style={styles.layer}>
-          {[...entries].map(([id, content]) => (
-            <Fragment key={id}>{content}</Fragment>
-          ))}
-        </View>
+        {/* Only while something is shown: an empty full-window layer would still sit over every
+            screen, and tools that look for what covers the text (contrast checkers) stop there. */}
+        {entries.size > 0 && (
+          <View style={styles.layer}>
+            {[...entries].map(([id, content]) => (
+              <Fragment key={id}>{content}</Fragment>
+            ))}
+          </View>
+        )}
       </View>
     </PortalContext.Provider>
   );

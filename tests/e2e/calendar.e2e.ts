@@ -1,6 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
+import { Accents, Colors } from '../../kit/theme/colors';
+import { seriousViolations } from './axe';
 import { artifactPath, launchBrowser, openPage } from './browser';
 
 let browser: Browser;
@@ -39,12 +40,23 @@ const BACKUP = JSON.stringify({
   ],
 });
 
-async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
-}
+/** How a day button is drawn: its fill, ring, dot (its ::after box) and number colour. */
+const dayLook = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).evaluate((button) => {
+    const own = getComputedStyle(button);
+    const after = getComputedStyle(button, '::after');
+    return {
+      fill: own.backgroundColor,
+      ring: own.borderTopColor,
+      dot: after.backgroundColor,
+      dotted: after.content !== 'none',
+      number: button.firstElementChild ? getComputedStyle(button.firstElementChild).color : '',
+    };
+  });
+const rgb = (colour: string) => (colour.match(/\d+/g) ?? []).slice(0, 3).join(',');
+const css = (hex: string) =>
+  `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+const NONE = 'rgba(0, 0, 0, 0)';
 
 async function importBackup(page: Page, wide: boolean) {
   // The sidebar link answers the keyboard as a link does.
@@ -97,6 +109,12 @@ describe.each(sizes)('calendar on a %s window', (size, width, height) => {
         await page.getByRole('heading', { name: 'March 2027', includeHidden: true }).count(),
       ).toBe(1);
       await page.getByRole('link', { name: /Dentist/ }).waitFor();
+      // The month and the day are parts of the page, under its one title.
+      expect(await page.getByRole('heading', { level: 1 }).allInnerTexts()).toEqual(['Calendar']);
+      expect(await page.getByRole('heading', { level: 2 }).allInnerTexts()).toEqual([
+        'March 2027',
+        'Today · 1 event',
+      ]);
       expect(await day('Wednesday, March 10, 2027, has events').getAttribute('aria-pressed')).toBe(
         'true',
       );
@@ -116,7 +134,7 @@ describe.each(sizes)('calendar on a %s window', (size, width, height) => {
         ).toBe('true');
       }
       await shot('today');
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await seriousViolations(page, `calendar ${size}`, scheme)).toEqual([]);
 
       // The repeating event is listed on each of its days.
       await day('Monday, March 15, 2027, has events').click();
@@ -126,6 +144,29 @@ describe.each(sizes)('calendar on a %s window', (size, width, height) => {
         'true',
       );
       await shot('another-day');
+      // The cells draw with the theme: fill, ring, dots and numbers.
+      const palette = Colors[scheme];
+      const accent = css(Accents.blue.color);
+      expect(await dayLook(page, 'Monday, March 15, 2027, has events')).toEqual({
+        fill: accent,
+        ring: accent,
+        dot: css(palette.onAccent),
+        dotted: true,
+        number: css(palette.onAccent),
+      });
+      expect(await dayLook(page, 'Wednesday, March 10, 2027, has events')).toEqual({
+        fill: NONE,
+        ring: accent,
+        dot: accent,
+        dotted: true,
+        number: css(palette.text),
+      });
+      expect(await dayLook(page, 'Tuesday, March 16, 2027')).toMatchObject({
+        fill: NONE,
+        ring: NONE,
+        dotted: false,
+        number: css(palette.text),
+      });
       // A day answers the keyboard as a button does.
       await day('Thursday, March 11, 2027').press('Enter');
       await heading('Tomorrow').waitFor();
@@ -150,6 +191,52 @@ describe.each(sizes)('calendar on a %s window', (size, width, height) => {
       await page.getByRole('button', { name: 'Previous month' }).click();
       await heading('February 2027').waitFor();
       await shot('february');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
+describe('calendar in forced colours', () => {
+  test.each(['light', 'dark'] as const)(
+    'selection, today, rings and dots stay apart (%s)',
+    async (scheme) => {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        colorScheme: scheme,
+        forcedColors: 'active',
+      });
+      await context.clock.install({ time: NOW });
+      await context.clock.resume();
+      const { page, errors } = await openPage(context, '/');
+      await page.getByRole('heading', { name: 'March 2027' }).waitFor({ timeout: 30000 });
+      await importBackup(page, false);
+      const day = (name: string) => page.getByRole('button', { name, exact: true });
+      await day('Friday, March 12, 2027, has events').click();
+      await page.getByRole('heading', { name: 'Friday, Mar 12 · 1 event' }).waitFor();
+      await page.screenshot({ path: artifactPath(`calendar-phone-forced-${scheme}.png`) });
+
+      // Colours without their alpha: forced colours keep a transparent fill transparent, yet
+      // draw it as the page's own colour.
+      const look = async (name: string) => {
+        const { fill, ring, dot, dotted } = await dayLook(page, name);
+        return { fill: rgb(fill), ring: rgb(ring), dot: rgb(dot), dotted };
+      };
+      const selected = await look('Friday, March 12, 2027, has events');
+      const today = await look('Wednesday, March 10, 2027, has events');
+      const plain = await look('Thursday, March 11, 2027');
+      const marked = await look('Monday, March 15, 2027, has events');
+
+      expect(selected.fill).not.toBe(plain.fill);
+      // Only today is ringed.
+      expect(plain.ring).toBe(plain.fill);
+      expect(today.ring).not.toBe(today.fill);
+      // Dots show, on the fill of the selection too.
+      for (const dotted of [marked, today, selected]) {
+        expect(dotted.dotted).toBe(true);
+        expect(dotted.dot).not.toBe(dotted.fill);
+      }
+      expect(plain.dotted).toBe(false);
       expect(errors).toEqual([]);
       await context.close();
     },

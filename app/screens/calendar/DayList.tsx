@@ -27,6 +27,7 @@ export function DayList({ day, events }: { day: DateKey; events: readonly Event[
     <View style={styles.block}>
       <Text
         role="heading"
+        aria-level={2}
         style={[styles.inset, Type.sectionTitle, { color: theme.textSecondary }]}
       >
         {heading}
