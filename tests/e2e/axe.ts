@@ -15,9 +15,36 @@ const FINDINGS = artifactPath('axe-accent-on-dark.txt');
 
 type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number };
 
+// Page code as text (see below): settles once every finite CSS animation has ended and the
+// inline styles that script-driven fades and slides write have stopped changing, so a sheet still
+// fading in is not measured half transparent.
+const SETTLED = `(async () => {
+  await Promise.all(
+    document
+      .getAnimations()
+      .filter((a) => a.effect && a.effect.getComputedTiming().endTime !== Infinity)
+      .map((a) => a.finished.catch(() => undefined)),
+  );
+  const frame = () => new Promise((done) => requestAnimationFrame(() => done(undefined)));
+  const motion = () =>
+    Array.from(document.querySelectorAll('[style]'), (e) => e.style.opacity + e.style.transform).join('|');
+  const deadline = performance.now() + 3000;
+  let last = motion();
+  let still = 0;
+  while (still < 3 && performance.now() < deadline) {
+    await frame();
+    const now = motion();
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+  return true;
+})()`;
+
 /** Serious and critical axe violations on the page as it is, one line each. */
 export async function seriousViolations(page: Page, where: string, scheme: Scheme) {
-  const result = await new AxeBuilder({ page }).analyze();
+  await page.evaluate(SETTLED);
+  // Only violations are read: the passes need not be gathered.
+  const result = await new AxeBuilder({ page }).options({ resultTypes: ['violations'] }).analyze();
   const failures: string[] = [];
   for (const violation of result.violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
@@ -34,7 +61,13 @@ export async function seriousViolations(page: Page, where: string, scheme: Schem
           `${where}: ${data?.fgColor} on ${data?.bgColor} (${data?.contrastRatio}:1), ` +
             `${JSON.stringify(node.html.replace(/<[^>]*>/g, '').slice(0, 60))}\n`,
         );
-      } else failures.push(`${where}: ${violation.id}: ${violation.help} (${target})`);
+      } else {
+        const colours = data?.fgColor
+          ? ` ${data.fgColor} on ${data.bgColor} (${data.contrastRatio}:1)`
+          : '';
+        const text = JSON.stringify(node.html.replace(/<[^>]*>/g, '').slice(0, 60));
+        failures.push(`${where}: ${violation.id}: ${violation.help} (${target})${colours} ${text}`);
+      }
     }
   }
   return failures;
