@@ -152,7 +152,7 @@ async function main() {
     ['a one-off event', records[1234]?.id ?? ''],
     ['a repeating event', records[ONE_OFF + 7]?.id ?? ''],
   ] as const) {
-    // The collection's part, the same before and after: its edit copies the record map.
+    // The collection's part, the same before and after: its edit of one record.
     const bare = await openCollection(records);
     const chain: CollectionSnapshot<EventRecord>[] = [];
     let e = 0;
@@ -178,7 +178,7 @@ async function main() {
       return store.getSnapshot().count;
     }, 200);
     console.log(`  one update of ${label}:`);
-    console.log(`    the collection's edit (record map copy): ${ms(editMs)}`);
+    console.log(`    the collection's edit: ${ms(editMs)}`);
     console.log(`    store list + index, before (full rebuild): ${ms(fullMs)}`);
     console.log(
       `    store list + index, after (incremental):   ${ms(incrementalMs)} ` +

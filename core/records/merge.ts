@@ -1,6 +1,7 @@
 // The rules by which a synced collection keeps its records. Every rule leaves its input map
 // untouched, shares each record it does not change, and gives back the very input map when it
 // changes nothing: the collection finds the records to save by identity.
+import { draftOf, emptyMap } from './persistentMap';
 import { iso, readInstant, timestampText } from './timestamp';
 
 export { iso };
@@ -50,34 +51,18 @@ function confirmed<R extends SyncedRecord>(record: R, account: string): R {
   return { ...withoutDirty(record), account };
 }
 
-/** A copy-on-first-write map: the input stays untouched and is given back when nothing changed. */
-function changes<R extends SyncedRecord>(items: RecordMap<R>) {
-  let next: Map<string, R> | undefined;
-  const write = () => (next ??= new Map(items));
-  return {
-    get: (id: string) => (next ?? items).get(id),
-    set(id: string, record: R) {
-      write().set(id, record);
-    },
-    delete(id: string) {
-      write().delete(id);
-    },
-    result: (): RecordMap<R> => next ?? items,
-  };
-}
-
 /** The map of a loaded list: later duplicates win at the earlier place; old clean tombstones go. */
 export function toMap<R extends SyncedRecord>(
   records: readonly R[],
   now: number = Date.now(),
 ): RecordMap<R> {
   const cutoff = timestampText(now - TOMBSTONE_TTL_MS);
-  const map = new Map<string, R>();
+  const map = draftOf(emptyMap<string, R>());
   for (const record of records) {
     if (record.deleted_at && record.dirty !== true && record.deleted_at <= cutoff) continue;
     map.set(record.id, record);
   }
-  return map;
+  return map.result();
 }
 
 /** Takes in backend copies for `account`; the newer `updated_at` wins, a tie confirms the local one. */
@@ -86,7 +71,7 @@ export function mergeRemote<R extends SyncedRecord>(
   remote: readonly R[],
   account: string,
 ): RecordMap<R> {
-  const out = changes(items);
+  const out = draftOf(items);
   for (const r of remote) {
     const local = out.get(r.id);
     if (!local || r.updated_at > local.updated_at) {
@@ -108,7 +93,7 @@ export function markPushed<R extends SyncedRecord>(
   accepted: ReadonlySet<string>,
   account: string,
 ): RecordMap<R> {
-  const out = changes(items);
+  const out = draftOf(items);
   for (const p of pushed) {
     const current = out.get(p.id);
     if (!accepted.has(p.id) || !current) continue;
@@ -150,7 +135,7 @@ export function forgetOtherAccounts<R extends SyncedRecord>(
   items: RecordMap<R>,
   userId: string,
 ): RecordMap<R> {
-  const out = changes(items);
+  const out = draftOf(items);
   for (const [id, record] of items) {
     if (record.account !== undefined && record.account !== userId) out.delete(id);
   }
@@ -162,7 +147,7 @@ export function releaseAccount<R extends SyncedRecord>(
   items: RecordMap<R>,
   userId: string,
 ): RecordMap<R> {
-  const out = changes(items);
+  const out = draftOf(items);
   for (const [id, record] of items) {
     if (record.account === userId) out.set(id, withoutAccount(record));
   }
@@ -174,7 +159,7 @@ export function reassignIds<R extends SyncedRecord>(
   items: RecordMap<R>,
   newIds: ReadonlyMap<string, string>,
 ): RecordMap<R> {
-  const out = changes(items);
+  const out = draftOf(items);
   for (const [oldId, newId] of newIds) {
     const record = out.get(oldId);
     if (!record) continue;
@@ -196,7 +181,7 @@ export function mergeImported<R extends SyncedRecord>(
   items: RecordMap<R>,
   imported: readonly R[],
 ): ImportResult<R> {
-  const out = changes(items);
+  const out = draftOf(items);
   let added = 0;
   let updated = 0;
   for (const r of imported) {

@@ -230,6 +230,28 @@ describe('local changes', () => {
     expect(collection.getSnapshot()).toBe(snapshot);
   });
 
+  it('no later change alters the items of an earlier snapshot, and each save writes its change', async () => {
+    const collection = await ready(Array.from({ length: 300 }, (_, i) => note(`n${i}`)));
+    const published: [ReadonlyMap<string, Note>, [string, Note][]][] = [];
+    const keep = () => {
+      const { items } = collection.getSnapshot();
+      published.push([items, [...items]]);
+    };
+    for (let i = 0; i < 120; i += 1) {
+      clock += 1;
+      const { edit, insert, remove } = collection.getSnapshot();
+      if (i % 7 === 3) remove(`n${i}`);
+      else if (i % 5 === 1) insert(note(`new${i}`));
+      else edit(`n${i % 9}`, { text: `edit ${i}` });
+      keep();
+      if (i % 10 === 0) await settle();
+    }
+    for (const [items, entries] of published) expect([...items]).toEqual(entries);
+    await settle();
+    const final = [...collection.getSnapshot().items.values()];
+    expect(storedRows()).toEqual([...final].sort((a, b) => (a.id < b.id ? -1 : 1)));
+  });
+
   it('importRecords counts one update and one addition and marks both dirty', async () => {
     const collection = await ready([note('a'), note('b')]);
     const counts = collection

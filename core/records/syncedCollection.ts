@@ -2,6 +2,7 @@
 // an immutable map, applies local changes, and saves each publication as a difference.
 import { createListeners } from '../listeners';
 import { mergeImported, toMap, withBookkeeping, type RecordMap, type SyncedRecord } from './merge';
+import { differenceOf, draftOf, emptyMap } from './persistentMap';
 import { openRecordStore, type RecordStore } from './recordStore';
 import { SYNC_OFF, type SyncStatus } from './syncStatus';
 import { LAST_INSTANT_MS, readInstant, timestampText } from './timestamp';
@@ -142,7 +143,7 @@ export function createSyncedCollection<R extends SyncedRecord>(
   const env: CollectionEnvironment = { ...defaultCollectionEnvironment, ...environment };
   const listeners = createListeners();
   const itemListeners = createListeners();
-  const empty: RecordMap<R> = new Map();
+  const empty: RecordMap<R> = emptyMap();
 
   let config = initialConfig;
   let store: RecordStore | undefined;
@@ -221,9 +222,19 @@ export function createSyncedCollection<R extends SyncedRecord>(
       durable = quiet(write);
     } else {
       const changed: R[] = [];
-      for (const [id, record] of current) if (previous.get(id) !== record) changed.push(record);
-      const gone: string[] = [];
-      for (const id of previous.keys()) if (!current.has(id)) gone.push(id);
+      let gone: string[] = [];
+      // Maps made from one another name their differences; others are walked whole.
+      const difference = differenceOf(previous, current);
+      if (difference) {
+        for (const id of difference.changed) {
+          const record = current.get(id);
+          if (record) changed.push(record);
+        }
+        gone = difference.gone;
+      } else {
+        for (const [id, record] of current) if (previous.get(id) !== record) changed.push(record);
+        for (const id of previous.keys()) if (!current.has(id)) gone.push(id);
+      }
       if (changed.length === 0 && gone.length === 0) return;
       write = store.write(changed, gone);
       // A difference is only as good as the writes it was taken against.
@@ -276,9 +287,9 @@ export function createSyncedCollection<R extends SyncedRecord>(
       // A record kept from another copy than the one on disk is left out, so the save writes it.
       const stale = [...loaded].filter(([id, record]) => origin.get(record) !== onDisk.get(id));
       if (stale.length > 0) {
-        const next = new Map(loaded);
+        const next = draftOf(loaded);
         for (const [id] of stale) next.delete(id);
-        known = next;
+        known = next.result();
       } else {
         known = loaded;
       }
@@ -327,9 +338,9 @@ export function createSyncedCollection<R extends SyncedRecord>(
 
   function insert(record: R) {
     change((map) => {
-      const next = new Map(map);
+      const next = draftOf(map);
       next.set(record.id, { ...record, dirty: true });
-      return next;
+      return next.result();
     });
   }
 
@@ -346,9 +357,9 @@ export function createSyncedCollection<R extends SyncedRecord>(
       const updatedAt = timestampText(
         base === undefined ? nowMs : Math.min(Math.max(nowMs, base + 1), LAST_INSTANT_MS),
       );
-      const next = new Map(map);
+      const next = draftOf(map);
       next.set(id, { ...current, ...fields, id, updated_at: updatedAt, dirty: true });
-      return next;
+      return next.result();
     });
   }
 

@@ -1,4 +1,5 @@
 import type { RecordMap } from '../../../core/records/merge';
+import { differenceOf } from '../../../core/records/persistentMap';
 import type { Event } from '../event';
 import { buildDayIndex, updateDayIndex, type DayIndex } from './dayIndex';
 import { liveEvents, toEvent, type EventRecord } from './liveEvents';
@@ -21,8 +22,14 @@ function changedIds(
   after: RecordMap<EventRecord>,
   limit: number,
 ): string[] | null {
-  // An edit copies the map and replaces values in place, so both usually hold the same records in
-  // the same order: walking the values side by side then needs no lookups. Records carry their key.
+  // Maps made from one another name their differences without a walk.
+  const difference = differenceOf(before, after);
+  if (difference) {
+    const ids = difference.changed.concat(difference.gone);
+    return ids.length > limit ? null : ids;
+  }
+  // Otherwise a copy that replaced values in place holds the same records in the same order:
+  // walking the values side by side then needs no lookups. Records carry their key.
   if (before.size === after.size) {
     const ids: string[] = [];
     const old = before.values();
