@@ -24,6 +24,7 @@ import {
   type EventsStore,
 } from '../app/events/store/eventsStore';
 import { buildLiveIndex } from '../app/events/store/liveIndex';
+import { medianTime } from './medianTime';
 
 const ONE_OFF = 10_000;
 const REPEATING = 500;
@@ -68,19 +69,6 @@ function makeRecords(kinds: readonly Repeat[]): EventRecord[] {
   return records;
 }
 
-/** Median milliseconds per call of `run`, over several timed batches after a warm-up. */
-function measure(run: () => unknown, perBatch: number, batches = 15): number {
-  for (let i = 0; i < perBatch; i++) run();
-  const times: number[] = [];
-  for (let b = 0; b < batches; b++) {
-    const start = performance.now();
-    for (let i = 0; i < perBatch; i++) run();
-    times.push((performance.now() - start) / perBatch);
-  }
-  times.sort((x, y) => x - y);
-  return times[Math.floor(times.length / 2)] ?? NaN;
-}
-
 const ms = (value: number) => `${value.toFixed(value < 0.1 ? 4 : 3)} ms`;
 const verdict = (value: number, aim: number) =>
   value < aim ? `ok (< ${aim} ms)` : `MISSED (aim < ${aim} ms)`;
@@ -117,18 +105,18 @@ async function drawBench(label: string, kinds: readonly Repeat[]) {
   const snapshot = (await openStore(records)).getSnapshot();
   // A first draw meets no remembered answers: time it on the index itself.
   const index = buildDayIndex(snapshot.events);
-  const firstDrawMs = measure(() => {
+  const firstDrawMs = medianTime(() => {
     let marked = 0;
     for (const day of grid) if (hasEventsOn(index, day)) marked += 1;
     return marked + eventsOn(index, selected).length;
   }, 500);
-  const redrawMs = measure(() => {
+  const redrawMs = medianTime(() => {
     let marked = 0;
     for (const day of grid) if (snapshot.hasEvents(day)) marked += 1;
     return marked + snapshot.onDay(selected).length;
   }, 2000);
-  const onDayMs = measure(() => eventsOn(index, selected), 1000);
-  const naiveMs = measure(
+  const onDayMs = medianTime(() => eventsOn(index, selected), 1000);
+  const naiveMs = medianTime(
     () => events.filter((e) => occursOn(e, selected)).sort(compareEvents),
     50,
   );
@@ -156,7 +144,7 @@ async function main() {
     const bare = await openCollection(records);
     const chain: CollectionSnapshot<EventRecord>[] = [];
     let e = 0;
-    const editMs = measure(() => {
+    const editMs = medianTime(() => {
       e += 1;
       bare.getSnapshot().edit(target, { time: dragTimes[e % 24] ?? null });
       if (chain.length < 100) chain.push(bare.getSnapshot());
@@ -165,14 +153,14 @@ async function main() {
     // The store's part, over the same successive collection snapshots. Before: a full sort and
     // index of every event. After: the snapshotter moves only the changed event.
     let f = 0;
-    const fullMs = measure(() => buildLiveIndex(chain[f++ % chain.length]!.items), 20);
+    const fullMs = medianTime(() => buildLiveIndex(chain[f++ % chain.length]!.items), 20);
     const snapshotOf = eventsSnapshotter({ now: () => NOW.getTime(), randomUUID: () => 'unused' });
     let g = 0;
-    const incrementalMs = measure(() => snapshotOf(chain[g++ % chain.length]!).count, 200);
+    const incrementalMs = medianTime(() => snapshotOf(chain[g++ % chain.length]!).count, 200);
     // And end to end, as the editor calls it: update → collection → store → new snapshot.
     const store = await openStore(records);
     let m = 0;
-    const endToEndMs = measure(() => {
+    const endToEndMs = medianTime(() => {
       m += 1;
       store.getSnapshot().update(target, { time: dragTimes[m % 24] ?? null });
       return store.getSnapshot().count;
@@ -192,7 +180,7 @@ async function main() {
 
   const events = (await openStore(records)).getSnapshot().events;
   const withReminder = events.filter((e) => e.reminder !== null).length;
-  const remindersMs = measure(() => upcomingReminders(events, NOW), 10);
+  const remindersMs = medianTime(() => upcomingReminders(events, NOW), 10);
   console.log(
     `  upcomingReminders over all ${events.length} events (${withReminder} with a reminder): ${ms(remindersMs)}  ${verdict(remindersMs, 16)}`,
   );

@@ -9,6 +9,7 @@ import {
   type Repeat,
 } from '../app/events/event';
 import { prepareSearch, searchEvents, searchForm } from '../app/screens/search/searchEvents';
+import { medianTime } from './medianTime';
 
 const ONE_OFF = 10_000;
 const REPEATING = 500;
@@ -67,19 +68,6 @@ function makeEvents(): Event[] {
   return events.sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : compareEvents(a, b)));
 }
 
-/** Median milliseconds per call of `run`, over several timed batches after a warm-up. */
-function measure(run: () => unknown, perBatch: number, batches = 15): number {
-  for (let i = 0; i < perBatch; i++) run();
-  const times: number[] = [];
-  for (let b = 0; b < batches; b++) {
-    const start = performance.now();
-    for (let i = 0; i < perBatch; i++) run();
-    times.push((performance.now() - start) / perBatch);
-  }
-  times.sort((x, y) => x - y);
-  return times[Math.floor(times.length / 2)] ?? NaN;
-}
-
 const ms = (value: number) => `${value.toFixed(3)} ms`;
 const verdict = (value: number) =>
   value < AIM_MS ? `ok (< ${AIM_MS} ms)` : `MISSED (aim < ${AIM_MS} ms)`;
@@ -129,7 +117,7 @@ function main() {
 
   // Every later keystroke: the texts are known, the query is new.
   const perKeystroke = keystrokes.map((query) =>
-    measure(() => searchEvents(events, query, TODAY), 20),
+    medianTime(() => searchEvents(events, query, TODAY), 20),
   );
   const worst = Math.max(...perKeystroke);
   console.log(
@@ -139,16 +127,19 @@ function main() {
   // Where the time of one full two-word query goes.
   const texts = events.map((e) => normalizeForSearch(`${e.title}\n${e.note}`));
   const words = normalizeForSearch(QUERY).split(/\s+/);
-  const matchMs = measure(() => texts.filter((t) => words.every((w) => t.includes(w))).length, 50);
+  const matchMs = medianTime(
+    () => texts.filter((t) => words.every((w) => t.includes(w))).length,
+    50,
+  );
   const hits = events.filter((_, i) => words.every((w) => texts[i]?.includes(w)));
-  const shownMs = measure(() => hits.map((e) => nextOccurrence(e, TODAY)), 20);
-  const full = measure(() => searchEvents(events, QUERY, TODAY), 20);
-  const normaliseMs = measure(() => events.map((e) => searchForm(`${e.title}\n${e.note}`)), 3);
-  const coreNormaliseMs = measure(
+  const shownMs = medianTime(() => hits.map((e) => nextOccurrence(e, TODAY)), 20);
+  const full = medianTime(() => searchEvents(events, QUERY, TODAY), 20);
+  const normaliseMs = medianTime(() => events.map((e) => searchForm(`${e.title}\n${e.note}`)), 3);
+  const coreNormaliseMs = medianTime(
     () => events.map((e) => normalizeForSearch(`${e.title}\n${e.note}`)),
     3,
   );
-  const naiveMs = measure(
+  const naiveMs = medianTime(
     () => events.filter((e) => matchesSearch(`${e.title}\n${e.note}`, QUERY)),
     3,
   );
@@ -162,7 +153,7 @@ function main() {
   console.log(`  matchesSearch on every event, uncached (for comparison): ${ms(naiveMs)}`);
 
   // A one-letter query matches nearly everything: the sort and the result list dominate.
-  const broad = measure(() => searchEvents(events, 'e', TODAY), 10);
+  const broad = medianTime(() => searchEvents(events, 'e', TODAY), 10);
   console.log(
     `  one letter ("e", ${searchEvents(events, 'e', TODAY).length} results): ${ms(broad)}  ${verdict(broad)}`,
   );
