@@ -13,4 +13,11 @@ config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
   res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
   return middleware(req, res, next);
 };
+// Run before the app's entry: it starts reading the stored events (the module is in the bundle
+// through the root layout's import of it).
+const runBefore = config.serializer.getModulesRunBeforeMainModule;
+config.serializer.getModulesRunBeforeMainModule = (entry) => [
+  ...runBefore(entry),
+  require.resolve('./app/shell/startEarly.ts'),
+];
 module.exports = config;

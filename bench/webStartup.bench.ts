@@ -3,7 +3,11 @@
 // react-native-web page (one text) exported and served the same way; then the main bundle's
 // size and the packages in it.
 // Run: node_modules/.bin/tsx bench/webStartup.bench.ts (BENCH_SKIP_EXPORT=1 reuses the builds).
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type BrowserContext } from 'playwright-core';
 
 import { toDateKey } from '../core/dates';
 import type { Event } from '../app/events/event';
@@ -100,18 +104,24 @@ async function open(variant: Variant): Promise<Opening> {
 }
 
 async function makeVariant(
-  browser: Browser,
   name: string,
   url: string,
   ready: RegExp,
   first: RegExp,
   seed?: string,
 ): Promise<Variant> {
+  // A profile on disk, as people have: a private window keeps the origin's files in memory
+  // behind a much slower path (each database page read costs ~0.4 ms there, ~0.01 ms here).
   // No service worker: every variant opens from the server, the same way.
-  const context = await browser.newContext({
+  const profile = mkdtempSync(join(tmpdir(), 'ledora-startup-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: await chromiumPath(),
+    args: chromiumArgs,
+    headless: true,
     viewport: { width: 390, height: 844 },
     serviceWorkers: 'block',
   });
+  context.on('close', () => rmSync(profile, { recursive: true, force: true }));
   await context.addInitScript(WATCH_FCP);
   if (seed !== undefined) {
     await context.addInitScript(
@@ -130,17 +140,11 @@ async function makeVariant(
 }
 
 async function startupBench(appUrl: string, bareUrl: string) {
-  const browser = await chromium.launch({
-    executablePath: await chromiumPath(),
-    args: chromiumArgs,
-    headless: true,
-  });
   const today = /^Today/;
   const variants = [
-    await makeVariant(browser, 'bare page', bareUrl, /^Bare page$/, /^Bare page$/),
-    await makeVariant(browser, 'empty store', appUrl, today, /^Today$/),
+    await makeVariant('bare page', bareUrl, /^Bare page$/, /^Bare page$/),
+    await makeVariant('empty store', appUrl, today, /^Today$/),
     await makeVariant(
-      browser,
       `${records.length} events`,
       appUrl,
       today,
@@ -155,7 +159,7 @@ async function startupBench(appUrl: string, bareUrl: string) {
       variant.openings.push(await open(variant));
     }
   }
-  await browser.close();
+  await Promise.all(variants.map((v) => v.context.close()));
 
   console.log(`  first contentful paint of / (second and later openings), ${RUNS} runs each:`);
   const fcp: Record<string, number> = {};

@@ -6,16 +6,18 @@ import { GestureRoot } from '../../kit/frame/GestureRoot';
 import { KeyboardProvider } from '../../kit/frame/softKeyboard';
 import { useAppFonts } from '../../kit/theme/useAppFonts';
 import { EventsProvider } from '../events/store/EventsProvider';
-import { preloadEvents } from '../events/store/preloadEvents';
 import { I18nProvider } from '../i18n/appI18n';
+// The first screen's code runs now, while the database opens, not after it when the first
+// draw waits for it.
+import '../screens/calendar/CalendarScreen';
 import { SettingsProvider } from './AppSettings';
 import { RootNavigator } from './RootNavigator';
 import { SelectedDayProvider } from './SelectedDay';
+import './startEarly';
 import { registerServiceWorker } from './serviceWorker';
 
 // Before anything is drawn: the splash stays up until the start-up gate opens.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
-preloadEvents();
 registerServiceWorker();
 
 /** The application-wide stores, outermost first; each starts loading as soon as it exists. */

@@ -19,9 +19,9 @@ beforeEach(async () => {
   reads = 0;
   backend = {
     ...sqlite,
-    readAll: (collection) => {
+    readMoved: (collection) => {
       reads += 1;
-      return sqlite.readAll(collection);
+      return sqlite.readMoved(collection);
     },
   };
 });

@@ -60,10 +60,30 @@ function tryTabLock(locks: LockManager): Promise<boolean> {
   });
 }
 
+declare global {
+  interface Window {
+    /** The page's own request for the lock, made before the bundle loaded (public/index.html). */
+    ledoraTabLock?: Promise<boolean>;
+  }
+}
+
+/** Takes the page's early answer, once: true when it got the lock. */
+function earlyTabLock(): Promise<boolean> {
+  if (typeof window === 'undefined' || !window.ledoraTabLock) return Promise.resolve(false);
+  const early = window.ledoraTabLock;
+  window.ledoraTabLock = undefined;
+  return early.catch(() => false);
+}
+
 async function holdTabLock(): Promise<boolean> {
   if (tabLockHeld) return true;
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
   if (!locks) return true;
+  // Usually held already: the page asked for it while the bundle was still loading.
+  if (await earlyTabLock()) {
+    tabLockHeld = true;
+    return true;
+  }
   // A reloading tab may still hold the lock for a moment while its old page unloads.
   const deadline = Date.now() + LOCK_WAIT_MS;
   do {

@@ -10,10 +10,11 @@ export type WriteOptions = {
 
 /** Where a record store keeps its collections. */
 export type RecordBackend = {
-  /** Whether the collection's records have been moved out of the key-value store. */
-  moved(collection: string): Promise<boolean>;
-  /** Every stored record of the collection, in no particular order. */
-  readAll(collection: string): Promise<unknown[]>;
+  /**
+   * Every stored record of the collection, in no particular order; null while the collection has
+   * not been moved out of the key-value store.
+   */
+  readMoved(collection: string): Promise<unknown[] | null>;
   /** One transaction: all of it is applied or none of it. */
   write(
     collection: string,

@@ -315,11 +315,10 @@ describe('the operation queue', () => {
     let open: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (open = resolve));
     const backend: RecordBackend = {
-      moved: (c) => inner.moved(c),
-      async readAll(c) {
+      async readMoved(c) {
         log.push('read start');
         await gate;
-        const all = await inner.readAll(c);
+        const all = await inner.readMoved(c);
         log.push('read end');
         return all;
       },

@@ -66,9 +66,10 @@ export function createRecordStore(
   return {
     load: () =>
       enqueue(async () => {
-        if (!(await backend.moved(collection))) return moveOut();
+        const stored = await backend.readMoved(collection);
+        if (stored === null) return moveOut();
         removeOldEntry();
-        return backend.readAll(collection);
+        return stored;
       }),
     write: (records, deleteIds, options) =>
       enqueue(() => backend.write(collection, records, deleteIds, { replace: options?.replace })),

@@ -71,10 +71,11 @@ async function withStatement(
 // One text out of the database for the whole collection: on the web every row read on its own
 // crosses from the database's worker to the page, which costs far more than parsing one list.
 // The rows are joined as they are stored (SQLite's own JSON functions are far slower there);
-// the count shows whether every row made exactly one element.
-const READ_ALL =
-  "SELECT count(*) AS n, '[' || group_concat(data, ',') || ']' AS list " +
-  'FROM records WHERE collection = ?';
+// the count shows whether every row made exactly one element. One statement also tells whether
+// the collection has moved: on the web each statement costs several trips to the worker.
+const READ_MOVED =
+  'SELECT EXISTS (SELECT 1 FROM moved WHERE collection = ?) AS moved, count(*) AS n, ' +
+  "'[' || group_concat(data, ',') || ']' AS list FROM records WHERE collection = ?";
 
 /** Fails with the id of the first row of `collection` whose data is not JSON, if there is one. */
 async function findUnreadable(db: SqliteDatabase, collection: string): Promise<void> {
@@ -127,22 +128,15 @@ export function createSqliteBackend(
   }
 
   return {
-    async moved(collection) {
+    async readMoved(collection) {
       const db = await handle();
-      const row = await db.getFirstAsync<{ found: number }>(
-        'SELECT 1 AS found FROM moved WHERE collection = ?',
+      const found = await db.getFirstAsync<{ moved: number; n: number; list: string | null }>(
+        READ_MOVED,
+        collection,
         collection,
       );
-      return row !== null;
-    },
-
-    async readAll(collection) {
-      const db = await handle();
-      const found = await db.getFirstAsync<{ n: number; list: string | null }>(
-        READ_ALL,
-        collection,
-      );
-      if (!found || found.n === 0 || found.list === null) return [];
+      if (!found || found.moved === 0) return null;
+      if (found.n === 0 || found.list === null) return [];
       let list: unknown;
       try {
         list = JSON.parse(found.list);

@@ -261,6 +261,34 @@ export function createSyncedCollection<R extends SyncedRecord>(
     });
   }
 
+  /**
+   * What of `loaded` is known to be on disk as it is; fills `purge` with the ids stored but not
+   * kept (refused, or old tombstones).
+   */
+  function settleStored(
+    stored: readonly unknown[],
+    rebuilt: readonly R[],
+    sources: readonly unknown[],
+    loaded: RecordMap<R>,
+    purge: Set<string>,
+  ): RecordMap<R> {
+    // An old list may hold an id twice; the database keeps the last copy of each.
+    const onDisk = new Map<string, unknown>();
+    for (const object of stored) {
+      const id = (object as { id?: unknown } | null)?.id;
+      if (typeof id === 'string') onDisk.set(id, object);
+    }
+    const origin = new Map<R, unknown>();
+    rebuilt.forEach((record, i) => origin.set(record, sources[i]));
+    for (const id of onDisk.keys()) if (!loaded.has(id)) purge.add(id);
+    // A record kept from another copy than the one on disk is left out, so the save writes it.
+    const stale = [...loaded].filter(([id, record]) => origin.get(record) !== onDisk.get(id));
+    if (stale.length === 0) return loaded;
+    const next = draftOf(loaded);
+    for (const [id] of stale) next.delete(id);
+    return next.result();
+  }
+
   async function load(at: number, source: RecordStore) {
     let loaded: RecordMap<R> = empty;
     let known: RecordMap<R> = empty;
@@ -270,29 +298,19 @@ export function createSyncedCollection<R extends SyncedRecord>(
       const stored = await source.load();
       if (at !== generation) return;
       const rebuilt: R[] = [];
-      // An old list may hold an id twice; the database keeps the last copy of each.
-      const onDisk = new Map<string, unknown>();
-      const origin = new Map<R, unknown>();
+      // rebuilt[i] was read from sources[i].
+      const sources: unknown[] = [];
       for (const object of stored) {
-        const id = (object as { id?: unknown } | null)?.id;
-        if (typeof id === 'string') onDisk.set(id, object);
         const record = config.fromStored(object);
         if (!record) continue;
-        const kept = withBookkeeping(record, object);
-        origin.set(kept, object);
-        rebuilt.push(kept);
+        rebuilt.push(withBookkeeping(record, object));
+        sources.push(object);
       }
       loaded = toMap(rebuilt, env.now());
-      for (const id of onDisk.keys()) if (!loaded.has(id)) purge.add(id);
-      // A record kept from another copy than the one on disk is left out, so the save writes it.
-      const stale = [...loaded].filter(([id, record]) => origin.get(record) !== onDisk.get(id));
-      if (stale.length > 0) {
-        const next = draftOf(loaded);
-        for (const [id] of stale) next.delete(id);
-        known = next.result();
-      } else {
-        known = loaded;
-      }
+      // Every stored object became a record of its own: nothing to purge, nothing stale. Only
+      // otherwise is it worth finding out which.
+      if (loaded.size === stored.length) known = loaded;
+      else known = settleStored(stored, rebuilt, sources, loaded, purge);
     } catch (error) {
       if (at !== generation) return;
       failure = { error };

@@ -12,8 +12,18 @@ const stripped = new WeakMap<EventRecord, Event>();
 export function toEvent(record: EventRecord): Event {
   let event = stripped.get(record);
   if (!event) {
-    const { deleted_at: _deleted, dirty: _dirty, account: _account, ...rest } = record;
-    event = rest;
+    // Field by field: several times faster than a rest copy when thousands load at once.
+    event = {
+      id: record.id,
+      title: record.title,
+      day: record.day,
+      time: record.time,
+      note: record.note,
+      repeat: record.repeat,
+      reminder: record.reminder,
+      created_at: record.created_at,
+      updated_at: record.updated_at,
+    };
     stripped.set(record, event);
   }
   return event;
@@ -32,9 +42,20 @@ export function compareLive(a: Event, b: Event): number {
 
 /** Every live event, in `compareLive` order. */
 export function liveEvents(items: RecordMap<EventRecord>): Event[] {
-  const events: Event[] = [];
+  // By day first: many short sorts and one of the days cost far less than one sort of all.
+  const byDay = new Map<string, Event[]>();
   for (const record of items.values()) {
-    if (!record.deleted_at) events.push(toEvent(record));
+    if (record.deleted_at) continue;
+    const event = toEvent(record);
+    const list = byDay.get(event.day);
+    if (list) list.push(event);
+    else byDay.set(event.day, [event]);
   }
-  return events.sort(compareLive);
+  const events: Event[] = [];
+  for (const day of [...byDay.keys()].sort()) {
+    const list = byDay.get(day) as Event[];
+    if (list.length > 1) list.sort(compareLive);
+    for (const event of list) events.push(event);
+  }
+  return events;
 }
