@@ -23,6 +23,9 @@ const TYPES = {
   '.map': 'application/json; charset=utf-8',
 };
 
+// What the export names after its content: the bundles and the bundled assets.
+const HASHED = /^[\\/](_expo[\\/]static|assets)[\\/]/;
+
 export function serveWeb({ root, port = 0, host = '127.0.0.1' }) {
   const base = resolve(root);
   const server = createServer((req, res) => {
@@ -40,13 +43,27 @@ export function serveWeb({ root, port = 0, host = '127.0.0.1' }) {
       return;
     }
     if (!existsSync(path) || statSync(path).isDirectory()) path = join(base, 'index.html');
-    res.writeHead(200, {
+    const stats = statSync(path);
+    const headers = {
       'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream',
       'Cross-Origin-Opener-Policy': 'same-origin',
       'Cross-Origin-Embedder-Policy': 'require-corp',
       'Cross-Origin-Resource-Policy': 'same-origin',
-      'Cache-Control': 'no-cache',
-    });
+    };
+    if (HASHED.test(path.slice(base.length))) {
+      // A new build gives these files new names, so a copy can be kept for good (and the
+      // browser keeps the compiled code with it).
+      headers['Cache-Control'] = 'public, max-age=31536000, immutable';
+    } else {
+      // Asked again every time, answered with "not modified" while the file is the same.
+      headers['Cache-Control'] = 'no-cache';
+      headers.ETag = `"${stats.size.toString(36)}-${Math.floor(stats.mtimeMs).toString(36)}"`;
+      if (req.headers['if-none-match'] === headers.ETag) {
+        res.writeHead(304, headers).end();
+        return;
+      }
+    }
+    res.writeHead(200, headers);
     createReadStream(path).pipe(res);
   });
   return new Promise((ok) => {

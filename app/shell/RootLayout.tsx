@@ -7,9 +7,6 @@ import { KeyboardProvider } from '../../kit/frame/softKeyboard';
 import { useAppFonts } from '../../kit/theme/useAppFonts';
 import { EventsProvider } from '../events/store/EventsProvider';
 import { I18nProvider } from '../i18n/appI18n';
-// The first screen's code runs now, while the database opens, not after it when the first
-// draw waits for it.
-import '../screens/calendar/CalendarScreen';
 import { SettingsProvider } from './AppSettings';
 import { RootNavigator } from './RootNavigator';
 import { SelectedDayProvider } from './SelectedDay';

@@ -4,3 +4,6 @@ import { DATABASE_NAME, type OpenDatabase } from './sqliteDatabase';
 export const openDatabase: OpenDatabase = async () => {
   throw new Error(`No SQLite database is available here to open ${DATABASE_NAME}`);
 };
+
+/** Nothing to start ahead here. */
+export function startOpeningDatabase(): void {}

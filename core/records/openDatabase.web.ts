@@ -1,4 +1,9 @@
-import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import {
+  defaultDatabaseDirectory,
+  openDatabaseAsync,
+  SQLiteDatabase,
+  type SQLiteOpenOptions,
+} from 'expo-sqlite';
 
 import {
   DATABASE_NAME,
@@ -64,6 +69,8 @@ declare global {
   interface Window {
     /** The page's own request for the lock, made before the bundle loaded (public/index.html). */
     ledoraTabLock?: Promise<boolean>;
+    /** Set by the page as soon as it holds the lock. */
+    ledoraTabLockHeld?: boolean;
   }
 }
 
@@ -96,11 +103,44 @@ async function holdTabLock(): Promise<boolean> {
   return false;
 }
 
+// expo-sqlite's web module as it registers itself; only its database class is used here.
+type NativeDatabase = ConstructorParameters<typeof SQLiteDatabase>[2];
+type SqliteWebModule = {
+  NativeDatabase?: new (path: string, options: SQLiteOpenOptions) => NativeDatabase;
+};
+
+let earlyOpening: Promise<SQLiteDatabase> | undefined;
+
+/**
+ * Opens the database now if the page already holds the tab lock. A worker starts running only
+ * once the page is idle: created here, while the bundle is still being evaluated, it starts
+ * before the first render instead of after it. Everything up to its creation is synchronous,
+ * which `openDatabaseAsync` is not; the path is the one it would give.
+ */
+export function startOpeningDatabase(): void {
+  if (earlyOpening || typeof window === 'undefined' || window.ledoraTabLockHeld !== true) return;
+  const modules = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo?.modules;
+  const Native = (modules?.SQLiteModule as SqliteWebModule | undefined)?.NativeDatabase;
+  if (!Native) return;
+  tabLockHeld = true;
+  const path = `${String(defaultDatabaseDirectory).replace(/\/*$/, '')}/${DATABASE_NAME}`;
+  const native = new Native(path, {});
+  const db = new SQLiteDatabase(path, {}, native);
+  earlyOpening = native.initAsync().then(() => db);
+  earlyOpening.catch(() => undefined);
+}
+
+async function openOnce(): Promise<SQLiteDatabase> {
+  const early = earlyOpening;
+  earlyOpening = undefined;
+  return early ?? openDatabaseAsync(DATABASE_NAME);
+}
+
 export const openDatabase = (async () => {
   if (!(await holdTabLock())) throw new Error(`${OPEN_FAILED} (another tab holds the database)`);
   let db: SQLiteDatabase;
   try {
-    db = await openDatabaseAsync(DATABASE_NAME);
+    db = await openOnce();
   } catch (error) {
     const detail = failureText(error);
     throw new Error(`${OPEN_FAILED} (${detail})`);

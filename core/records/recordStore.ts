@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { KeyValueStorage } from '../settings/keyValueStorage';
 import { startEarlyLoad, withEarlyLoad } from './earlyLoad';
-import { openDatabase } from './openDatabase';
+import { openDatabase, startOpeningDatabase } from './openDatabase';
 import { enqueue } from './operationQueue';
 import type { RecordBackend, StoredRecord } from './recordBackend';
 import { createSqliteBackend } from './sqliteBackend';
@@ -93,5 +93,6 @@ export function openRecordStore(
 
 /** Starts the first load of `collection` at once; the store opened for it later takes it. */
 export function preloadRecords(collection: string, storage: KeyValueStorage = AsyncStorage): void {
+  startOpeningDatabase();
   startEarlyLoad(collection, storage, openRecordStore(collection, storage));
 }

@@ -93,4 +93,35 @@ describe('events on the web device', () => {
     expect([...first.errors, ...second.errors, ...third.errors]).toEqual([]);
     await context.close();
   });
+
+  test('are the same whether the page opened the database ahead or the usual way', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const ahead = await settingsPage(context);
+    await importBackup(ahead.page, backup(event('00000000-0000-4000-8000-000000000001', 'A')));
+    await dismissNotice(ahead.page, 'Backup imported');
+    await ahead.page.getByText('1 event').waitFor();
+    // The page held the lock before the app's code ran, so the app opened the database ahead.
+    expect(await ahead.page.evaluate(() => window.ledoraTabLockHeld)).toBe(true);
+    await ahead.page.close();
+
+    // Never told that the page holds the lock, the app takes the usual way to the database.
+    const usual = await context.newPage();
+    const errors: string[] = [];
+    usual.on('pageerror', (e) => errors.push(String(e)));
+    await usual.addInitScript(() => {
+      Object.defineProperty(window, 'ledoraTabLockHeld', { get: () => undefined, set: () => {} });
+    });
+    const settingsUrl = new URL('/settings', ahead.page.url()).toString();
+    await usual.goto(settingsUrl);
+    await usual.getByText('1 event').waitFor({ timeout: 30000 });
+    await importBackup(usual, backup(event('00000000-0000-4000-8000-000000000002', 'B')));
+    await dismissNotice(usual, 'Backup imported');
+    await usual.getByText('2 events').waitFor();
+    await usual.close();
+
+    const again = await settingsPage(context);
+    await again.page.getByText('2 events').waitFor({ timeout: 30000 });
+    expect([...ahead.errors, ...errors, ...again.errors]).toEqual([]);
+    await context.close();
+  });
 });
