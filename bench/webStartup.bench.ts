@@ -124,14 +124,15 @@ async function makeVariant(
   context.on('close', () => rmSync(profile, { recursive: true, force: true }));
   await context.addInitScript(WATCH_FCP);
   if (seed !== undefined) {
-    await context.addInitScript(
-      ([key, text]) => {
-        if (localStorage.getItem('bench.seeded')) return;
-        localStorage.setItem(key as string, text as string);
-        localStorage.setItem('bench.seeded', '1');
-      },
+    // Written from a page of the origin that is not the app, once: a script that touched the
+    // storage at the start of every opening would hold up each page it times.
+    const page = await context.newPage();
+    await page.goto(new URL('/manifest.webmanifest', url).href);
+    await page.evaluate(
+      ([key, text]) => localStorage.setItem(key as string, text as string),
       [LEGACY_KEY, seed],
     );
+    await page.close();
   }
   const variant = { name, url, context, ready, first, openings: [] };
   // The first opening makes the database (and moves the seeded events into it); it is not timed.

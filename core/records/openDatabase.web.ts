@@ -71,6 +71,8 @@ declare global {
     ledoraTabLock?: Promise<boolean>;
     /** Set by the page as soon as it holds the lock. */
     ledoraTabLockHeld?: boolean;
+    /** The SQLite worker, started by the page while the bundle loaded; nothing has been sent to it. */
+    ledoraDatabaseWorker?: Worker;
   }
 }
 
@@ -112,22 +114,51 @@ type SqliteWebModule = {
 let earlyOpening: Promise<SQLiteDatabase> | undefined;
 
 /**
+ * Runs `start` with the page's early worker standing in for the one expo-sqlite makes on its
+ * first call: its module keeps that worker to itself, and nothing else in `start` makes one.
+ * Without an early worker, or if `start` makes none, things go the usual way.
+ */
+function withEarlyWorker<T>(start: () => T): T {
+  const early = window.ledoraDatabaseWorker;
+  window.ledoraDatabaseWorker = undefined;
+  if (!early) return start();
+  const Usual = globalThis.Worker;
+  let taken = false;
+  const Early = function (this: unknown, file: string | URL, options?: WorkerOptions) {
+    if (taken) return new Usual(file, options);
+    taken = true;
+    return early;
+  } as unknown as typeof Worker;
+  globalThis.Worker = Early;
+  try {
+    return start();
+  } finally {
+    globalThis.Worker = Usual;
+    if (!taken) early.terminate();
+  }
+}
+
+/**
  * Opens the database now if the page already holds the tab lock. A worker starts running only
- * once the page is idle: created here, while the bundle is still being evaluated, it starts
- * before the first render instead of after it. Everything up to its creation is synchronous,
- * which `openDatabaseAsync` is not; the path is the one it would give.
+ * once the page is idle: the page's own, made before the bundle ran, has loaded by now; one
+ * made here still starts before the first render instead of after it. Everything up to its
+ * creation is synchronous, which `openDatabaseAsync` is not; the path is the one it would give.
  */
 export function startOpeningDatabase(): void {
   if (earlyOpening || typeof window === 'undefined' || window.ledoraTabLockHeld !== true) return;
+  earlyOpening = withEarlyWorker(openNow);
+  earlyOpening?.catch(() => undefined);
+}
+
+function openNow(): Promise<SQLiteDatabase> | undefined {
   const modules = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo?.modules;
   const Native = (modules?.SQLiteModule as SqliteWebModule | undefined)?.NativeDatabase;
-  if (!Native) return;
+  if (!Native) return undefined;
   tabLockHeld = true;
   const path = `${String(defaultDatabaseDirectory).replace(/\/*$/, '')}/${DATABASE_NAME}`;
   const native = new Native(path, {});
   const db = new SQLiteDatabase(path, {}, native);
-  earlyOpening = native.initAsync().then(() => db);
-  earlyOpening.catch(() => undefined);
+  return native.initAsync().then(() => db);
 }
 
 async function openOnce(): Promise<SQLiteDatabase> {
