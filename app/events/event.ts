@@ -80,48 +80,35 @@ export const isReminder = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= MAX_REMINDER;
 
 const isText = (value: unknown): value is string => typeof value === 'string';
-const nullOr =
-  <T>(check: (value: unknown) => value is T) =>
-  (value: unknown): value is T | null =>
-    value === null || check(value);
-
-/** What each stored field accepts. */
-const STORED_FIELD_CHECKS: {
-  readonly [K in StoredField]: (value: unknown) => value is StoredEvent[K];
-} = {
-  id: isText,
-  title: isText,
-  day: isDay,
-  time: nullOr(isTime),
-  note: isText,
-  repeat: nullOr(isRepeat),
-  reminder: nullOr(isReminder),
-  created_at: isText,
-  updated_at: isText,
-  deleted_at: nullOr(isText),
-};
-
-/** What a missing (or null) optional field reads as. */
-const STORED_FIELD_DEFAULTS: Partial<Record<StoredField, unknown>> = {
-  time: null,
-  note: '',
-  repeat: null,
-  reminder: null,
-  deleted_at: null,
-};
-
-/** The stored event a parsed value stands for, with exactly its ten fields, or null. */
+/**
+ * The stored event a parsed value stands for, with exactly its ten fields, or null. A missing
+ * (or null) optional field reads as its default. Field by field with their names written out:
+ * thousands are read at every start, and this is several times faster than a loop over names.
+ */
 export function readStoredEvent(value: unknown): StoredEvent | null {
   if (typeof value !== 'object' || value === null) return null;
-  const v = value as Record<string, unknown>;
-  const stored: Record<string, unknown> = {};
-  for (const field of STORED_FIELDS) {
-    const read = v[field] ?? STORED_FIELD_DEFAULTS[field];
-    if (!STORED_FIELD_CHECKS[field](read)) return null;
-    stored[field] = read;
+  const v = value as Partial<Record<StoredField, unknown>>;
+  const { id, title, day, created_at, updated_at } = v;
+  const time = v.time ?? null;
+  const note = v.note ?? '';
+  const repeat = v.repeat ?? null;
+  const reminder = v.reminder ?? null;
+  const deleted_at = v.deleted_at ?? null;
+  if (
+    !isText(id) ||
+    !isText(title) ||
+    !isDay(day) ||
+    !(time === null || isTime(time)) ||
+    !isText(note) ||
+    !(repeat === null || isRepeat(repeat)) ||
+    !(reminder === null || isReminder(reminder)) ||
+    !isText(created_at) ||
+    !isText(updated_at) ||
+    !(deleted_at === null || isText(deleted_at))
+  ) {
+    return null;
   }
-  // Every field passed its check above.
-  return stored as StoredEvent;
+  return { id, title, day, time, note, repeat, reminder, created_at, updated_at, deleted_at };
 }
 
 /** The backend may add seconds to a time (14:30:00). */
