@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type BrowserContext } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { toDateKey } from '../core/dates';
 import type { Event } from '../app/events/event';
@@ -35,6 +35,13 @@ const median = (values: number[]) => {
     ? (sorted[mid] ?? NaN)
     : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 };
+function withTimeout<T>(promise: Promise<T>, timeout: number, message: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(message)), timeout);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const range = (values: number[]) => `${ms(Math.min(...values))}–${ms(Math.max(...values))}`;
 
@@ -47,19 +54,24 @@ type Opening = {
   workerStart: number | null;
 };
 
-// Keeps what the page showed when its first contentful paint was reported.
-const WATCH_FCP = () => {
+// Reports what the page showed when its first contentful paint came. It calls out to the bench
+// instead of being polled: Playwright's own script, injected by a first query or wait, costs the
+// page's main thread ~12 ms and would land in the middle of the start-up it is timing.
+const FIRST_PAINT = 'ledoraFirstPaint';
+const WATCH_FCP = (report: string) => {
   type Seen = { fcp: number; headings: string[] };
-  const w = window as unknown as { startup?: Seen };
+  const w = window as unknown as Record<string, ((seen: Seen) => void) | undefined>;
+  let reported = false;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (entry.name !== 'first-contentful-paint' || w.startup) continue;
-      w.startup = {
+      if (entry.name !== 'first-contentful-paint' || reported) continue;
+      reported = true;
+      w[report]?.({
         fcp: entry.startTime,
         headings: Array.from(document.querySelectorAll('[role="heading"]')).map(
           (h) => h.textContent ?? '',
         ),
-      };
+      });
     }
   }).observe({ type: 'paint', buffered: true });
 };
@@ -73,29 +85,35 @@ type Variant = {
   /** The heading the first contentful paint must already show (the gate's rule). */
   first: RegExp;
   openings: Opening[];
+  /** Called with what a page of this variant reported at its first contentful paint. */
+  painted: Map<Page, (seen: FirstPaint) => void>;
 };
+
+type FirstPaint = { fcp: number; headings: string[] };
 
 async function open(variant: Variant): Promise<Opening> {
   const page = await variant.context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(variant.url);
+  const painted = new Promise<FirstPaint>((resolve) => variant.painted.set(page, resolve));
+  // Nothing is asked of the page until it has painted.
+  await page.goto(variant.url, { waitUntil: 'commit' });
+  const first = await withTimeout(painted, 30_000, `${variant.name}: no first paint`);
+  variant.painted.delete(page);
   await page.getByRole('heading', { name: variant.ready }).first().waitFor({ timeout: 120_000 });
-  await page.waitForFunction(() => 'startup' in window, null, { timeout: 30_000 });
   // No named functions in here: the bench's compiler would wrap them in a helper the page lacks.
-  const seen = await page.evaluate(() => {
-    const w = window as unknown as { startup: { fcp: number; headings: string[] } };
+  const starts = await page.evaluate(() => {
     const resources = performance.getEntriesByType('resource').map((r) => [r.name, r.startTime]);
-    const starts = [/\.(ttf|woff2?)(\?|$)/, /worker[^/]*\.js(\?|$)/].map((pattern) =>
+    const found = [/\.(ttf|woff2?)(\?|$)/, /worker[^/]*\.js(\?|$)/].map((pattern) =>
       resources.filter(([name]) => pattern.test(String(name))).map(([, start]) => Number(start)),
     );
-    const [fonts = [], workers = []] = starts;
+    const [fonts = [], workers = []] = found;
     return {
-      ...w.startup,
       fontStart: fonts.length ? Math.min(...fonts) : null,
       workerStart: workers.length ? Math.min(...workers) : null,
     };
   });
+  const seen = { ...first, ...starts };
   await page.close();
   if (errors.length > 0) throw new Error(`${variant.name}: page errors: ${errors.join('; ')}`);
   if (!seen.headings.some((h) => variant.first.test(h)))
@@ -122,7 +140,11 @@ async function makeVariant(
     serviceWorkers: 'block',
   });
   context.on('close', () => rmSync(profile, { recursive: true, force: true }));
-  await context.addInitScript(WATCH_FCP);
+  const painted = new Map<Page, (seen: FirstPaint) => void>();
+  await context.exposeBinding(FIRST_PAINT, ({ page }, seen: FirstPaint) =>
+    painted.get(page)?.(seen),
+  );
+  await context.addInitScript(WATCH_FCP, FIRST_PAINT);
   if (seed !== undefined) {
     // Written from a page of the origin that is not the app, once: a script that touched the
     // storage at the start of every opening would hold up each page it times.
@@ -134,7 +156,7 @@ async function makeVariant(
     );
     await page.close();
   }
-  const variant = { name, url, context, ready, first, openings: [] };
+  const variant = { name, url, context, ready, first, openings: [], painted };
   // The first opening makes the database (and moves the seeded events into it); it is not timed.
   await open(variant);
   return variant;
