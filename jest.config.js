@@ -10,8 +10,24 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/**/*.test.ts'],
       testPathIgnorePatterns: [...ignore, '/tests/e2e/'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'node' } }] },
-      transformIgnorePatterns: ['/node_modules/(?!(jose)/)'],
+      transform: {
+        // Only made CommonJS: the engine tells its file system's async methods apart by kind.
+        '/node_modules/expo-sqlite/web/wa-sqlite/.+\\.js$': [
+          'babel-jest',
+          {
+            configFile: false,
+            babelrc: false,
+            plugins: ['@babel/plugin-transform-modules-commonjs'],
+          },
+        ],
+        '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'node' } }],
+      },
+      transformIgnorePatterns: ['/node_modules/(?!(jose|expo-sqlite/web/wa-sqlite)/)'],
+      // The web SQLite engine's own files, which the package keeps private, and its wasm as a path.
+      moduleNameMapper: {
+        '^expo-sqlite/web/wa-sqlite/wa-sqlite\\.wasm$': '<rootDir>/tests/setup/waSqliteWasm.ts',
+        '^expo-sqlite/web/wa-sqlite/(.*)$': '<rootDir>/node_modules/expo-sqlite/web/wa-sqlite/$1',
+      },
     },
     {
       displayName: 'expo',

@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -7,6 +8,23 @@ config.resolver.assetExts.push('wasm');
 // The benchmark pages (LEDORA_BENCH_PAGE set) are builds of their own; the app's never holds bench/.
 const benchPage = Boolean(process.env.LEDORA_BENCH_PAGE);
 config.resolver.blockList = [/\/backend\/.*/, ...(benchPage ? [] : [/\/bench\/.*/]), /\/tests\/.*/];
+// In expo-sqlite's web worker the engine's factory is ours: it starts compiling the engine as soon
+// as the worker runs. Our stand-in reaches the engine's own files, which the package keeps private.
+const sqliteWorker = path.join('expo-sqlite', 'web', 'worker.ts');
+const engineStandIn = path.resolve(__dirname, 'core/records/sqliteWorkerEngine.web.ts');
+const resolveDefault = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = resolveDefault ?? context.resolveRequest;
+  if (platform === 'web') {
+    if (moduleName === './wa-sqlite/wa-sqlite' && context.originModulePath.endsWith(sqliteWorker)) {
+      return { type: 'sourceFile', filePath: engineStandIn };
+    }
+    if (context.originModulePath === engineStandIn) {
+      return resolve({ ...context, unstable_enablePackageExports: false }, moduleName, platform);
+    }
+  }
+  return resolve(context, moduleName, platform);
+};
 config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
   // SharedArrayBuffer (used by the web SQLite engine) needs cross-origin isolation.
   res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');

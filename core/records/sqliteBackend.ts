@@ -5,7 +5,7 @@ import type { SqliteDatabase, SqliteStatement } from './sqliteDatabase';
 // for at every open; where it is unavailable SQLite keeps its mode without an error.
 // The page size only takes in a new, empty file (before WAL): larger pages mean far fewer reads,
 // and on the web each read of the file is a call out of the database engine.
-const SETUP = `
+export const SETUP = `
 PRAGMA page_size = 32768;
 PRAGMA journal_mode = WAL;
 CREATE TABLE IF NOT EXISTS records (
@@ -23,7 +23,7 @@ CREATE TABLE IF NOT EXISTS moved (
 // the database's worker, and a reload before the commit loses the whole save. A batch is one
 // JSON array of [id, data text] pairs; json_extract gives each text back unchanged. Rows go in
 // array order, so of two records with one id the later is kept.
-const UPSERT_BATCH =
+export const UPSERT_BATCH =
   'INSERT INTO records (collection, id, data) ' +
   "SELECT ?, json_extract(value, '$[0]'), json_extract(value, '$[1]') FROM json_each(?) " +
   'WHERE true ORDER BY key ' +
@@ -73,7 +73,7 @@ async function withStatement(
 // The rows are joined as they are stored (SQLite's own JSON functions are far slower there);
 // the count shows whether every row made exactly one element. One statement also tells whether
 // the collection has moved: on the web each statement costs several trips to the worker.
-const READ_MOVED =
+export const READ_MOVED =
   'SELECT EXISTS (SELECT 1 FROM moved WHERE collection = ?) AS moved, count(*) AS n, ' +
   "'[' || group_concat(data, ',') || ']' AS list FROM records WHERE collection = ?";
 
