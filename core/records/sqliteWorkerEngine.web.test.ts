@@ -7,14 +7,9 @@ import { Factory } from 'expo-sqlite/web/wa-sqlite/sqlite-api';
 // @ts-expect-error the engine's files ship without types
 import { MemoryVFS } from 'expo-sqlite/web/wa-sqlite/MemoryVFS';
 
+import type { Engine, VfsClass } from './sqliteWorkerEngine.web';
+
 type StandIn = typeof import('./sqliteWorkerEngine.web');
-type Engine = {
-  vfs_register(vfs: unknown, makeDefault: boolean): number;
-  open_v2(name: string, flags: number, vfs: string): Promise<number>;
-  exec(db: number, sql: string, callback?: (row: unknown[]) => void): Promise<number>;
-  close(db: number): Promise<number>;
-};
-type VfsClass = { create(name: string, module: unknown): Promise<unknown> };
 
 let standIn: StandIn;
 const realFetch = globalThis.fetch;

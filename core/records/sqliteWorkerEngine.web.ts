@@ -17,18 +17,18 @@ import { Factory } from 'expo-sqlite/web/wa-sqlite/sqlite-api';
 type EngineOptions = { locateFile?: (path: string) => string };
 type CreateEngine = (options?: EngineOptions) => Promise<unknown>;
 
-// The part of the engine's API used here.
-type Engine = {
+/** The part of the engine's API used here. */
+export type Engine = {
   vfs_register(vfs: unknown, makeDefault: boolean): number;
   open_v2(name: string, flags: number, vfs: string): Promise<number>;
-  exec(db: number, sql: string): Promise<number>;
+  exec(db: number, sql: string, callback?: (row: unknown[]) => void): Promise<number>;
   statements(db: number, sql: string): AsyncIterable<number>;
   bind_collection(statement: number, values: string[]): number;
   step(statement: number): Promise<number>;
   row(statement: number): unknown[];
   close(db: number): Promise<number>;
 };
-type VfsClass = { create(name: string, module: unknown): Promise<unknown> };
+export type VfsClass = { create(name: string, module: unknown): Promise<unknown> };
 
 const ROW = 100;
 const OPEN_READWRITE_CREATE = 0x02 | 0x04;
