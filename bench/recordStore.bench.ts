@@ -13,7 +13,7 @@ import {
   createSqliteBackend,
   type RecordStore,
 } from '../core/records/recordStore';
-import { createSyncedCollection } from '../core/records/syncedCollection';
+import { createSyncedCollection } from '../core/records/collection/syncedCollection';
 import {
   openBetterSqliteDatabase,
   type TestDatabase,

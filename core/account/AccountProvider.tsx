@@ -13,11 +13,11 @@ import {
   type Account,
   type AccountStore,
 } from './accountStore';
-import type { AppStateSource } from './appState';
+import type { AppStateSource } from '../platform/appState';
 import { cloudClient } from './cloudClient';
 import type { CloudClientSource } from './cloudClientSource';
 import type { CloudClient } from './createCloudClient';
-import { platformAppState } from './platformAppState';
+import { platformAppState } from '../platform/platformAppState';
 
 const outside: AccountStore = {
   getSnapshot: () => UNAVAILABLE_ACCOUNT,

@@ -8,7 +8,7 @@ import {
   type Account,
   type AccountStore,
 } from './accountStore';
-import { manualAppState } from './appState';
+import { manualAppState } from '../platform/appState';
 import { cloudClientSource, type CloudClientSource } from './cloudClientSource';
 import { createCloudClient, type CloudClient } from './createCloudClient';
 import { memoryStorage, type MemoryStorage } from '../records/testing/memoryStorage';

@@ -1,15 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { KeyValueStorage } from '../settings/keyValueStorage';
-import { startEarlyLoad, withEarlyLoad } from './earlyLoad';
-import { openDatabase, startOpeningDatabase } from './openDatabase';
-import { enqueue } from './operationQueue';
-import type { RecordBackend, StoredRecord } from './recordBackend';
-import { createSqliteBackend } from './sqliteBackend';
-import { guardUnsavedWrites } from './unloadGuard';
+import { startEarlyLoad, withEarlyLoad } from './storage/earlyLoad';
+import { openDatabase, startOpeningDatabase } from './storage/openDatabase';
+import { enqueue } from './storage/operationQueue';
+import type { RecordBackend, StoredRecord } from './storage/recordBackend';
+import { createSqliteBackend } from './storage/sqliteBackend';
+import { guardUnsavedWrites } from './storage/unloadGuard';
 
-export type { RecordBackend, StoredRecord, WriteOptions } from './recordBackend';
-export { createSqliteBackend } from './sqliteBackend';
+export type { RecordBackend, StoredRecord, WriteOptions } from './storage/recordBackend';
+export { createSqliteBackend } from './storage/sqliteBackend';
 
 /** The records of one collection, kept on the device. */
 export type RecordStore = {

@@ -7,7 +7,7 @@ import { createRecordStore, createSqliteBackend } from '../../../core/records/re
 import {
   createSyncedCollection,
   type SyncedCollection,
-} from '../../../core/records/syncedCollection';
+} from '../../../core/records/collection/syncedCollection';
 import {
   openBetterSqliteDatabase,
   type TestDatabase,

@@ -1,12 +1,12 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AccountProvider } from '../account/AccountProvider';
-import { manualAppState } from '../account/appState';
-import type { SyncedRecord } from './merge';
-import type { CollectionConfig } from './syncedCollection';
+import { AccountProvider } from '../../account/AccountProvider';
+import { manualAppState } from '../../platform/appState';
+import type { SyncedRecord } from '../merge';
+import type { CollectionConfig } from '../collection/syncedCollection';
 import { SyncProvider, useSync } from './SyncProvider';
-import { useSyncedCollection } from './useSyncedCollection';
+import { useSyncedCollection } from '../collection/useSyncedCollection';
 
 type Item = SyncedRecord & { title: string };
 

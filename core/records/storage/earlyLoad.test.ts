@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startEarlyLoad, withEarlyLoad } from './earlyLoad';
-import { createRecordStore, createSqliteBackend, type RecordBackend } from './recordStore';
-import { openBetterSqliteDatabase, type TestDatabase } from './testing/betterSqliteDatabase';
-import { memoryStorage } from './testing/memoryStorage';
+import { createRecordStore, createSqliteBackend, type RecordBackend } from '../recordStore';
+import { openBetterSqliteDatabase, type TestDatabase } from '../testing/betterSqliteDatabase';
+import { memoryStorage } from '../testing/memoryStorage';
 
 let dir: string;
 let db: TestDatabase;

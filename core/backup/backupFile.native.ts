@@ -5,7 +5,7 @@ import * as Sharing from 'expo-sharing';
 import type { BackupFileService } from './backupFile';
 import { checkBackupSize } from './backupFileLimit';
 import { BACKUP_PICK_TYPES, BACKUP_SHARE_TYPE, backupFileName } from './backupFileName';
-import { todayKey } from './dates';
+import { todayKey } from '../dates';
 
 const service = {
   async saveBackupFile(text, baseName, dialogTitle) {

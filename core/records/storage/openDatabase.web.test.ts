@@ -5,9 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { openDatabase } from './openDatabase.web';
-import { createRecordStore, createSqliteBackend } from './recordStore';
-import { openBetterSqliteDatabase, type TestDatabase } from './testing/betterSqliteDatabase';
-import { memoryStorage } from './testing/memoryStorage';
+import { createRecordStore, createSqliteBackend } from '../recordStore';
+import { openBetterSqliteDatabase, type TestDatabase } from '../testing/betterSqliteDatabase';
+import { memoryStorage } from '../testing/memoryStorage';
 
 const mockOpenDatabaseAsync = jest.fn();
 jest.mock('expo-sqlite', () => ({

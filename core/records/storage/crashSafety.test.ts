@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { CRASH_COLLECTION, SHARED } from './testing/crashWriter';
+import { CRASH_COLLECTION, SHARED } from '../testing/crashWriter';
 
 const KILLS = Number(process.env.CRASH_KILLS ?? 200);
 
@@ -22,7 +22,7 @@ beforeAll(() => {
   // A pre-built entry starts in a fraction of the time a TypeScript loader needs.
   const esbuild = require('esbuild') as typeof import('esbuild');
   esbuild.buildSync({
-    entryPoints: [join(__dirname, 'testing', 'crashWriter.ts')],
+    entryPoints: [join(__dirname, '..', 'testing', 'crashWriter.ts')],
     bundle: true,
     platform: 'node',
     format: 'cjs',

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { useAccount } from '../account/AccountProvider';
-import type { SyncedRecord } from './merge';
+import { useAccount } from '../../account/AccountProvider';
+import type { SyncedRecord } from '../merge';
 import {
   createSyncedCollection,
   type CollectionConfig,
@@ -10,9 +10,9 @@ import {
   type CollectionSnapshot,
   type SyncedCollection,
 } from './syncedCollection';
-import { createSyncEngine, type SyncEngine, type SyncEnvironment } from './syncEngine';
-import { platformSyncEnvironment } from './syncEnvironment';
-import type { SyncMetaStorage } from './syncMeta';
+import { createSyncEngine, type SyncEngine, type SyncEnvironment } from '../sync/syncEngine';
+import { platformSyncEnvironment } from '../sync/syncEnvironment';
+import type { SyncMetaStorage } from '../sync/syncMeta';
 
 /** Where the sync half keeps its `SyncMeta` and finds time, timers and app state. */
 export type SyncOptions = { storage?: SyncMetaStorage; environment?: SyncEnvironment };

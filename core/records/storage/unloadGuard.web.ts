@@ -1,4 +1,4 @@
-import type { RecordStore } from './recordStore';
+import type { RecordStore } from '../recordStore';
 import { trackWrites } from './trackWrites';
 import type { guardUnsavedWrites as Guard } from './unloadGuard';
 

@@ -1,8 +1,8 @@
-import { onAccountDeleted } from '../account/accountDeleted';
-import { isForeground, type AppStateSource } from '../account/appState';
-import type { CloudClient } from '../account/createCloudClient';
-import { forgetOtherAccounts, releaseAccount, type SyncedRecord } from './merge';
-import type { SyncTarget } from './syncedCollection';
+import { onAccountDeleted } from '../../account/accountDeleted';
+import { isForeground, type AppStateSource } from '../../platform/appState';
+import type { CloudClient } from '../../account/createCloudClient';
+import { forgetOtherAccounts, releaseAccount, type SyncedRecord } from '../merge';
+import type { SyncTarget } from '../collection/syncedCollection';
 import { cloudSyncBackend, type SyncBackend } from './syncBackend';
 import {
   EMPTY_SYNC_META,
@@ -14,9 +14,9 @@ import {
 } from './syncMeta';
 import { ACCOUNT_CHANGED, pull, pushRecords, type RunContext } from './syncRun';
 import type { SyncState, SyncStatus } from './syncStatus';
-import { failureText } from '../failureMessage';
-import { createListeners } from '../listeners';
-import type { NetworkReturns } from './networkReturns';
+import { failureText } from '../../failureMessage';
+import { createListeners } from '../../listeners';
+import type { NetworkReturns } from '../../platform/networkReturns';
 
 export const LOCAL_CHANGE_DELAY_MS = 500;
 export const CHANGE_NOTICE_DELAY_MS = 300;

@@ -1,7 +1,7 @@
 // The web worker's engine stand-in, over the real SQLite engine (its wasm build runs in Node).
 import { readFileSync } from 'node:fs';
 
-import wasmPath from '../../tests/setup/waSqliteWasm';
+import wasmPath from '../../../tests/setup/waSqliteWasm';
 // @ts-expect-error the engine's files ship without types
 import { Factory } from 'expo-sqlite/web/wa-sqlite/sqlite-api';
 // @ts-expect-error the engine's files ship without types

@@ -2,17 +2,17 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { createListeners } from '../listeners';
-import type { SyncedRecord } from './merge';
-import { createRecordStore, createSqliteBackend, type RecordStore } from './recordStore';
+import { createListeners } from '../../listeners';
+import type { SyncedRecord } from '../merge';
+import { createRecordStore, createSqliteBackend, type RecordStore } from '../recordStore';
 import {
   createSyncedCollection,
   type CollectionConfig,
   type StorageErrorKind,
 } from './syncedCollection';
-import type { SyncStatus } from './syncStatus';
-import { openBetterSqliteDatabase, type TestDatabase } from './testing/betterSqliteDatabase';
-import { memoryStorage, type MemoryStorage } from './testing/memoryStorage';
+import type { SyncStatus } from '../sync/syncStatus';
+import { openBetterSqliteDatabase, type TestDatabase } from '../testing/betterSqliteDatabase';
+import { memoryStorage, type MemoryStorage } from '../testing/memoryStorage';
 
 type Note = SyncedRecord & { text: string; created_at: string };
 

@@ -11,7 +11,7 @@ import {
   type SqliteDatabase,
   type SqlValue,
 } from './sqliteDatabase';
-import { failureText } from '../failureMessage';
+import { failureText } from '../../failureMessage';
 
 // The browser hands the database file to one tab at a time, so a second tab fails here.
 const OPEN_FAILED =

@@ -6,9 +6,9 @@ import {
   toRow,
   type RecordMap,
   type SyncedRecord,
-} from './merge';
+} from '../merge';
 import { ID_TAKEN_CODE, PULL_PAGE_SIZE, type SyncBackend } from './syncBackend';
-import type { PublishOptions } from './syncedCollection';
+import type { PublishOptions } from '../collection/syncedCollection';
 
 export const PUSH_BATCH_SIZE = 200;
 export const PULL_OVERLAP_MS = 60_000;

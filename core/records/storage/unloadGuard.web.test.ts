@@ -3,9 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { createRecordStore, createSqliteBackend, type RecordStore } from './recordStore';
-import { openBetterSqliteDatabase, type TestDatabase } from './testing/betterSqliteDatabase';
-import { memoryStorage } from './testing/memoryStorage';
+import { createRecordStore, createSqliteBackend, type RecordStore } from '../recordStore';
+import { openBetterSqliteDatabase, type TestDatabase } from '../testing/betterSqliteDatabase';
+import { memoryStorage } from '../testing/memoryStorage';
 import { guardUnsavedWrites } from './unloadGuard.web';
 
 /** Whether leaving the page now would be refused. */

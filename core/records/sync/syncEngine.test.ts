@@ -10,8 +10,8 @@ import {
   wireRow,
   type SignedIn,
   type TestBackend,
-} from '../../tests/backend/testBackend';
-import { iso } from './merge';
+} from '../../../tests/backend/testBackend';
+import { iso } from '../merge';
 import { PULL_STALLED } from './syncRun';
 import type { SyncStatus } from './syncStatus';
 import {
@@ -21,7 +21,7 @@ import {
   type DeviceOptions,
   type LoggedRequest,
   type Note,
-} from './testing/syncDevice';
+} from '../testing/syncDevice';
 
 let backend: TestBackend;
 let dir: string;

@@ -1,5 +1,5 @@
-import type { CloudClient } from '../account/createCloudClient';
-import { failureText } from '../failureMessage';
+import type { CloudClient } from '../../account/createCloudClient';
+import { failureText } from '../../failureMessage';
 
 /** Error code of a row refused because its id belongs to another user. */
 export const ID_TAKEN_CODE = '42501';

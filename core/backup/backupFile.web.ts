@@ -3,7 +3,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import type { BackupFileService } from './backupFile';
 import { checkBackupSize } from './backupFileLimit';
 import { BACKUP_PICK_TYPES, BACKUP_SHARE_TYPE, backupFileName } from './backupFileName';
-import { todayKey } from './dates';
+import { todayKey } from '../dates';
 
 // Some browsers abort a download whose object URL is revoked in the same turn as the click.
 const REVOKE_DELAY_MS = 10_000;

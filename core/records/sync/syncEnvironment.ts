@@ -1,7 +1,7 @@
 import { randomUUID } from 'expo-crypto';
 
-import { platformAppState } from '../account/platformAppState';
-import { networkReturns } from './networkReturns';
+import { platformAppState } from '../../platform/platformAppState';
+import { networkReturns } from '../../platform/networkReturns';
 import type { SyncEnvironment } from './syncEngine';
 
 /** The device's clock, timers, UUIDs, app state and network returns. */

@@ -1,11 +1,11 @@
 // The in-memory owner of one synced collection: loads it from the record store, publishes it as
 // an immutable map, applies local changes, and saves each publication as a difference.
-import { createListeners } from '../listeners';
-import { mergeImported, toMap, withBookkeeping, type RecordMap, type SyncedRecord } from './merge';
-import { differenceOf, draftOf, emptyMap } from './persistentMap';
-import { openRecordStore, type RecordStore } from './recordStore';
-import { SYNC_OFF, type SyncStatus } from './syncStatus';
-import { LAST_INSTANT_MS, readInstant, timestampText } from './timestamp';
+import { createListeners } from '../../listeners';
+import { mergeImported, toMap, withBookkeeping, type RecordMap, type SyncedRecord } from '../merge';
+import { differenceOf, draftOf, emptyMap } from '../persistentMap';
+import { openRecordStore, type RecordStore } from '../recordStore';
+import { SYNC_OFF, type SyncStatus } from '../sync/syncStatus';
+import { LAST_INSTANT_MS, readInstant, timestampText } from '../timestamp';
 
 export type StorageErrorKind = 'load' | 'save';
 

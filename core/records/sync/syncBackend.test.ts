@@ -1,4 +1,4 @@
-import type { CloudClient } from '../account/createCloudClient';
+import type { CloudClient } from '../../account/createCloudClient';
 import { cloudSyncBackend } from './syncBackend';
 
 /** A client whose one channel reports the join states the test gives it. */

@@ -1,4 +1,4 @@
-import type { DateKey } from './dates';
+import type { DateKey } from '../dates';
 
 export const BACKUP_SHARE_TYPE = 'application/json';
 
