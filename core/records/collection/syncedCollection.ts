@@ -5,6 +5,7 @@ import { mergeImported, toMap, withBookkeeping, type RecordMap, type SyncedRecor
 import { differenceOf, draftOf, emptyMap } from '../persistentMap';
 import { openRecordStore, type RecordStore } from '../recordStore';
 import { SYNC_OFF, type SyncStatus } from '../sync/syncStatus';
+import type { SyncStatusSource, SyncTarget } from '../sync/syncTarget';
 import { LAST_INSTANT_MS, readInstant, timestampText } from '../timestamp';
 
 export type StorageErrorKind = 'load' | 'save';
@@ -51,36 +52,6 @@ export type CollectionSnapshot<R extends SyncedRecord> = {
   remove(id: string): void;
   /** Merges vetted backup records. */
   importRecords(records: readonly R[]): ImportCounts;
-};
-
-export type PublishOptions = {
-  /**
-   * Saved with the next save (another change, or `flush`) instead of in a write of its own: for
-   * changes that are cheap to redo, such as pulled pages whose cursor has not moved yet.
-   */
-  deferSave?: boolean;
-};
-
-/** What the sync half works through. Every rule is applied to the most recent items. */
-export type SyncTarget<R extends SyncedRecord> = {
-  items(): RecordMap<R>;
-  /** Applies a rule to the most recent items and publishes the result (the same map: nothing). */
-  publish(rule: (items: RecordMap<R>) => RecordMap<R>, options?: PublishOptions): void;
-  /** The load has ended and did not fail. */
-  ready(): boolean;
-  /** Told of every publication of the items and of the end of a load. */
-  subscribe(listener: () => void): () => void;
-  /**
-   * Saves what is still unsaved and settles once everything published so far is on disk;
-   * rejects when a save failed or the collection is not loaded.
-   */
-  flush(): Promise<void>;
-};
-
-/** The sync half as the collection sees it: a published status. */
-export type SyncStatusSource = {
-  getStatus(): SyncStatus;
-  subscribe(listener: () => void): () => void;
 };
 
 export type CollectionEnvironment = {

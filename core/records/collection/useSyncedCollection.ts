@@ -10,8 +10,8 @@ import {
   type CollectionSnapshot,
   type SyncedCollection,
 } from './syncedCollection';
-import { createSyncEngine, type SyncEngine, type SyncEnvironment } from '../sync/syncEngine';
-import { platformSyncEnvironment } from '../sync/syncEnvironment';
+import { createSyncEngine, type SyncEngine } from '../sync/syncEngine';
+import { platformSyncEnvironment, type SyncEnvironment } from '../sync/syncEnvironment';
 import type { SyncMetaStorage } from '../sync/syncMeta';
 
 /** Where the sync half keeps its `SyncMeta` and finds time, timers and app state. */
