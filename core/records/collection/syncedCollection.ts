@@ -1,12 +1,15 @@
-// The in-memory owner of one synced collection: loads it from the record store, publishes it as
-// an immutable map, applies local changes, and saves each publication as a difference.
+// The in-memory owner of one synced collection: loads it from the record store (loadedRecords),
+// publishes it as an immutable map, applies local changes (localEdits, beside the merge rules),
+// and saves each publication as a difference (differenceWriter).
 import { createListeners } from '../../listeners';
-import { mergeImported, toMap, withBookkeeping, type RecordMap, type SyncedRecord } from '../merge';
-import { differenceOf, draftOf, emptyMap } from '../persistentMap';
+import { edited, inserted, type Patch } from '../localEdits';
+import { mergeImported, type RecordMap, type SyncedRecord } from '../merge';
+import { emptyMap } from '../persistentMap';
 import { openRecordStore, type RecordStore } from '../recordStore';
 import { SYNC_OFF, type SyncStatus } from '../sync/syncStatus';
 import type { SyncStatusSource, SyncTarget } from '../sync/syncTarget';
-import { LAST_INSTANT_MS, readInstant, timestampText } from '../timestamp';
+import { createDifferenceWriter, type DifferenceWriter } from './differenceWriter';
+import { readLoaded, replay, type LoadedRecords, type Rule } from './loadedRecords';
 
 export type StorageErrorKind = 'load' | 'save';
 
@@ -30,8 +33,7 @@ export type CollectionConfig<R extends SyncedRecord> = {
   onStorageError?(kind: StorageErrorKind, error: unknown): void;
 };
 
-/** A partial record, or an operation that makes one from the current record and now. */
-export type Patch<R extends SyncedRecord> = Partial<R> | ((current: R, now: string) => Partial<R>);
+export type { Patch } from '../localEdits';
 
 export type ImportCounts = { added: number; updated: number };
 
@@ -81,27 +83,6 @@ export const defaultCollectionEnvironment: CollectionEnvironment = {
   afterTurn: (task) => queueMicrotask(task),
 };
 
-type Rule<R extends SyncedRecord> = (items: RecordMap<R>) => RecordMap<R>;
-
-/** Lays rules over a map; a rule that throws is dropped, so one bad change cannot stall a load. */
-function replay<R extends SyncedRecord>(
-  base: RecordMap<R>,
-  rules: readonly Rule<R>[],
-): RecordMap<R> {
-  return rules.reduce((map, rule) => {
-    try {
-      return rule(map);
-    } catch {
-      return map;
-    }
-  }, base);
-}
-
-const quiet = (promise: Promise<void>) => {
-  promise.catch(() => undefined);
-  return promise;
-};
-
 /**
  * Creating a collection has no effects: the store is opened and loaded at the first subscription
  * (to the collection or its sync target) or the first `loaded()`, so a render that React throws
@@ -117,18 +98,16 @@ export function createSyncedCollection<R extends SyncedRecord>(
   const empty: RecordMap<R> = emptyMap();
 
   let config = initialConfig;
-  let store: RecordStore | undefined;
+  // The store opened for the current storage key and its writer; a reopening makes new ones.
+  let writer: DifferenceWriter<R> | undefined;
   let generation = 0;
   let items: RecordMap<R> = empty;
   let loading = true;
   let loadFailed = false;
-  let lastSaved: RecordMap<R> | undefined;
   // Changes made while a load runs, laid over the loaded records when it ends.
   let pending: Rule<R>[] = [];
   let saveScheduled = false;
   let loadDone: Promise<void> = Promise.resolve();
-  // Settles when every write since the last whole rewrite has; rejects if one of them failed.
-  let durable: Promise<void> = Promise.resolve();
   let syncSource: SyncStatusSource | undefined;
   let snapshot: CollectionSnapshot<R>;
 
@@ -183,35 +162,8 @@ export function createSyncedCollection<R extends SyncedRecord>(
   }
 
   function save() {
-    if (loading || loadFailed || !store || items === lastSaved) return;
-    const current = items;
-    const previous = lastSaved;
-    lastSaved = current;
-    let write: Promise<void>;
-    if (!previous) {
-      write = store.write([...current.values()], [], { replace: true });
-      durable = quiet(write);
-    } else {
-      const changed: R[] = [];
-      let gone: string[] = [];
-      // Maps made from one another name their differences; others are walked whole.
-      const difference = differenceOf(previous, current);
-      if (difference) {
-        for (const id of difference.changed) {
-          const record = current.get(id);
-          if (record) changed.push(record);
-        }
-        gone = difference.gone;
-      } else {
-        for (const [id, record] of current) if (previous.get(id) !== record) changed.push(record);
-        for (const id of previous.keys()) if (!current.has(id)) gone.push(id);
-      }
-      if (changed.length === 0 && gone.length === 0) return;
-      write = store.write(changed, gone);
-      // A difference is only as good as the writes it was taken against.
-      durable = quiet(Promise.all([durable, write]).then(() => undefined));
-    }
-    watchWrite(write);
+    if (loading || loadFailed || !writer) return;
+    writer.save(items);
   }
 
   function flush(): Promise<void> {
@@ -219,69 +171,20 @@ export function createSyncedCollection<R extends SyncedRecord>(
       return Promise.reject(new Error('The collection has not been loaded, so nothing is saved'));
     }
     save();
-    return durable;
+    return writer?.durable() ?? Promise.resolve();
   }
 
-  // After a failed write the database no longer matches any map we know: the next save rewrites
-  // the whole collection.
-  function watchWrite(write: Promise<void>) {
-    const at = generation;
-    write.catch((error: unknown) => {
-      if (at === generation) lastSaved = undefined;
-      report('save', error);
-    });
-  }
-
-  /**
-   * What of `loaded` is known to be on disk as it is; fills `purge` with the ids stored but not
-   * kept (refused, or old tombstones).
-   */
-  function settleStored(
-    stored: readonly unknown[],
-    rebuilt: readonly R[],
-    sources: readonly unknown[],
-    loaded: RecordMap<R>,
-    purge: Set<string>,
-  ): RecordMap<R> {
-    // An old list may hold an id twice; the database keeps the last copy of each.
-    const onDisk = new Map<string, unknown>();
-    for (const object of stored) {
-      const id = (object as { id?: unknown } | null)?.id;
-      if (typeof id === 'string') onDisk.set(id, object);
-    }
-    const origin = new Map<R, unknown>();
-    rebuilt.forEach((record, i) => origin.set(record, sources[i]));
-    for (const id of onDisk.keys()) if (!loaded.has(id)) purge.add(id);
-    // A record kept from another copy than the one on disk is left out, so the save writes it.
-    const stale = [...loaded].filter(([id, record]) => origin.get(record) !== onDisk.get(id));
-    if (stale.length === 0) return loaded;
-    const next = draftOf(loaded);
-    for (const [id] of stale) next.delete(id);
-    return next.result();
-  }
-
-  async function load(at: number, source: RecordStore) {
-    let loaded: RecordMap<R> = empty;
-    let known: RecordMap<R> = empty;
-    const purge = new Set<string>();
+  async function load(at: number, source: RecordStore, into: DifferenceWriter<R>) {
+    let result: LoadedRecords<R> = { loaded: empty, known: empty, purge: new Set() };
     let failure: { error: unknown } | undefined;
     try {
       const stored = await source.load();
       if (at !== generation) return;
-      const rebuilt: R[] = [];
-      // rebuilt[i] was read from sources[i].
-      const sources: unknown[] = [];
-      for (const object of stored) {
-        const record = config.fromStored(object);
-        if (!record) continue;
-        rebuilt.push(withBookkeeping(record, object));
-        sources.push(object);
-      }
-      loaded = toMap(rebuilt, env.now());
-      // Every stored object became a record of its own: nothing to purge, nothing stale. Only
-      // otherwise is it worth finding out which.
-      if (loaded.size === stored.length) known = loaded;
-      else known = settleStored(stored, rebuilt, sources, loaded, purge);
+      result = readLoaded(
+        stored,
+        (object) => config.fromStored(object),
+        () => env.now(),
+      );
     } catch (error) {
       if (at !== generation) return;
       failure = { error };
@@ -296,60 +199,39 @@ export function createSyncedCollection<R extends SyncedRecord>(
       report('load', failure.error);
       return;
     }
-    lastSaved = known;
-    items = replay(loaded, changes);
-    if (items !== known) scheduleSave();
+    into.stored(result.known);
+    items = replay(result.loaded, changes);
+    if (items !== result.known) scheduleSave();
     publishItems();
-    if (purge.size > 0) watchWrite(source.write([], [...purge]));
+    if (result.purge.size > 0) into.watch(source.write([], [...result.purge]));
   }
 
   function beginLoad() {
     generation += 1;
-    durable = Promise.resolve();
     const source = env.openStore(config.storageKey);
-    store = source;
-    loadDone = load(generation, source);
+    writer = createDifferenceWriter<R>(source, (error) => report('save', error));
+    loadDone = load(generation, source, writer);
   }
 
   /** Opens and loads the store, once, on first use. */
   function start() {
-    if (!store) beginLoad();
+    if (!writer) beginLoad();
   }
 
   function startLoad() {
     items = empty;
     loading = true;
     loadFailed = false;
-    lastSaved = undefined;
     pending = [];
     beginLoad();
   }
 
   function insert(record: R) {
-    change((map) => {
-      const next = draftOf(map);
-      next.set(record.id, { ...record, dirty: true });
-      return next.result();
-    });
+    change((map) => inserted(map, record));
   }
 
   function edit(id: string, patch: Patch<R>) {
-    change((map) => {
-      const current = map.get(id);
-      if (!current || current.deleted_at) return map;
-      const nowMs = env.now();
-      const now = timestampText(nowMs);
-      const fields = typeof patch === 'function' ? patch(current, now) : patch;
-      // Strictly newer than the version edited, even when this device's clock is behind.
-      const base = readInstant(current.updated_at);
-      // Clamped: a backend row can carry the very last instant, which has no later one.
-      const updatedAt = timestampText(
-        base === undefined ? nowMs : Math.min(Math.max(nowMs, base + 1), LAST_INSTANT_MS),
-      );
-      const next = draftOf(map);
-      next.set(id, { ...current, ...fields, id, updated_at: updatedAt, dirty: true });
-      return next.result();
-    });
+    change((map) => edited(map, id, patch, () => env.now()));
   }
 
   function remove(id: string) {
@@ -385,7 +267,7 @@ export function createSyncedCollection<R extends SyncedRecord>(
       return unsubscribe;
     },
     setConfig(next) {
-      const reopen = store !== undefined && next.storageKey !== config.storageKey;
+      const reopen = writer !== undefined && next.storageKey !== config.storageKey;
       // This turn's changes belong to the collection being left: save them there first.
       if (reopen) save();
       config = next;
