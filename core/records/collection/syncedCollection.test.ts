@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { createListeners } from '../../listeners';
 import type { SyncedRecord } from '../merge';
-import { createRecordStore, createSqliteBackend, type RecordStore } from '../recordStore';
+import { createRecordStore, createSqliteStorage, type RecordStore } from '../recordStore';
 import {
   createSyncedCollection,
   type CollectionConfig,
@@ -85,10 +85,10 @@ function spyingStore(store: RecordStore): RecordStore {
 
 function open(options: { storage?: MemoryStorage; database?: TestDatabase } = {}) {
   const storage = options.storage ?? memoryStorage();
-  const backend = createSqliteBackend(options.database ?? db);
+  const recordStorage = createSqliteStorage(options.database ?? db);
   const collection = createSyncedCollection(config, {
     now: () => clock,
-    openStore: (key) => spyingStore(createRecordStore(backend, key, storage)),
+    openStore: (key) => spyingStore(createRecordStore(recordStorage, key, storage)),
   });
   return collection;
 }
@@ -107,7 +107,7 @@ const storedRows = (database = db) =>
   ).map((r) => JSON.parse(r.data) as Note);
 
 async function seed(records: unknown[]) {
-  const store = createRecordStore(createSqliteBackend(db), KEY, memoryStorage());
+  const store = createRecordStore(createSqliteStorage(db), KEY, memoryStorage());
   await store.load();
   await store.write(records as Note[], []);
 }
@@ -292,7 +292,7 @@ describe('saving', () => {
     const collection = createSyncedCollection(config, {
       now: () => clock,
       openStore: (key) => {
-        const store = spyingStore(createRecordStore(createSqliteBackend(db), key, memoryStorage()));
+        const store = spyingStore(createRecordStore(createSqliteStorage(db), key, memoryStorage()));
         let failNext = true;
         return {
           load: store.load,
@@ -402,7 +402,7 @@ describe('a failed load', () => {
       },
       {
         openStore: (key) =>
-          spyingStore(createRecordStore(createSqliteBackend(db), key, memoryStorage())),
+          spyingStore(createRecordStore(createSqliteStorage(db), key, memoryStorage())),
       },
     );
     await throwing.loaded();
@@ -460,7 +460,7 @@ describe('the sync seam', () => {
 
   it('reloads from the new collection when the storage key changes', async () => {
     await seed([note('a')]);
-    const other = createRecordStore(createSqliteBackend(db), 'other.v1', memoryStorage());
+    const other = createRecordStore(createSqliteStorage(db), 'other.v1', memoryStorage());
     await other.load();
     await other.write([note('o')], []);
     const collection = open();
@@ -479,7 +479,7 @@ describe('opening', () => {
   it('opens and loads nothing until it is first subscribed to or awaited, and only once', async () => {
     await seed([note('a')]);
     const openStore = jest.fn((key: string) =>
-      spyingStore(createRecordStore(createSqliteBackend(db), key, memoryStorage())),
+      spyingStore(createRecordStore(createSqliteStorage(db), key, memoryStorage())),
     );
     const collection = createSyncedCollection(config, { now: () => clock, openStore });
     collection.setConfig({ ...config });

@@ -3,21 +3,21 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startEarlyLoad, withEarlyLoad } from './earlyLoad';
-import { createRecordStore, createSqliteBackend, type RecordBackend } from '../recordStore';
+import { createRecordStore, createSqliteStorage, type RecordStorage } from '../recordStore';
 import { openBetterSqliteDatabase, type TestDatabase } from '../testing/betterSqliteDatabase';
 import { memoryStorage } from '../testing/memoryStorage';
 
 let dir: string;
 let db: TestDatabase;
 let reads: number;
-let backend: RecordBackend;
+let recordStorage: RecordStorage;
 
 beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'early-load-'));
   db = await openBetterSqliteDatabase(join(dir, 'vantrel.db'));
-  const sqlite = createSqliteBackend(db);
+  const sqlite = createSqliteStorage(db);
   reads = 0;
-  backend = {
+  recordStorage = {
     ...sqlite,
     readMoved: (collection) => {
       reads += 1;
@@ -37,7 +37,7 @@ const collectionName = () => `early.${(n += 1)}.v1`;
 
 function opener(collection: string) {
   return (storage = storage0) =>
-    withEarlyLoad(createRecordStore(backend, collection, storage), collection, storage);
+    withEarlyLoad(createRecordStore(recordStorage, collection, storage), collection, storage);
 }
 const storage0 = memoryStorage();
 

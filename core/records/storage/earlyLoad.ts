@@ -1,38 +1,38 @@
 import type { KeyValueStorage } from '../../settings/keyValueStorage';
 import type { RecordStore } from '../recordStore';
 
-type Early = { storage: KeyValueStorage; loading: Promise<unknown[]> };
+type Early = { keyValue: KeyValueStorage; loading: Promise<unknown[]> };
 
 // First loads started before anyone asked, by collection.
 const early = new Map<string, Early>();
 
 /**
  * Starts the first load of `collection` through `store` now, so that reading the database runs
- * while the app is still starting; the next store of the collection over the same storage takes
+ * while the app is still starting; the next store of the collection over the same key-value store takes
  * the result as its first load.
  */
 export function startEarlyLoad(
   collection: string,
-  storage: KeyValueStorage,
+  keyValue: KeyValueStorage,
   store: RecordStore,
 ): void {
   if (early.has(collection)) return;
   const loading = store.load();
   // The failure belongs to the load that takes it; until then it is nobody's.
   loading.catch(() => undefined);
-  early.set(collection, { storage, loading });
+  early.set(collection, { keyValue, loading });
 }
 
 /** `store`, whose first load is the early one of its collection if there is one. */
 export function withEarlyLoad(
   store: RecordStore,
   collection: string,
-  storage: KeyValueStorage,
+  keyValue: KeyValueStorage,
 ): RecordStore {
   return {
     load() {
       const started = early.get(collection);
-      if (started === undefined || started.storage !== storage) return store.load();
+      if (started === undefined || started.keyValue !== keyValue) return store.load();
       early.delete(collection);
       return started.loading;
     },

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { openDatabase } from './openDatabase.web';
-import { createRecordStore, createSqliteBackend } from '../recordStore';
+import { createRecordStore, createSqliteStorage } from '../recordStore';
 import { openBetterSqliteDatabase, type TestDatabase } from '../testing/betterSqliteDatabase';
 import { memoryStorage } from '../testing/memoryStorage';
 
@@ -32,7 +32,7 @@ it('opens vantrel.db and runs each write as one transaction on its single connec
   // No exclusive transaction on the web: only the single-connection methods exist.
   const { withExclusiveTransactionAsync: _unsupported, ...webDb } = db;
   mockOpenDatabaseAsync.mockResolvedValue(webDb);
-  const store = createRecordStore(createSqliteBackend(openDatabase), 'notes', memoryStorage());
+  const store = createRecordStore(createSqliteStorage(openDatabase), 'notes', memoryStorage());
   await store.load();
   expect(mockOpenDatabaseAsync).toHaveBeenCalledWith('vantrel.db');
 
@@ -49,7 +49,7 @@ it('explains a database the browser will not hand over, and opens nothing', asyn
     new Error('Access Handles cannot be created if there is another open Access Handle'),
   );
   const storage = memoryStorage({ notes: '[{"id":"kept"}]' });
-  const store = createRecordStore(createSqliteBackend(openDatabase), 'notes', storage);
+  const store = createRecordStore(createSqliteStorage(openDatabase), 'notes', storage);
   await expect(store.load()).rejects.toThrow(
     'The local database could not be opened. If this app is open in another tab or window, ' +
       'close it and reload this page. (Access Handles cannot be created',

@@ -4,7 +4,7 @@
 // database in memory, all while the page is still evaluating its bundle; otherwise that work
 // waits for the first message and holds up the first load. No file is opened: the worker may
 // yet be ended because another tab holds the database.
-import { READ_MOVED, SETUP, UPSERT_BATCH } from './sqliteBackend';
+import { READ_MOVED, SETUP, UPSERT_BATCH } from './sqliteStorage';
 // @ts-expect-error the engine's files ship without types
 import createEngine from 'expo-sqlite/web/wa-sqlite/wa-sqlite';
 // @ts-expect-error a wasm asset: the bundler hands over its URL

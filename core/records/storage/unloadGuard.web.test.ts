@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { createRecordStore, createSqliteBackend, type RecordStore } from '../recordStore';
+import { createRecordStore, createSqliteStorage, type RecordStore } from '../recordStore';
 import { openBetterSqliteDatabase, type TestDatabase } from '../testing/betterSqliteDatabase';
 import { memoryStorage } from '../testing/memoryStorage';
 import { guardUnsavedWrites } from './unloadGuard.web';
@@ -94,7 +94,7 @@ describe('holding the page while writes are unsettled', () => {
         remove(...args);
       };
       const store = guardUnsavedWrites(
-        createRecordStore(createSqliteBackend(db), 'ledora.events.v1', memoryStorage()),
+        createRecordStore(createSqliteStorage(db), 'ledora.events.v1', memoryStorage()),
         page,
       );
       await store.load();

@@ -6,7 +6,7 @@ import type { CloudClient } from '../../account/createCloudClient';
 import { createListeners } from '../../listeners';
 import { releaseAccount, type SyncedRecord } from '../merge';
 import { createAccountWatch, type SyncAccount } from './accountWatch';
-import { cloudSyncBackend, type SyncBackend } from './syncBackend';
+import { cloudSyncRemote, type SyncRemote } from './syncRemote';
 import type { SyncEnvironment } from './syncEnvironment';
 import type { SyncMetaStorage } from './syncMeta';
 import { createSyncMetaWriter } from './syncMetaWriter';
@@ -30,10 +30,10 @@ export function createSyncEngine<R extends SyncedRecord>(deps: {
   tableConfig: () => SyncTableConfig<R>;
   storage: SyncMetaStorage;
   env: SyncEnvironment;
-  backendFor?: (client: CloudClient, table: string, columns: string, userId: string) => SyncBackend;
+  remoteFor?: (client: CloudClient, table: string, columns: string, userId: string) => SyncRemote;
 }): SyncEngine {
   const { target, tableConfig, storage, env } = deps;
-  const backendFor = deps.backendFor ?? cloudSyncBackend;
+  const remoteFor = deps.remoteFor ?? cloudSyncRemote;
   const statusListeners = createListeners();
   const account = createAccountWatch();
   const meta = createSyncMetaWriter(storage);
@@ -45,7 +45,7 @@ export function createSyncEngine<R extends SyncedRecord>(deps: {
   const runner = createSyncRunner({
     target,
     tableConfig,
-    backendFor,
+    remoteFor,
     meta,
     account,
     env,
@@ -85,7 +85,7 @@ export function createSyncEngine<R extends SyncedRecord>(deps: {
     }
     const { client, userId } = active;
     const { table, columns } = tableConfig();
-    if (triggers.listen(client, table, userId, () => backendFor(client, table, columns, userId))) {
+    if (triggers.listen(client, table, userId, () => remoteFor(client, table, columns, userId))) {
       publishStatus();
       void runner.syncNow();
     }

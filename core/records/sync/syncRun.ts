@@ -7,7 +7,7 @@ import {
   type RecordMap,
   type SyncedRecord,
 } from '../merge';
-import { ID_TAKEN_CODE, PULL_PAGE_SIZE, type SyncBackend } from './syncBackend';
+import { ID_TAKEN_CODE, PULL_PAGE_SIZE, type SyncRemote } from './syncRemote';
 import type { PublishOptions } from './syncTarget';
 
 export const PUSH_BATCH_SIZE = 200;
@@ -17,9 +17,9 @@ export const PULL_STALLED =
   'The backend sent a full page of changes that does not move the sync cursor forward';
 export const ACCOUNT_CHANGED = 'The account changed while syncing';
 
-/** What one run works with: the backend of the signed-in user and the collection it updates. */
+/** What one run works with: the remote table of the signed-in user and the collection it updates. */
 export type RunContext<R extends SyncedRecord> = {
-  backend: SyncBackend;
+  remote: SyncRemote;
   userId: string;
   fromRow(row: unknown): R;
   items(): RecordMap<R>;
@@ -32,10 +32,10 @@ export type RunContext<R extends SyncedRecord> = {
 
 /** Upserts rows; a refused id in a batch sends the rows one by one to find which. */
 async function upsertRows(
-  backend: SyncBackend,
+  remote: SyncRemote,
   rows: readonly { id: string }[],
 ): Promise<{ accepted: string[]; taken: string[] }> {
-  const outcome = await backend.upsert(rows);
+  const outcome = await remote.upsert(rows);
   if (outcome.ok) return { accepted: outcome.ids, taken: [] };
   if (outcome.code !== ID_TAKEN_CODE) throw new Error(outcome.message);
   const [only] = rows;
@@ -43,7 +43,7 @@ async function upsertRows(
   const accepted: string[] = [];
   const taken: string[] = [];
   for (const row of rows) {
-    const one = await upsertRows(backend, [row]);
+    const one = await upsertRows(remote, [row]);
     accepted.push(...one.accepted);
     taken.push(...one.taken);
   }
@@ -58,7 +58,7 @@ export async function pushRecords<R extends SyncedRecord>(
   for (let start = 0; start < records.length; start += PUSH_BATCH_SIZE) {
     const batch = records.slice(start, start + PUSH_BATCH_SIZE);
     const { accepted, taken } = await upsertRows(
-      ctx.backend,
+      ctx.remote,
       batch.map((record) => toRow(record)),
     );
     ctx.check();
@@ -81,7 +81,7 @@ export async function pushRecords<R extends SyncedRecord>(
       .map((record) => record.id)
       .filter((id) => !acceptedIds.has(id) && !takenIds.has(id));
     if (kept.length > 0) {
-      const rows = await ctx.backend.selectByIds(kept);
+      const rows = await ctx.remote.selectByIds(kept);
       ctx.check();
       const remote = rows.map((row) => ctx.fromRow(row));
       ctx.publish((items) => mergeRemote(items, remote, ctx.userId));
@@ -107,7 +107,7 @@ export async function pull<R extends SyncedRecord>(
 ): Promise<string | null> {
   let since = cursor === null ? null : new Date(Date.parse(cursor) - PULL_OVERLAP_MS).toISOString();
   let newest = cursor;
-  let next = ctx.backend.page(since);
+  let next = ctx.remote.page(since);
   for (;;) {
     const rows = await next;
     ctx.check();
@@ -118,7 +118,7 @@ export async function pull<R extends SyncedRecord>(
     const stalled = since !== null && stamp <= since;
     const more = rows.length >= PULL_PAGE_SIZE && !stalled;
     if (more) {
-      next = ctx.backend.page(stamp);
+      next = ctx.remote.page(stamp);
       // Left unread when this page fails to merge.
       next.catch(() => undefined);
     }

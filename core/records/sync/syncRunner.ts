@@ -1,7 +1,7 @@
 import { failureText } from '../../failureMessage';
 import { forgetOtherAccounts, type SyncedRecord } from '../merge';
 import type { AccountWatch } from './accountWatch';
-import type { SyncBackend } from './syncBackend';
+import type { SyncRemote } from './syncRemote';
 import type { SyncEnvironment } from './syncEnvironment';
 import { EMPTY_SYNC_META, type SyncMeta } from './syncMeta';
 import type { SyncMetaWriter } from './syncMetaWriter';
@@ -23,7 +23,7 @@ export type SyncRunner = {
 export function createSyncRunner<R extends SyncedRecord>(deps: {
   target: SyncTarget<R>;
   tableConfig: () => SyncTableConfig<R>;
-  backendFor: (client: CloudClient, table: string, columns: string, userId: string) => SyncBackend;
+  remoteFor: (client: CloudClient, table: string, columns: string, userId: string) => SyncRemote;
   meta: SyncMetaWriter;
   account: AccountWatch;
   env: Pick<SyncEnvironment, 'now' | 'randomUUID'>;
@@ -31,7 +31,7 @@ export function createSyncRunner<R extends SyncedRecord>(deps: {
   /** Told whenever the outcome may have changed. */
   onChange(): void;
 }): SyncRunner {
-  const { target, tableConfig, backendFor, meta, account, env, isActive, onChange } = deps;
+  const { target, tableConfig, remoteFor, meta, account, env, isActive, onChange } = deps;
   let runState: SyncState = 'off';
   let lastSyncedAt: Date | null = null;
   let error: string | null = null;
@@ -91,7 +91,7 @@ export function createSyncRunner<R extends SyncedRecord>(deps: {
       if (client === null || userId === null) throw new Error(ACCOUNT_CHANGED);
       const { table, columns, fromRow } = tableConfig();
       const ctx: RunContext<R> = {
-        backend: backendFor(client, table, columns, userId),
+        remote: remoteFor(client, table, columns, userId),
         userId,
         fromRow,
         items: () => target.items(),

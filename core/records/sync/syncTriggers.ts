@@ -1,6 +1,6 @@
 import type { CloudClient } from '../../account/createCloudClient';
 import { isForeground } from '../../platform/appState';
-import type { SyncBackend } from './syncBackend';
+import type { SyncRemote } from './syncRemote';
 import type { SyncEnvironment } from './syncEnvironment';
 
 export const LOCAL_CHANGE_DELAY_MS = 500;
@@ -14,7 +14,7 @@ export type SyncTriggers = {
    * Listens on the feed of `client`, `table` and `userId`, opened by `open()`, unless already;
    * true when it began listening anew.
    */
-  listen(client: CloudClient, table: string, userId: string, open: () => SyncBackend): boolean;
+  listen(client: CloudClient, table: string, userId: string, open: () => SyncRemote): boolean;
   /** Stops the feed and both timers. */
   stop(): void;
   /** After a local change: a run follows shortly if `pending()` finds something to push. */

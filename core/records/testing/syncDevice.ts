@@ -8,7 +8,7 @@ import { createAccountStore, type AccountStore } from '../../account/accountStor
 import { manualAppState } from '../../platform/appState';
 import { createCloudClient, type CloudClient } from '../../account/createCloudClient';
 import { iso, type SyncedRecord } from '../merge';
-import { createRecordStore, createSqliteBackend } from '../recordStore';
+import { createRecordStore, createSqliteStorage } from '../recordStore';
 import { createSyncEngine, type SyncEngine } from '../sync/syncEngine';
 import {
   createSyncedCollection,
@@ -248,7 +248,7 @@ export async function openDevice(options: DeviceOptions): Promise<Device> {
     const account = createAccountStore({ client, appState: device.appState });
     const collection = createSyncedCollection(noteConfig, {
       now,
-      openStore: (key) => createRecordStore(createSqliteBackend(db), key, liveKv),
+      openStore: (key) => createRecordStore(createSqliteStorage(db), key, liveKv),
     });
     const engine = createSyncEngine({
       target: collection.syncTarget,

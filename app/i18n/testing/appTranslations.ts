@@ -1,15 +1,15 @@
-import { coreTranslations } from '../../core/i18n/coreTranslations';
-import { LOCALES, type Catalog, type CatalogSet, type Locale } from '../../core/i18n/engine';
-import de from './de';
-import en from './en';
-import es from './es';
-import fr from './fr';
-import ja from './ja';
-import ko from './ko';
-import ptBR from './pt-BR';
-import ru from './ru';
-import sv from './sv';
-import zh from './zh';
+import { coreTranslations } from '../../../core/i18n/coreTranslations';
+import { LOCALES, type Catalog, type CatalogSet, type Locale } from '../../../core/i18n/engine';
+import de from '../de';
+import en from '../en';
+import es from '../es';
+import fr from '../fr';
+import ja from '../ja';
+import ko from '../ko';
+import ptBR from '../pt-BR';
+import ru from '../ru';
+import sv from '../sv';
+import zh from '../zh';
 
 /** The app's own texts, per locale, before merging. */
 export const appCatalogs: CatalogSet = {

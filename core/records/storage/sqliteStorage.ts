@@ -1,4 +1,4 @@
-import type { RecordBackend, StoredRecord } from './recordBackend';
+import type { RecordStorage, StoredRecord } from './recordStorage';
 import type { SqliteDatabase, SqliteStatement } from './sqliteDatabase';
 
 // WAL does not persist on every platform (the web build stays in "delete" mode), so it is asked
@@ -98,13 +98,13 @@ function recordJson(record: StoredRecord): string {
 }
 
 /**
- * The record store backend over one SQLite database. `database` is the database itself or an
+ * The record store's storage in one SQLite database. `database` is the database itself or an
  * operation that opens it; a failed opening is forgotten so that the next operation tries again.
  */
-export function createSqliteBackend(
+export function createSqliteStorage(
   database: SqliteDatabase | (() => Promise<SqliteDatabase>),
-): RecordBackend {
-  // A database handed in is the caller's to close; one this backend opened is its own.
+): RecordStorage {
+  // A database handed in is the caller's to close; one this storage opened is its own.
   const owned = typeof database === 'function';
   const open = owned ? database : async () => database;
   let opening: Promise<SqliteDatabase> | undefined;

@@ -9,7 +9,7 @@ export type WriteOptions = {
 };
 
 /** Where a record store keeps its collections. */
-export type RecordBackend = {
+export type RecordStorage = {
   /**
    * Every stored record of the collection, in no particular order; null while the collection has
    * not been moved out of the key-value store.

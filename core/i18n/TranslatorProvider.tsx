@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { useSettings } from '../settings/SettingsProvider';
+import { useSettings } from '../settings/SettingsStoreProvider';
 import { catalogShelf, type Catalogs } from './catalogShelf';
 import { installTranslator, startupTranslator } from './currentTranslator';
 import { deviceLocales as platformLocales, type DeviceLocales } from './deviceLocales';
@@ -19,7 +19,7 @@ import { createTranslatorCache } from './translatorCache';
 const TranslatorContext = createContext<Translator | null>(null);
 const LoadingContext = createContext(false);
 
-export type I18nProviderProps = {
+export type TranslatorProviderProps = {
   /** Every catalog, or English and a way to fetch the others when chosen. */
   translations: Catalogs;
   /** Defaults to the platform's preferred locales. */
@@ -28,7 +28,11 @@ export type I18nProviderProps = {
 };
 
 /** Publishes the translator for the language setting and the device's locales. */
-export function I18nProvider({ translations, deviceLocales, children }: I18nProviderProps) {
+export function TranslatorProvider({
+  translations,
+  deviceLocales,
+  children,
+}: TranslatorProviderProps) {
   const source = deviceLocales ?? platformLocales;
   const { settings } = useSettings();
   const tags = useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
@@ -66,7 +70,7 @@ export function I18nProvider({ translations, deviceLocales, children }: I18nProv
   );
 }
 
-/** The translator of the nearest I18nProvider; the start-up translator outside one. */
+/** The translator of the nearest TranslatorProvider; the start-up translator outside one. */
 export function useT(): Translator {
   return useContext(TranslatorContext) ?? startupTranslator;
 }

@@ -6,7 +6,7 @@ import { Appearance, Text } from 'react-native';
 import { tick } from './haptics';
 import { memoryStorage } from '../records/testing/memoryStorage';
 import { BASE_SETTINGS, type SettingsSnapshot } from './settings';
-import { SettingsProvider, useSettings } from './SettingsProvider';
+import { SettingsStoreProvider, useSettings } from './SettingsStoreProvider';
 
 let seen: SettingsSnapshot | undefined;
 function Probe() {
@@ -32,9 +32,9 @@ test('outside a provider: the base settings, still loading, and an update that d
 test('publishes the stored record and overrides the system colour scheme by theme', async () => {
   const storage = memoryStorage({ k: '{"theme":"dark"}' });
   render(
-    <SettingsProvider storageKey="k" storage={storage}>
+    <SettingsStoreProvider storageKey="k" storage={storage}>
       <Probe />
-    </SettingsProvider>,
+    </SettingsStoreProvider>,
   );
   expect(await screen.findByText('dark ready')).toBeTruthy();
   expect(setColorScheme.mock.calls).toEqual([['unspecified'], ['dark']]);
@@ -48,9 +48,9 @@ test('publishes the stored record and overrides the system colour scheme by them
 
 test('turning vibration off stops haptics at once, turning it on brings them back', async () => {
   render(
-    <SettingsProvider storageKey="k" storage={memoryStorage()}>
+    <SettingsStoreProvider storageKey="k" storage={memoryStorage()}>
       <Probe />
-    </SettingsProvider>,
+    </SettingsStoreProvider>,
   );
   await screen.findByText('system ready');
   tick();

@@ -22,7 +22,7 @@ const OUTSIDE: SettingsSnapshot = Object.freeze({
 const noSubscription = () => () => undefined;
 const outsideSnapshot = () => OUTSIDE;
 
-export type SettingsProviderProps = {
+export type SettingsStoreProviderProps = {
   storageKey: string;
   defaults?: Settings;
   /** Defaults to AsyncStorage. */
@@ -31,12 +31,12 @@ export type SettingsProviderProps = {
 };
 
 /** Opens the application-wide settings store once; later prop changes are not picked up. */
-export function SettingsProvider({
+export function SettingsStoreProvider({
   storageKey,
   defaults,
   storage,
   children,
-}: SettingsProviderProps) {
+}: SettingsStoreProviderProps) {
   const [store] = useState(() =>
     createSettingsStore({
       storage: storage ?? AsyncStorage,

@@ -9,7 +9,7 @@ export type UpsertOutcome =
   { ok: true; ids: string[] } | { ok: false; code: string | null; message: string };
 
 /** The calls a sync run makes to one backend table, on behalf of one signed-in user. */
-export type SyncBackend = {
+export type SyncRemote = {
   upsert(rows: readonly object[]): Promise<UpsertOutcome>;
   selectByIds(ids: readonly string[]): Promise<unknown[]>;
   /** Rows ordered by `synced_at`, at most a page, later than `since` when given. */
@@ -26,12 +26,12 @@ function rowsOf(data: unknown, error: PostgrestError): unknown[] {
   return data as unknown[];
 }
 
-export function cloudSyncBackend(
+export function cloudSyncRemote(
   client: CloudClient,
   table: string,
   columns: string,
   userId: string,
-): SyncBackend {
+): SyncRemote {
   return {
     async upsert(rows) {
       const { data, error } = await client

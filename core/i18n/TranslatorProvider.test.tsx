@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { SettingsProvider } from '../settings/SettingsProvider';
+import { SettingsStoreProvider } from '../settings/SettingsStoreProvider';
 import type { LazyCatalogs } from './catalogShelf';
 import { getT } from './currentTranslator';
 import type { Catalog, Locale } from './engine';
 import { fixedDeviceLocales } from './fixedDeviceLocales';
-import { I18nProvider, useT, useTranslationsLoading } from './I18nProvider';
+import { TranslatorProvider, useT, useTranslationsLoading } from './TranslatorProvider';
 
 const CATALOGS: Partial<Record<Locale, Catalog>> = {
   de: { hello: 'Hallo' },
@@ -42,11 +42,11 @@ const probe = () => screen.getByTestId('probe').props.children as string;
 
 async function show(catalogs: LazyCatalogs, device: ReturnType<typeof fixedDeviceLocales>) {
   render(
-    <SettingsProvider storageKey="test.settings.v1">
-      <I18nProvider translations={catalogs} deviceLocales={device}>
+    <SettingsStoreProvider storageKey="test.settings.v1">
+      <TranslatorProvider translations={catalogs} deviceLocales={device}>
         <Probe />
-      </I18nProvider>
-    </SettingsProvider>,
+      </TranslatorProvider>
+    </SettingsStoreProvider>,
   );
   await act(async () => {
     await AsyncStorage.getItem('test.settings.v1');

@@ -1,5 +1,5 @@
 import { cloudConfig } from './cloudConfig';
-import { cloudClientSource, type CloudClientSource } from './cloudClientSource';
+import { createCloudClientSource, type CloudClientSource } from './cloudClientSource';
 import { credentialStorage } from './credentialStorage';
 
 export type { CloudClientSource } from './cloudClientSource';
@@ -7,10 +7,10 @@ export type { CloudClientSource } from './cloudClientSource';
 let source: { value: CloudClientSource | null } | null = null;
 
 /** The one backend client source of the process; null without backend settings. */
-export function cloudClient(): CloudClientSource | null {
+export function appCloudClientSource(): CloudClientSource | null {
   if (source === null) {
     const config = cloudConfig();
-    source = { value: config === null ? null : cloudClientSource(config, credentialStorage) };
+    source = { value: config === null ? null : createCloudClientSource(config, credentialStorage) };
   }
   return source.value;
 }

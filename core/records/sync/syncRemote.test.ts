@@ -1,5 +1,5 @@
 import type { CloudClient } from '../../account/createCloudClient';
-import { cloudSyncBackend } from './syncBackend';
+import { cloudSyncRemote } from './syncRemote';
 
 /** A client whose one channel reports the join states the test gives it. */
 function fakeClient() {
@@ -26,7 +26,7 @@ describe('the change feed', () => {
   test('a rejoin after the feed was down counts as a notice; the first join does not', () => {
     const feed = fakeClient();
     const notices = jest.fn();
-    cloudSyncBackend(feed.client, 'events', 'id', 'user-1').listen(notices);
+    cloudSyncRemote(feed.client, 'events', 'id', 'user-1').listen(notices);
     feed.report('SUBSCRIBED');
     expect(notices).not.toHaveBeenCalled();
     feed.change();
