@@ -33,8 +33,6 @@ export type CollectionConfig<R extends SyncedRecord> = {
   onStorageError?(kind: StorageErrorKind, error: unknown): void;
 };
 
-export type { Patch } from '../localEdits';
-
 export type ImportCounts = { added: number; updated: number };
 
 /** What the collection publishes; a new object whenever anything in it changes. */
