@@ -10,7 +10,6 @@ import { I18nProvider } from '../i18n/appI18n';
 import { SettingsProvider } from './AppSettings';
 import { RootNavigator } from './RootNavigator';
 import { SelectedDayProvider } from './SelectedDay';
-import './startEarly';
 import { registerServiceWorker } from './serviceWorker';
 
 // Before anything is drawn: the splash stays up until the start-up gate opens.

@@ -1,6 +1,6 @@
 import { importable, parseBackup } from '../../../core/records/merge';
 import { BACKUP_FORMAT, readStoredEvent, type Event, type StoredEvent } from '../event';
-import { EVENT_FIELDS } from '../eventTable';
+import { EVENT_FIELDS } from '../../../contract/eventTable';
 
 export const BACKUP_VERSION = 1;
 

@@ -2,7 +2,8 @@ import { notify } from '../../../core/dialogs';
 import type { CollectionConfig, StorageErrorKind } from '../../../core/records/syncedCollection';
 import { failureMessage } from '../../../core/failureMessage';
 import { getT } from '../../i18n/appI18n';
-import { ERASED_FIELDS, EVENT_COLUMNS, fromRow, readStoredEvent, type EventRow } from '../event';
+import { EVENT_COLUMNS } from '../../../contract/eventTable';
+import { ERASED_FIELDS, fromRow, readStoredEvent, type EventRow } from '../event';
 import type { EventRecord } from './liveEvents';
 
 export const EVENTS_STORAGE_KEY = 'ledora.events.v1';
