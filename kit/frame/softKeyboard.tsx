@@ -19,8 +19,8 @@ export type SoftKeyboard = {
 
 const HIDDEN: KeyboardState = { isVisible: false, height: 0 };
 
-export const { KeyboardProvider, KeyboardAvoidingView, useKeyboardState } = {
+export const { KeyboardProvider, KeyboardAvoidingView, useKeyboardState }: SoftKeyboard = {
   KeyboardProvider: ({ children }) => children,
   KeyboardAvoidingView: ({ behavior: _behavior, ...rest }) => <View {...rest} />,
   useKeyboardState: (selector) => selector(HIDDEN),
-} satisfies SoftKeyboard;
+};

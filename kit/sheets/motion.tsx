@@ -53,13 +53,11 @@ function useShownAtOnce(
   return { [SHOWN]: shown };
 }
 
-const still = {
+export const { MotionView, useShowProgress, useMotionStyle }: MotionKit<Progress, ViewStyle> = {
   MotionView: View,
   useShowProgress: useShownAtOnce,
   useMotionStyle: (progress: Progress, motion: Motion): ViewStyle =>
     motion.kind === 'slide'
       ? { transform: [{ translateY: progress[SHOWN] ? 0 : motion.distance }] }
       : { opacity: progress[SHOWN] ? 1 : 0 },
-} satisfies MotionKit<Progress, ViewStyle>;
-
-export const { MotionView, useShowProgress, useMotionStyle } = still;
+};
