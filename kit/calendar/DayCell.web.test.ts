@@ -1,14 +1,17 @@
 // The web day cell leans on react-native-web internals: StyleSheet, called as a function,
 // resolves styles to class names, and the base declarations copied into the cell give the same
 // classes as a View's and a Text's. An upgrade that changes either fails here.
-import { createElement as h } from 'react';
-import { renderToStaticMarkup } from 'react-dom/server';
+import { createElement as h, type ReactElement } from 'react';
 
 import { themeFor } from '../theme/theme';
 import { DayCell } from './DayCell.web';
 import { dayStyles as styles, lookFor } from './dayLook';
 
 jest.mock('react-native', () => require('react-native-web'));
+// react-dom ships without types here.
+const {
+  renderToStaticMarkup,
+}: { renderToStaticMarkup(element: ReactElement): string } = require('react-dom/server');
 const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native-web');
 
 const theme = themeFor('light', 'blue');
