@@ -32,7 +32,7 @@ config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
   return middleware(req, res, next);
 };
 // Run before the app's entry: it starts reading the stored events (the module is in the bundle
-// through the root layout's import of it).
+// through the root route's import of it).
 const runBefore = config.serializer.getModulesRunBeforeMainModule;
 config.serializer.getModulesRunBeforeMainModule = (entry) => [
   ...runBefore(entry),

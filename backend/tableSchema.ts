@@ -1,6 +1,6 @@
 // The tables the API serves, and their columns: the allow-list every request is checked
 // against. Names in SQL come from here, never from the request.
-import { EVENT_TABLE } from '../app/events/eventTable';
+import { EVENT_TABLE } from '../contract/eventTable';
 
 export type ColumnType = 'text' | 'int4' | 'timestamptz' | 'uuid';
 

@@ -10,8 +10,8 @@ import { asRequester, type Requester } from '../backend/requester';
 import { selectStatement } from '../backend/restQuery';
 import { insertStatement, parsePrefer } from '../backend/restWrite';
 import { findTable } from '../backend/tableSchema';
+import { EVENT_COLUMNS } from '../contract/eventTable';
 import {
-  EVENT_COLUMNS,
   freshPostgresDatabase,
   pageAfter,
   signIn,

@@ -1,6 +1,6 @@
 import { addDays, fromDateKey, toDateKey, type DateKey, type TimeOfDay } from '../../core/dates';
 import { iso } from '../../core/records/merge';
-import { STORED_FIELDS, type EventField, type StoredField } from './eventTable';
+import type { EventField, StoredField } from '../../contract/eventTable';
 
 export const REPEATS = ['daily', 'weekly', 'monthly', 'yearly'] as const;
 export type Repeat = (typeof REPEATS)[number];
@@ -44,9 +44,6 @@ export const ERASED_FIELDS = Object.freeze({
   repeat: null,
   reminder: null,
 } as const satisfies Partial<Event>);
-
-/** Columns read from the backend's events table. */
-export const EVENT_COLUMNS = [...STORED_FIELDS, 'synced_at'].join(',');
 
 /** A row of the backend's events table as it is read. */
 export type EventRow = {

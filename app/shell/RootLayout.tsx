@@ -3,14 +3,15 @@ import { StyleSheet } from 'react-native';
 
 import { AccountProvider } from '../../core/account/AccountProvider';
 import { GestureRoot } from '../../kit/frame/GestureRoot';
+import { KitRoutesProvider } from '../../kit/frame/KitRoutes';
 import { KeyboardProvider } from '../../kit/frame/softKeyboard';
 import { useAppFonts } from '../../kit/theme/useAppFonts';
 import { EventsProvider } from '../events/store/EventsProvider';
 import { I18nProvider } from '../i18n/appI18n';
+import { APP_ROUTES } from './appRoutes';
 import { SettingsProvider } from './AppSettings';
 import { RootNavigator } from './RootNavigator';
 import { SelectedDayProvider } from './SelectedDay';
-import './startEarly';
 import { registerServiceWorker } from './serviceWorker';
 
 // Before anything is drawn: the splash stays up until the start-up gate opens.
@@ -23,17 +24,19 @@ export function RootLayout() {
   return (
     <GestureRoot style={styles.root}>
       <KeyboardProvider>
-        <SettingsProvider>
-          <I18nProvider>
-            <AccountProvider>
-              <EventsProvider>
-                <SelectedDayProvider>
-                  <RootNavigator fontsSettled={fontsSettled} />
-                </SelectedDayProvider>
-              </EventsProvider>
-            </AccountProvider>
-          </I18nProvider>
-        </SettingsProvider>
+        <KitRoutesProvider routes={APP_ROUTES}>
+          <SettingsProvider>
+            <I18nProvider>
+              <AccountProvider>
+                <EventsProvider>
+                  <SelectedDayProvider>
+                    <RootNavigator fontsSettled={fontsSettled} />
+                  </SelectedDayProvider>
+                </EventsProvider>
+              </AccountProvider>
+            </I18nProvider>
+          </SettingsProvider>
+        </KitRoutesProvider>
       </KeyboardProvider>
     </GestureRoot>
   );

@@ -2,7 +2,7 @@ import { useIsFocused } from 'expo-router';
 import type { ReactNode } from 'react';
 
 import { Freeze } from '../../kit/frame/Freeze';
-import type { screenLayout as NativeScreenLayout } from './screenLayout';
+import type { ScreenLayout } from './screenLayout';
 
 // The web stack keeps the screens beneath the top one mounted (only hidden), and ignores
 // `freezeOnBlur`: without this they redraw on every change of settings, language or events.
@@ -11,6 +11,6 @@ function FreezeUnfocused({ children }: { children: ReactNode }) {
   return <Freeze frozen={!focused}>{children}</Freeze>;
 }
 
-export const screenLayout: typeof NativeScreenLayout = ({ children }) => (
+export const screenLayout = (({ children }) => (
   <FreezeUnfocused>{children}</FreezeUnfocused>
-);
+)) satisfies ScreenLayout;

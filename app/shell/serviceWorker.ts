@@ -1,2 +1,5 @@
+/** Lets the offline cache hold the app, where there is one. */
+export type RegisterServiceWorker = () => void;
+
 /** The offline cache exists only on the web; phones carry the whole app. */
-export function registerServiceWorker(): void {}
+export const registerServiceWorker: RegisterServiceWorker = () => undefined;

@@ -1,10 +1,10 @@
-import type { registerServiceWorker as Register } from './serviceWorker';
+import type { RegisterServiceWorker } from './serviceWorker';
 
 /**
  * Lets `/sw.js` (written by the web export) cache the app, so that it opens without a network.
  * Development builds have no such file and must always load fresh code.
  */
-export const registerServiceWorker: typeof Register = () => {
+export const registerServiceWorker = (() => {
   if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
   // After the page has loaded, so that caching never competes with the first draw.
   const register = () => {
@@ -12,4 +12,4 @@ export const registerServiceWorker: typeof Register = () => {
   };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
-};
+}) satisfies RegisterServiceWorker;

@@ -13,7 +13,7 @@ function readTags(): readonly string[] {
   }
 }
 
-export const deviceLocales: DeviceLocales = cachedTags(readTags, (onChange) => {
+export const deviceLocales = cachedTags(readTags, (onChange) => {
   const subscription = addLocaleListener(onChange);
   return () => subscription.remove();
-});
+}) satisfies DeviceLocales;

@@ -7,8 +7,8 @@ function readTags(): readonly string[] {
   return navigator.language ? [navigator.language] : [];
 }
 
-export const deviceLocales: DeviceLocales = cachedTags(readTags, (onChange) => {
+export const deviceLocales = cachedTags(readTags, (onChange) => {
   if (typeof window === 'undefined') return () => undefined;
   window.addEventListener('languagechange', onChange);
   return () => window.removeEventListener('languagechange', onChange);
-});
+}) satisfies DeviceLocales;

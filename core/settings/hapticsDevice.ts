@@ -7,5 +7,5 @@ export type HapticsDevice = {
   success(): Promise<void>;
 };
 
-// Plain Node (tests, tools) has no haptic engine.
-export const hapticsDevice = silentHaptics satisfies HapticsDevice;
+// Browsers and plain Node (tests, tools) have no haptic engine; phones have their twin.
+export const hapticsDevice: HapticsDevice = silentHaptics;

@@ -16,5 +16,5 @@ export type UpdateService = {
   reload(): Promise<void>;
 };
 
-// Plain Node has no update service; the platform twins serve the app.
+// Browsers and plain Node have no update service; phones have their twin.
 export const updateService: UpdateService = noUpdates;

@@ -5,7 +5,7 @@ import type { ComponentProps } from 'react';
 
 import type { Account } from '../../core/account/accountStore';
 import { DialogHost } from '../sheets/DialogHost';
-import { renderInKit } from '../testing/renderInKit';
+import { renderInKit, TEST_ROUTES } from '../testing/renderInKit';
 import { AccountContent } from './AccountContent';
 
 jest.mock('expo-router', () => ({
@@ -251,20 +251,17 @@ describe('signed in', () => {
   test.each([
     ['Sign out', 'signOut'],
     ['Delete account', 'deleteAccount'],
-  ] as const)(
-    '%s acts and leaves the page (to the calendar with nothing below)',
-    async (name, call) => {
-      jest.mocked(router.canGoBack).mockReturnValue(false);
-      await show({ userId: 'u-1', email: 'ada@example.com' });
-      fireEvent.press(row(name));
-      if (call === 'deleteAccount') {
-        const card = within(await screen.findByTestId('dialog'));
-        fireEvent.press(card.getByRole('button', { name: 'Delete account' }));
-      }
-      await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/'));
-      expect(mockAccount.value[call]).toHaveBeenCalledTimes(1);
-    },
-  );
+  ] as const)('%s acts and leaves the page (home, with nothing below)', async (name, call) => {
+    jest.mocked(router.canGoBack).mockReturnValue(false);
+    await show({ userId: 'u-1', email: 'ada@example.com' });
+    fireEvent.press(row(name));
+    if (call === 'deleteAccount') {
+      const card = within(await screen.findByTestId('dialog'));
+      fireEvent.press(card.getByRole('button', { name: 'Delete account' }));
+    }
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith(TEST_ROUTES.home));
+    expect(mockAccount.value[call]).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('leaving the page', () => {

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 
 import { cloudConfig } from '../../core/account/cloudConfig';
-import { renderInKit } from '../testing/renderInKit';
+import { renderInKit, TEST_ROUTES } from '../testing/renderInKit';
 import { AccountScreen } from './AccountScreen';
 
 jest.mock('expo-router', () => ({
@@ -21,7 +21,7 @@ describe('AccountScreen', () => {
   test('a build without a backend goes straight to the settings', async () => {
     jest.mocked(cloudConfig).mockReturnValue(null);
     await show();
-    expect(router.replace).toHaveBeenCalledWith('/settings');
+    expect(router.replace).toHaveBeenCalledWith(TEST_ROUTES.settings);
     expect(screen.queryByText('Account')).toBeNull();
   });
 

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { cloudConfig } from '../../core/account/cloudConfig';
 import { useT } from '../../core/i18n/TranslatorProvider';
+import { useKitRoutes } from '../frame/KitRoutes';
 import { SettingsPage, type WideFrame } from '../frame/SettingsPage';
 import { AccountContent, type AccountContentProps } from './AccountContent';
 
@@ -11,10 +12,11 @@ export type AccountScreenProps = AccountContentProps & { sidebar: WideFrame };
 /** The account page; a build without a backend has none and shows the settings instead. */
 export function AccountScreen({ sidebar, signedInFooter, deleteMessage }: AccountScreenProps) {
   const t = useT();
+  const { settings } = useKitRoutes();
   const [configured] = useState(() => cloudConfig() !== null);
   useEffect(() => {
-    if (!configured) router.replace('/settings');
-  }, [configured]);
+    if (!configured) router.replace(settings);
+  }, [configured, settings]);
   if (!configured) return null;
   return (
     <SettingsPage title={t('nav.account')} sidebar={sidebar} keyboard>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { daySelection } from './daySelection';
+import { selectedState } from '../controls/selectedState';
 
 export type DayButtonProps = {
   label: string;
@@ -19,7 +19,7 @@ export function DayButton({ label, selected, disabled, onPress, style, children 
       role="button"
       aria-label={label}
       aria-disabled={disabled}
-      {...daySelection(selected)}
+      {...selectedState('button', selected)}
       disabled={disabled}
       onPress={onPress}
       style={style}

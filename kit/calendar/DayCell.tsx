@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ComponentType, type ReactNode } from 'react';
 import { Text, View, type TextStyle, type ViewProps } from 'react-native';
 
 import type { DateKey } from '../../core/dates';
@@ -20,8 +20,20 @@ export type DayCellProps = {
   onPressDay: (day: DateKey) => void;
 };
 
-/** One day button of the month grid. */
-export const DayCell = memo(function DayCell({
+/** What each twin gives the month grid. */
+export type DayGrid = {
+  /** One day button of the month grid. */
+  readonly DayCell: ComponentType<DayCellProps>;
+  /** An empty place in the grid, before day 1 or after the last day. */
+  readonly BlankCell: ComponentType;
+  /** One week of the grid. */
+  readonly WeekRow: ComponentType<{ children: ReactNode }>;
+  /** Props for the grid that takes the presses of its cells, where one handler takes them all. */
+  readonly useGridPress: (onPressDay: (day: DateKey) => void) => ViewProps;
+};
+
+// React Native's views, which serve phones and anywhere else; the web has its twin.
+const Cell = memo(function DayCell({
   day,
   selected,
   today,
@@ -56,16 +68,12 @@ export const DayCell = memo(function DayCell({
   );
 });
 
-/** An empty place in the grid, before day 1 or after the last day. */
-export function BlankCell() {
-  return <View style={styles.blank} />;
-}
-
-/** One week of the grid. */
-export function WeekRow({ children }: { children: ReactNode }) {
-  return <View style={styles.row}>{children}</View>;
-}
-
 const NO_PROPS: ViewProps = {};
-// Each native cell takes its own presses; the grid needs no handler.
-export const useGridPress = (_onPressDay: (day: DateKey) => void): ViewProps => NO_PROPS;
+
+export const { DayCell, BlankCell, WeekRow, useGridPress }: DayGrid = {
+  DayCell: Cell,
+  BlankCell: () => <View style={styles.blank} />,
+  WeekRow: ({ children }) => <View style={styles.row}>{children}</View>,
+  // Each native cell takes its own presses; the grid needs no handler.
+  useGridPress: (_onPressDay) => NO_PROPS,
+};

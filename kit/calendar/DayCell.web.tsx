@@ -1,9 +1,9 @@
-import { memo, useMemo, type MouseEvent, type ReactNode } from 'react';
+import { memo, useMemo, type MouseEvent } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewProps } from 'react-native';
 
 import type { DateKey } from '../../core/dates';
 import type { Theme } from '../theme/theme';
-import type * as Native from './DayCell';
+import type { DayCellProps, DayGrid } from './DayCell';
 import { DOT, dayStyles as styles, lookFor, RING, SIZE } from './dayLook';
 
 // A month draws some 40 cells at once. Drawn as react-native-web's View and Text, each element
@@ -138,8 +138,8 @@ function classesFor(
   return classes;
 }
 
-/** One day button of the month grid; its presses reach the grid's one handler. */
-export const DayCell = memo(function DayCell({
+// Its presses reach the grid's one handler.
+const Cell = memo(function DayCell({
   day,
   selected,
   today,
@@ -148,7 +148,7 @@ export const DayCell = memo(function DayCell({
   label,
   theme,
   numberSize,
-}: Native.DayCellProps) {
+}: DayCellProps) {
   const classes = classesFor(theme, numberSize, selected, today, disabled);
   return (
     <button
@@ -166,20 +166,10 @@ export const DayCell = memo(function DayCell({
       </div>
     </button>
   );
-}) satisfies typeof Native.DayCell;
-
-/** An empty place in the grid, before day 1 or after the last day. */
-export function BlankCell() {
-  return <div className={BLANK} />;
-}
-
-/** One week of the grid. */
-export function WeekRow({ children }: { children: ReactNode }) {
-  return <div className={ROW}>{children}</div>;
-}
+});
 
 /** One click handler for the whole grid: the pressed day is the button's `data-day`. */
-export const useGridPress: typeof Native.useGridPress = (onPressDay) =>
+const useGridClick = (onPressDay: (day: DateKey) => void) =>
   useMemo(
     () =>
       ({
@@ -192,3 +182,10 @@ export const useGridPress: typeof Native.useGridPress = (onPressDay) =>
       }) as ViewProps,
     [onPressDay],
   );
+
+export const { DayCell, BlankCell, WeekRow, useGridPress } = {
+  DayCell: Cell,
+  BlankCell: () => <div className={BLANK} />,
+  WeekRow: ({ children }) => <div className={ROW}>{children}</div>,
+  useGridPress: useGridClick,
+} satisfies DayGrid;

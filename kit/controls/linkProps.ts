@@ -1,6 +1,7 @@
 import type { PressableProps } from 'react-native';
 
-/** Props that make a pressable a link of the platform; native links need none. */
-export function linkProps(_href: string): Partial<PressableProps> {
-  return {};
-}
+/** Props that make a pressable a link of the platform. */
+export type LinkProps = (href: string) => Partial<PressableProps>;
+
+// Native links need none.
+export const linkProps: LinkProps = (_href) => ({});

@@ -10,7 +10,7 @@ import { Radius } from '../theme/radius';
 import { Type } from '../theme/type';
 import { useCompactLayout } from '../theme/useCompactLayout';
 import { useTheme } from '../theme/useTheme';
-import { goBack } from './goBack';
+import { useGoBack } from './goBack';
 import { KeyboardAvoidingView } from './softKeyboard';
 import { useWideLayout } from './useWideLayout';
 
@@ -34,6 +34,7 @@ export function Screen({
   const theme = useTheme();
   const t = useT();
   const insets = useSafeAreaInsets();
+  const goBack = useGoBack();
   const flat = useWideLayout() && back;
   const compact = useCompactLayout({ collapseWithKeyboard }).compact || flat;
 

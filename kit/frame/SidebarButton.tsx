@@ -7,7 +7,7 @@ import { Text } from '../controls/Text';
 import { Radius } from '../theme/radius';
 import { Type } from '../theme/type';
 import { useTheme } from '../theme/useTheme';
-import { selectedState } from './selectedState';
+import { selectedState } from '../controls/selectedState';
 
 export type SidebarItem = {
   key: string;

@@ -21,8 +21,8 @@ describe('goBack', () => {
     [false, 'replace'],
   ] as const)('with something below: %s → router.%s', (canGoBack, call) => {
     jest.mocked(router.canGoBack).mockReturnValue(canGoBack);
-    goBack();
-    if (call === 'replace') expect(router.replace).toHaveBeenCalledWith('/');
+    goBack('/home');
+    if (call === 'replace') expect(router.replace).toHaveBeenCalledWith('/home');
     else expect(router.back).toHaveBeenCalled();
   });
 });

@@ -6,7 +6,7 @@ import { Text } from '../controls/Text';
 import type { Theme } from '../theme/theme';
 import { Type } from '../theme/type';
 import { useTheme } from '../theme/useTheme';
-import { chosenState } from './chosenState';
+import { selectedState } from '../controls/selectedState';
 
 export type RowTone = 'default' | 'accent' | 'danger';
 
@@ -72,7 +72,7 @@ export function ListRow({
       // No label of its own: the texts inside name the button, as they read on screen.
       role="button"
       aria-disabled={disabled}
-      {...(chosen !== undefined ? chosenState(chosen) : {})}
+      {...(chosen !== undefined ? selectedState('button', chosen) : {})}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [

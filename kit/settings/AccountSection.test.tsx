@@ -13,7 +13,7 @@ import { SyncProvider } from '../../core/records/sync/SyncProvider';
 import { SYNC_OFF, type SyncStatus } from '../../core/records/sync/syncStatus';
 import { DialogHost } from '../sheets/DialogHost';
 import { offlineCloudClient } from '../testing/offlineCloudClient';
-import { renderInKit } from '../testing/renderInKit';
+import { renderInKit, TEST_ROUTES } from '../testing/renderInKit';
 import { AccountSection } from './AccountSection';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
@@ -90,7 +90,7 @@ describe('AccountSection', () => {
     expect(screen.getByText('Sign in or create an account')).toBeTruthy();
     expect(screen.getByText('Local footer')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: /Sync across devices/ }));
-    expect(router.push).toHaveBeenCalledWith('/account');
+    expect(router.push).toHaveBeenCalledWith(TEST_ROUTES.account);
   });
 
   test('signed in: the address (or "Signed in") and the sync row with its status', async () => {

@@ -4,6 +4,7 @@ import { useAccount } from '../../core/account/AccountProvider';
 import { notify } from '../../core/dialogs';
 import { useT } from '../../core/i18n/TranslatorProvider';
 import { useSync } from '../../core/records/sync/SyncProvider';
+import { useKitRoutes } from '../frame/KitRoutes';
 import { ListRow } from '../lists/ListRow';
 import { ListSection } from '../lists/ListSection';
 import { syncStatusText } from './syncStatusText';
@@ -14,13 +15,13 @@ export type AccountSectionProps = {
   footerSignedOut: string;
 };
 
-const openAccount = () => router.push('/account');
-
 /** The account and its sync status; nothing in a build without a backend. */
 export function AccountSection({ footerSignedIn, footerSignedOut }: AccountSectionProps) {
   const t = useT();
   const account = useAccount();
   const sync = useSync();
+  const { account: accountRoute } = useKitRoutes();
+  const openAccount = () => router.push(accountRoute);
   useJustNowExpiry(sync.lastSyncedAt);
 
   if (!account.available || !account.loaded) return null;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Updates from 'expo-updates';
 
 import { DialogHost } from '../sheets/DialogHost';
-import { renderInKit } from '../testing/renderInKit';
+import { renderInKit, TEST_ROUTES } from '../testing/renderInKit';
 import { AppSection } from './AppSection';
 
 // The update service's platform and the build settings it is read with.
@@ -64,7 +64,7 @@ describe('AppSection', () => {
     await show();
     expect(screen.queryByText('1.4.2')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: /Privacy policy/ }));
-    expect(jest.requireMock('expo-router').router.push).toHaveBeenCalledWith('/privacy');
+    expect(jest.requireMock('expo-router').router.push).toHaveBeenCalledWith(TEST_ROUTES.privacy);
   });
 
   test.each([

@@ -8,6 +8,7 @@ import { failureMessage } from '../../core/failureMessage';
 import { useT } from '../../core/i18n/TranslatorProvider';
 import type { Translator } from '../../core/i18n/engine';
 import { updateService } from '../../core/updates/updateService';
+import { useKitRoutes } from '../frame/KitRoutes';
 import { ListRow } from '../lists/ListRow';
 import { ListSection } from '../lists/ListSection';
 
@@ -23,6 +24,7 @@ export function AppSection() {
   const t = useT();
   const [checking, setChecking] = useState(false);
   const { version } = buildInfo();
+  const { privacy } = useKitRoutes();
 
   const checkForUpdate = async () => {
     setChecking(true);
@@ -48,7 +50,7 @@ export function AppSection() {
         icon="privacy"
         label={t('settings.privacy')}
         chevron
-        onPress={() => router.push('/privacy')}
+        onPress={() => router.push(privacy)}
       />
       {updateService.enabled() && (
         <ListRow

@@ -1,13 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import type {
-  Motion,
-  MotionView as NativeMotionView,
-  ShowTimes,
-  useMotionStyle as nativeMotionStyle,
-  useShowProgress as nativeShowProgress,
-} from './motion';
+import type { Motion, MotionKit, ShowTimes } from './motion';
 
 // The browser's own animation through react-native-web: the phone's animation engine (and its
 // worklet runtime) would be most of the page's script for two fades and a slide.
@@ -16,17 +10,15 @@ export type { Motion, ShowTimes } from './motion';
 
 export type Progress = Animated.Value;
 
-export const MotionView = Animated.View as unknown as typeof NativeMotionView;
-
 // Close to the phone engine's default timing curve.
 const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
 
-export const useShowProgress = ((
+function useTimedProgress(
   shown: boolean,
   animate: boolean,
   times: ShowTimes,
   onHidden?: () => void,
-): Progress => {
+): Progress {
   const [progress] = useState(() => new Animated.Value(animate ? 0 : 1));
   const hidden = useEffectEvent(() => onHidden?.());
   const { show, hide } = times;
@@ -52,10 +44,10 @@ export const useShowProgress = ((
   }, [shown, animate, show, hide, progress]);
 
   return progress;
-}) as unknown as typeof nativeShowProgress;
+}
 
-export const useMotionStyle = ((progress: Progress, motion: Motion) =>
-  motion.kind === 'slide'
+function useTimedStyle(progress: Progress, motion: Motion) {
+  return motion.kind === 'slide'
     ? {
         transform: [
           {
@@ -66,4 +58,11 @@ export const useMotionStyle = ((progress: Progress, motion: Motion) =>
           },
         ],
       }
-    : { opacity: progress }) as unknown as typeof nativeMotionStyle;
+    : { opacity: progress };
+}
+
+export const { MotionView, useShowProgress, useMotionStyle } = {
+  MotionView: Animated.View,
+  useShowProgress: useTimedProgress,
+  useMotionStyle: useTimedStyle,
+} satisfies MotionKit<Progress, ReturnType<typeof useTimedStyle>>;

@@ -4,6 +4,7 @@ import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SettingsStoreProvider, useSettings } from '../../core/settings/SettingsStoreProvider';
+import { KitRoutesProvider, type KitRoutes } from '../frame/KitRoutes';
 import { PortalProvider } from '../sheets/Portal';
 import { memoryStorage, type MemoryStorage } from '../../core/records/testing/memoryStorage';
 import type { Settings } from '../../core/settings/settings';
@@ -35,12 +36,20 @@ export function updateSettings(changes: Partial<Settings>): void {
   probe.update(changes);
 }
 
+/** Routes unlike any app's, so a test sees the kit use what it is given. */
+export const TEST_ROUTES = {
+  home: '/test-home',
+  settings: '/test-settings',
+  account: '/test-account',
+  privacy: '/test-privacy',
+} as const satisfies KitRoutes;
+
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 20, left: 0, right: 0, bottom: 30 },
 };
 
-/** The surroundings the app gives the kit: safe area, a loaded settings store, the portal layer. */
+/** The surroundings the app gives the kit: safe area, its routes, a loaded settings store, the portal layer. */
 export function KitFixture({
   settings,
   children,
@@ -50,11 +59,13 @@ export function KitFixture({
 }) {
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <SettingsStoreProvider storageKey={TEST_SETTINGS_KEY} storage={settingsStorage(settings)}>
-        <Probe>
-          <PortalProvider>{children}</PortalProvider>
-        </Probe>
-      </SettingsStoreProvider>
+      <KitRoutesProvider routes={TEST_ROUTES}>
+        <SettingsStoreProvider storageKey={TEST_SETTINGS_KEY} storage={settingsStorage(settings)}>
+          <Probe>
+            <PortalProvider>{children}</PortalProvider>
+          </Probe>
+        </SettingsStoreProvider>
+      </KitRoutesProvider>
     </SafeAreaProvider>
   );
 }

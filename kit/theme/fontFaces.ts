@@ -6,7 +6,10 @@ import type { FontSource } from 'expo-font';
 import { Fonts } from './fonts';
 
 // Imported face by face: the package root would pull all eighteen faces into the bundle.
-export const fontFaces: Readonly<Record<string, FontSource>> = {
+/** The app's font faces by family name, as the font loader takes them. */
+export type FontFaces = Readonly<Record<string, FontSource>>;
+
+export const fontFaces: FontFaces = {
   [Fonts.regular]: DMSans_400Regular,
   [Fonts.medium]: DMSans_500Medium,
   [Fonts.semibold]: DMSans_600SemiBold,

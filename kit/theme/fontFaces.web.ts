@@ -1,5 +1,4 @@
-import type { FontSource } from 'expo-font';
-
+import type { FontFaces } from './fontFaces';
 import { Fonts } from './fonts';
 
 // WOFF2 files at fixed addresses, so that the page's preload links fetch them before the bundle
@@ -8,4 +7,4 @@ export const fontFaces = {
   [Fonts.regular]: '/fonts/DMSans_400Regular.woff2',
   [Fonts.medium]: '/fonts/DMSans_500Medium.woff2',
   [Fonts.semibold]: '/fonts/DMSans_600SemiBold.woff2',
-} satisfies Readonly<Record<string, FontSource>>;
+} satisfies FontFaces;

@@ -2,10 +2,10 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { MAX_WRITE_ROWS } from '../../backend/restWrite';
+import { EVENT_COLUMNS } from '../../contract/eventTable';
 import {
   accessToken,
   call,
-  EVENT_COLUMNS,
   pageAfter,
   signIn,
   startTestBackend,

@@ -3,10 +3,10 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { Queryable } from '../../backend/database';
 import { asRequester, type Requester } from '../../backend/requester';
+import { EVENT_COLUMNS } from '../../contract/eventTable';
 import {
   accessToken,
   call,
-  EVENT_COLUMNS,
   signIn,
   startTestBackend,
   wireRow,

@@ -5,7 +5,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import pg from 'pg';
 import WebSocket from 'ws';
 
-import { EVENT_COLUMNS } from '../../app/events/event';
+import { EVENT_COLUMNS } from '../../contract/eventTable';
 import { startBackend, type BackendOptions, type RunningBackend } from '../../backend/startBackend';
 
 export const POSTGRES_URL = process.env.LEDORA_TEST_DATABASE_URL;
@@ -93,8 +93,6 @@ export async function signIn(
   if (userId === undefined) throw new Error('verifyOtp gave no user');
   return { client, userId, email };
 }
-
-export { EVENT_COLUMNS };
 
 export interface WireRow {
   id: string;

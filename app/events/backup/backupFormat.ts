@@ -1,6 +1,6 @@
 import { importable, parseBackup } from '../../../core/backup/readBackup';
 import { readStoredEvent, type Event, type StoredEvent } from '../event';
-import { EVENT_FIELDS } from '../eventTable';
+import { EVENT_FIELDS } from '../../../contract/eventTable';
 
 /** The tag a backup file's text carries as its `format`. */
 export const BACKUP_FORMAT = 'ledora-backup';

@@ -5,7 +5,8 @@ import type {
 } from '../../../core/records/collection/syncedCollection';
 import { failureMessage } from '../../../core/failureMessage';
 import { getT } from '../../i18n/appI18n';
-import { ERASED_FIELDS, EVENT_COLUMNS, fromRow, readStoredEvent, type EventRow } from '../event';
+import { EVENT_COLUMNS } from '../../../contract/eventTable';
+import { ERASED_FIELDS, fromRow, readStoredEvent, type EventRow } from '../event';
 import type { EventRecord } from './liveEvents';
 
 export const EVENTS_STORAGE_KEY = 'ledora.events.v1';

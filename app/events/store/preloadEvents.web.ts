@@ -1,9 +1,9 @@
 import { preloadRecords } from '../../../core/records/recordStore';
 import { EVENTS_STORAGE_KEY } from './eventsCollection';
-import type { preloadEvents as Preload } from './preloadEvents';
+import type { PreloadEvents } from './preloadEvents';
 
 /**
  * Starts reading the stored events as soon as the app's code runs: in the browser the database
  * lives in a worker that takes a while to start, and the first draw waits for the events.
  */
-export const preloadEvents: typeof Preload = () => preloadRecords(EVENTS_STORAGE_KEY);
+export const preloadEvents = (() => preloadRecords(EVENTS_STORAGE_KEY)) satisfies PreloadEvents;

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Circle, Line } from 'react-native-svg';
 
+import { selectedState } from '../../../kit/controls/selectedState';
 import { Text } from '../../../kit/controls/Text';
 import { Type } from '../../../kit/theme/type';
 import { useTheme } from '../../../kit/theme/useTheme';
@@ -20,7 +21,6 @@ import {
   type DialLabel,
 } from './clockFace';
 import { createDialTouch, type DialTouch } from './dialTouch';
-import { pressedState } from './pressedState';
 
 export type ClockDialProps = {
   face: ClockFace;
@@ -99,7 +99,7 @@ export function ClockDial(props: ClockDialProps) {
             key={`${label.inner ? 'i' : 'o'}${label.index}`}
             role="button"
             aria-label={props.spoken(label)}
-            {...pressedState(selected)}
+            {...selectedState('button', selected)}
             // Reached by keyboard and screen readers; pointer touches go to the dial.
             onPress={() => props.onTap(label)}
             style={[

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { confirm } from '../../../core/dialogs';
 import { Text } from '../../../kit/controls/Text';
-import { goBack } from '../../../kit/frame/goBack';
+import { useGoBack } from '../../../kit/frame/goBack';
 import { Screen } from '../../../kit/frame/Screen';
 import { ListRow } from '../../../kit/lists/ListRow';
 import { ListSection } from '../../../kit/lists/ListSection';
@@ -21,6 +21,7 @@ export function EventDetail({ id }: { id: string }) {
   const t = useT();
   const theme = useTheme();
   const padding = useEditorPadding();
+  const goBack = useGoBack();
   const { byId, loading, update, remove } = useEvents();
   const event = byId(id);
 

@@ -3,7 +3,7 @@ import { ScrollView, View } from 'react-native';
 
 import { success } from '../../../core/settings/haptics';
 import { IconButton } from '../../../kit/controls/IconButton';
-import { goBack } from '../../../kit/frame/goBack';
+import { useGoBack } from '../../../kit/frame/goBack';
 import { Screen } from '../../../kit/frame/Screen';
 import { useEvents } from '../../events/store/EventsProvider';
 import { useT } from '../../i18n/appI18n';
@@ -16,6 +16,7 @@ import { editorStyles, useEditorPadding } from './editorLayout';
 export function NewEvent() {
   const t = useT();
   const padding = useEditorPadding();
+  const goBack = useGoBack();
   const { add } = useEvents();
   const { day, setDay } = useSelectedDay();
   const [title, setTitle] = useState('');

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { formatHour, type TimeOfDay } from '../../../core/dates';
 import { tick } from '../../../core/settings/haptics';
 import { Icon } from '../../../kit/controls/Icon';
+import { selectedState } from '../../../kit/controls/selectedState';
 import { Text } from '../../../kit/controls/Text';
 import { ListBlock } from '../../../kit/lists/ListBlock';
 import { ListRow } from '../../../kit/lists/ListRow';
@@ -15,7 +16,6 @@ import { Type } from '../../../kit/theme/type';
 import { useTheme } from '../../../kit/theme/useTheme';
 import { useT } from '../../i18n/appI18n';
 import { ClockDial } from './ClockDial';
-import { pressedState } from './pressedState';
 import {
   dialLabels,
   hourReadout,
@@ -74,7 +74,7 @@ export function TimeSheet({ visible, value, onChange, onClose }: TimeSheetProps)
         role="button"
         // The shown value is part of the name, so a screen reader hears the time too.
         aria-label={`${t(which === 'hour' ? 'time.hour' : 'time.minute')} ${text}`}
-        {...pressedState(current)}
+        {...selectedState('button', current)}
         onPress={() => setStage(which)}
         style={[styles.segment, { backgroundColor: current ? theme.accentSoft : theme.surface }]}
       >
@@ -91,7 +91,7 @@ export function TimeSheet({ visible, value, onChange, onClose }: TimeSheetProps)
       <Pressable
         role="button"
         aria-label={name}
-        {...pressedState(selected)}
+        {...selectedState('button', selected)}
         onPress={() => {
           tick();
           onChange(withHour(periodHour(evening, hour), minute));

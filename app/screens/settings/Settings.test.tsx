@@ -16,10 +16,12 @@ import { manualAppState } from '../../../core/platform/appState';
 import type { CloudClient } from '../../../core/account/createCloudClient';
 import { fixedDeviceLocales } from '../../../core/i18n/fixedDeviceLocales';
 import { DialogHost } from '../../../kit/sheets/DialogHost';
+import { KitRoutesProvider } from '../../../kit/frame/KitRoutes';
 import { PortalProvider } from '../../../kit/sheets/Portal';
 import { offlineCloudClient } from '../../../kit/testing/offlineCloudClient';
 import { EventsProvider, useEvents } from '../../events/store/EventsProvider';
 import { I18nProvider } from '../../i18n/appI18n';
+import { APP_ROUTES } from '../../shell/appRoutes';
 import { SettingsProvider } from '../../shell/AppSettings';
 import { Settings } from './Settings';
 
@@ -106,10 +108,12 @@ async function show(client: CloudClient | null = null) {
         <I18nProvider deviceLocales={fixedDeviceLocales(['en-US'])}>
           <AccountProvider client={client} appState={manualAppState('background')}>
             <EventsProvider>
-              <PortalProvider>
-                <Settings />
-                <Observer />
-              </PortalProvider>
+              <KitRoutesProvider routes={APP_ROUTES}>
+                <PortalProvider>
+                  <Settings />
+                  <Observer />
+                </PortalProvider>
+              </KitRoutesProvider>
               <DialogHost />
             </EventsProvider>
           </AccountProvider>

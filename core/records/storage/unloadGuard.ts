@@ -1,4 +1,7 @@
 import type { RecordStore } from '../recordStore';
 
 // Outside the browser nothing reloads the app under a running write: the store is used as is.
-export const guardUnsavedWrites = (store: RecordStore): RecordStore => store;
+/** Keeps the page from unloading under a write that has not ended. */
+export type GuardUnsavedWrites = (store: RecordStore) => RecordStore;
+
+export const guardUnsavedWrites: GuardUnsavedWrites = (store) => store;

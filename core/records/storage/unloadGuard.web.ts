@@ -1,6 +1,6 @@
 import type { RecordStore } from '../recordStore';
 import { trackWrites } from './trackWrites';
-import type { guardUnsavedWrites as Guard } from './unloadGuard';
+import type { GuardUnsavedWrites } from './unloadGuard';
 
 /**
  * A reload or a closed tab ends the database worker and with it any write not yet committed, so
@@ -21,4 +21,4 @@ export const guardUnsavedWrites = ((
     if (busy) page.addEventListener('beforeunload', hold);
     else page.removeEventListener('beforeunload', hold);
   });
-}) satisfies typeof Guard;
+}) satisfies GuardUnsavedWrites;

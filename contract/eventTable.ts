@@ -38,3 +38,6 @@ export const STORED_FIELDS: readonly StoredField[] = EVENT_TABLE.map(([name]) =>
 export const EVENT_FIELDS: readonly EventField[] = STORED_FIELDS.filter(
   (name): name is EventField => !tombstoneColumns.includes(name),
 );
+
+/** Columns read from the events table: the stored fields and the sync stamp. */
+export const EVENT_COLUMNS = [...STORED_FIELDS, 'synced_at'].join(',');

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { EVENT_TABLE, STORED_FIELDS } from './eventTable';
 
-const MIGRATIONS = path.resolve(__dirname, '..', '..', 'supabase', 'migrations');
+const MIGRATIONS = path.resolve(__dirname, '..', 'supabase', 'migrations');
 
 const TYPE_NAMES: Record<string, string> = { integer: 'int4', int: 'int4', int4: 'int4' };
 const typeName = (sql: string) => TYPE_NAMES[sql] ?? sql;
