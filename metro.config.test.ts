@@ -1,5 +1,5 @@
 // metro.config.js reaches into expo-sqlite's web worker: it swaps the worker's engine factory for
-// core/records/sqliteWorkerEngine.web.ts. That stands only while the worker imports its engine as
+// core/records/storage/sqliteWorkerEngine.web.ts. That stands only while the worker imports its engine as
 // the redirect expects; an upgrade that changes the import would silently drop the stand-in.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -11,7 +11,7 @@ const worker = path.join(
   'web',
   'worker.ts',
 );
-const standIn = path.resolve(__dirname, 'core/records/sqliteWorkerEngine.web.ts');
+const standIn = path.resolve(__dirname, 'core/records/storage/sqliteWorkerEngine.web.ts');
 
 type Resolution = { type: string; filePath?: string };
 type Resolve = (
