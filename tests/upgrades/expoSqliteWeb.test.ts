@@ -1,4 +1,4 @@
-// core/records/openDatabase.web.ts opens the database ahead of expo-sqlite's own first call, on
+// core/records/storage/openDatabase.web.ts opens the database ahead of expo-sqlite's own first call, on
 // the worker the page started, through parts of expo-sqlite's web module it does not make public.
 // If an upgrade changes them the app quietly takes the usual, slower way: these checks say so.
 import { readFileSync } from 'node:fs';
