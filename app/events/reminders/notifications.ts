@@ -1,2 +1,3 @@
-// Outside a bundle (type checks, plain Node) the reminders behave as on the web: none.
-export { notifications, remindersSupported } from './notifications.web';
+// Outside a bundle (type checks, plain Node) the reminders behave as in a browser without
+// notifications: none.
+export { notifications, reminderSupport } from './notifications.web';
