@@ -111,7 +111,7 @@ describe('merged catalogs', () => {
       ...Object.keys(coreTranslations.en),
       ...Object.keys(appCatalogs.en),
     ]);
-    expect(Object.keys(appTranslations.en)).toHaveLength(159);
+    expect(Object.keys(appTranslations.en)).toHaveLength(162);
   });
 
   test('app text wins over core text of the same key, per locale', () => {
