@@ -1,9 +1,26 @@
 // Writes the offline cache of an exported web build: `sw.js` at the build's root precaches every
 // file the app needs to open, and serves index.html for every route when the network is gone.
 import { join } from 'node:path';
+import { build } from 'esbuild';
 import { generateSW } from 'workbox-build';
 
+// The reminders' press handler, loaded by the worker with importScripts.
+const REMINDERS_SCRIPT = 'sw-reminders.js';
+
+async function buildRemindersScript(outDir) {
+  await build({
+    entryPoints: ['app/events/reminders/reminderClick.worker.ts'],
+    outfile: join(outDir, REMINDERS_SCRIPT),
+    bundle: true,
+    format: 'iife',
+    target: 'es2020',
+    minify: true,
+    logLevel: 'warning',
+  });
+}
+
 export async function buildServiceWorker(outDir) {
+  await buildRemindersScript(outDir);
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,css,wasm,woff2,png,ico,webmanifest}'],
@@ -22,6 +39,7 @@ export async function buildServiceWorker(outDir) {
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
+    importScripts: [REMINDERS_SCRIPT],
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
   console.log(`service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB)`);

@@ -64,7 +64,13 @@ const de: Catalog = {
   'reminder.denied.title': 'Benachrichtigungen sind deaktiviert',
   'reminder.denied.message':
     'Erlaube in den Einstellungen deines Handys Benachrichtigungen für Ledora, um Erinnerungen zu erhalten.',
-  'reminder.webFooter': 'Erinnerungen bekommst du in der Ledora-App auf deinem Handy.',
+  'reminder.denied.browser':
+    'Erlaube Benachrichtigungen für Ledora in den Website-Einstellungen deines Browsers (das Symbol neben der Adresse), um Erinnerungen zu erhalten.',
+  'reminder.browserFooter': 'Erinnerungen kommen, solange Ledora in diesem Browser geöffnet ist.',
+  'reminder.unsupportedFooter':
+    'Dieser Browser kann keine Benachrichtigungen anzeigen. Erinnerungen bekommst du nur in der Ledora-App auf deinem Handy.',
+  'reminder.blockedFooter':
+    'Benachrichtigungen für Ledora sind in diesem Browser blockiert. Erlaube sie in den Website-Einstellungen, um Erinnerungen zu erhalten.',
   'reminder.minutes_one': '{count} Minute vorher',
   'reminder.minutes_other': '{count} Minuten vorher',
 

@@ -64,7 +64,13 @@ const en: Catalog = {
   'reminder.denied.title': 'Notifications are off',
   'reminder.denied.message':
     "To get reminders, allow notifications for Ledora in your phone's settings.",
-  'reminder.webFooter': 'Reminders ring in the Ledora app on your phone.',
+  'reminder.denied.browser':
+    "To get reminders, allow notifications for Ledora in your browser's site settings (the icon beside the address).",
+  'reminder.browserFooter': 'Reminders ring while Ledora is open in this browser.',
+  'reminder.unsupportedFooter':
+    "This browser can't show notifications, so reminders ring only in the Ledora app on your phone.",
+  'reminder.blockedFooter':
+    'Notifications are blocked for Ledora in this browser. Allow them in the site settings to get reminders.',
   'reminder.minutes_one': '{count} minute before',
   'reminder.minutes_other': '{count} minutes before',
 

@@ -64,7 +64,14 @@ const es: Catalog = {
   'reminder.denied.title': 'Las notificaciones están desactivadas',
   'reminder.denied.message':
     'Para recibir recordatorios, permite las notificaciones de Ledora en los ajustes de tu teléfono.',
-  'reminder.webFooter': 'Los recordatorios suenan en la app Ledora de tu teléfono.',
+  'reminder.denied.browser':
+    'Para recibir recordatorios, permite las notificaciones de Ledora en la configuración del sitio de tu navegador (el icono junto a la dirección).',
+  'reminder.browserFooter':
+    'Los recordatorios suenan mientras Ledora está abierta en este navegador.',
+  'reminder.unsupportedFooter':
+    'Este navegador no puede mostrar notificaciones, así que los recordatorios solo suenan en la app Ledora de tu teléfono.',
+  'reminder.blockedFooter':
+    'Las notificaciones de Ledora están bloqueadas en este navegador. Permítelas en la configuración del sitio para recibir recordatorios.',
   'reminder.minutes_one': '{count} minuto antes',
   'reminder.minutes_other': '{count} minutos antes',
 

@@ -66,7 +66,13 @@ const fr: Catalog = {
   'reminder.denied.title': 'Les notifications sont désactivées',
   'reminder.denied.message':
     'Pour recevoir des rappels, autorisez les notifications de Ledora dans les réglages de votre téléphone.',
-  'reminder.webFooter': 'Les rappels sonnent dans l’application Ledora de votre téléphone.',
+  'reminder.denied.browser':
+    'Pour recevoir des rappels, autorisez les notifications de Ledora dans les paramètres du site de votre navigateur (l’icône à côté de l’adresse).',
+  'reminder.browserFooter': 'Les rappels sonnent tant que Ledora est ouverte dans ce navigateur.',
+  'reminder.unsupportedFooter':
+    'Ce navigateur ne peut pas afficher de notifications\u00a0: les rappels sonnent uniquement dans l’application Ledora de votre téléphone.',
+  'reminder.blockedFooter':
+    'Les notifications de Ledora sont bloquées dans ce navigateur. Autorisez-les dans les paramètres du site pour recevoir des rappels.',
   'reminder.minutes_one': '{count}\u00a0minute avant',
   'reminder.minutes_other': '{count}\u00a0minutes avant',
 

@@ -64,7 +64,13 @@ const ja: Catalog = {
   'reminder.denied.title': '通知がオフになっています',
   'reminder.denied.message':
     'リマインダーを受け取るには、スマートフォンの設定でLedoraの通知を許可してください。',
-  'reminder.webFooter': 'リマインダーはスマートフォンのLedoraアプリでお知らせします。',
+  'reminder.denied.browser':
+    'リマインダーを受け取るには、ブラウザのサイト設定（アドレスの横のアイコン）でLedoraの通知を許可してください。',
+  'reminder.browserFooter': 'このブラウザでLedoraを開いている間、リマインダーでお知らせします。',
+  'reminder.unsupportedFooter':
+    'このブラウザは通知を表示できないため、リマインダーはスマートフォンのLedoraアプリでのみお知らせします。',
+  'reminder.blockedFooter':
+    'このブラウザではLedoraの通知がブロックされています。リマインダーを受け取るには、サイト設定で許可してください。',
   'reminder.minutes_other': '{count}分前',
 
   'search.open': '予定を検索',

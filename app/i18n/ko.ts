@@ -63,7 +63,13 @@ const ko: Catalog = {
   'reminder.channel': '일정 알림',
   'reminder.denied.title': '알림이 꺼져 있어요',
   'reminder.denied.message': '알림을 받으려면 휴대폰 설정에서 Ledora 알림을 허용하세요.',
-  'reminder.webFooter': '알림은 휴대폰의 Ledora 앱에서 울려요.',
+  'reminder.denied.browser':
+    '알림을 받으려면 브라우저의 사이트 설정(주소 옆 아이콘)에서 Ledora 알림을 허용하세요.',
+  'reminder.browserFooter': '이 브라우저에서 Ledora가 열려 있는 동안 알림이 울려요.',
+  'reminder.unsupportedFooter':
+    '이 브라우저는 알림을 표시할 수 없어서, 알림은 휴대폰의 Ledora 앱에서만 울려요.',
+  'reminder.blockedFooter':
+    '이 브라우저에서 Ledora 알림이 차단되어 있어요. 알림을 받으려면 사이트 설정에서 허용하세요.',
   'reminder.minutes_other': '{count}분 전',
 
   'search.open': '일정 검색',

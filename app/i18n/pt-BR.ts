@@ -64,7 +64,13 @@ const ptBR: Catalog = {
   'reminder.denied.title': 'As notificações estão desativadas',
   'reminder.denied.message':
     'Para receber lembretes, permita as notificações do Ledora nas configurações do seu celular.',
-  'reminder.webFooter': 'Os lembretes tocam no app Ledora do seu celular.',
+  'reminder.denied.browser':
+    'Para receber lembretes, permita as notificações do Ledora nas configurações do site no seu navegador (o ícone ao lado do endereço).',
+  'reminder.browserFooter': 'Os lembretes tocam enquanto o Ledora estiver aberto neste navegador.',
+  'reminder.unsupportedFooter':
+    'Este navegador não consegue mostrar notificações, então os lembretes só tocam no app Ledora do seu celular.',
+  'reminder.blockedFooter':
+    'As notificações do Ledora estão bloqueadas neste navegador. Permita-as nas configurações do site para receber lembretes.',
   'reminder.minutes_one': '{count} minuto antes',
   'reminder.minutes_other': '{count} minutos antes',
 

@@ -67,7 +67,13 @@ const ru: Catalog = {
   'reminder.denied.title': 'Уведомления отключены',
   'reminder.denied.message':
     'Чтобы получать напоминания, разрешите уведомления для Ledora в настройках телефона.',
-  'reminder.webFooter': 'Напоминания приходят в приложении Ledora на вашем телефоне.',
+  'reminder.denied.browser':
+    'Чтобы получать напоминания, разрешите уведомления для Ledora в настройках сайта в браузере (значок рядом с адресом).',
+  'reminder.browserFooter': 'Напоминания приходят, пока Ledora открыта в этом браузере.',
+  'reminder.unsupportedFooter':
+    'Этот браузер не умеет показывать уведомления, поэтому напоминания приходят только в приложении Ledora на вашем телефоне.',
+  'reminder.blockedFooter':
+    'Уведомления Ledora заблокированы в этом браузере. Разрешите их в настройках сайта, чтобы получать напоминания.',
   'reminder.minutes_one': 'За {count} минуту',
   'reminder.minutes_few': 'За {count} минуты',
   'reminder.minutes_many': 'За {count} минут',

@@ -64,7 +64,13 @@ const sv: Catalog = {
   'reminder.denied.title': 'Aviseringar är avstängda',
   'reminder.denied.message':
     'Tillåt aviseringar för Ledora i telefonens inställningar för att få påminnelser.',
-  'reminder.webFooter': 'Påminnelser visas i Ledora-appen på din telefon.',
+  'reminder.denied.browser':
+    'Tillåt aviseringar för Ledora i webbläsarens webbplatsinställningar (ikonen bredvid adressen) för att få påminnelser.',
+  'reminder.browserFooter': 'Påminnelser visas medan Ledora är öppen i den här webbläsaren.',
+  'reminder.unsupportedFooter':
+    'Den här webbläsaren kan inte visa aviseringar, så påminnelser visas bara i Ledora-appen på din telefon.',
+  'reminder.blockedFooter':
+    'Aviseringar för Ledora är blockerade i den här webbläsaren. Tillåt dem i webbplatsinställningarna för att få påminnelser.',
   'reminder.minutes_one': '{count} minut före',
   'reminder.minutes_other': '{count} minuter före',
 

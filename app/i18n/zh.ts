@@ -63,7 +63,11 @@ const zh: Catalog = {
   'reminder.channel': '日程提醒',
   'reminder.denied.title': '通知已关闭',
   'reminder.denied.message': '要接收提醒，请在手机设置中允许 Ledora 发送通知。',
-  'reminder.webFooter': '提醒会通过你手机上的 Ledora 应用发出。',
+  'reminder.denied.browser':
+    '要接收提醒，请在浏览器的网站设置（地址栏旁的图标）中允许 Ledora 发送通知。',
+  'reminder.browserFooter': 'Ledora 在此浏览器中打开时，会按时发出提醒。',
+  'reminder.unsupportedFooter': '此浏览器无法显示通知，提醒只会通过你手机上的 Ledora 应用发出。',
+  'reminder.blockedFooter': '此浏览器已阻止 Ledora 的通知。请在网站设置中允许通知以接收提醒。',
   'reminder.minutes_other': '提前 {count} 分钟',
 
   'search.open': '搜索日程',

@@ -82,7 +82,7 @@ jest.mock('expo-splash-screen', () => ({
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
 jest.mock('../events/reminders/notifications', () => ({
   notifications: require('../events/testing/fakeNotifications').createFakeNotifications(),
-  remindersSupported: true,
+  reminderSupport: () => 'device',
 }));
 
 const SETTINGS_KEY = 'ledora.settings.v1';

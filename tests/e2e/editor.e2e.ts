@@ -121,6 +121,11 @@ describe.each(sizes)('the event editor on a %s window', (size, width, height) =>
     await page.getByRole('dialog', { name: 'Reminder' }).waitFor();
     await shot('reminder-sheet');
     await page.getByRole('button', { name: '15 minutes before' }).click();
+    // The tier's headless browser reports notifications as denied; the reminder is kept.
+    const notice = page.getByRole('alert');
+    await notice.getByText('Notifications are off', { exact: true }).waitFor();
+    await notice.getByRole('button', { name: 'OK', exact: true }).click();
+    await notice.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: /^Reminder\s*15 minutes before/ }).waitFor();
 
     await page.getByRole('button', { name: /^Date/ }).click();

@@ -39,3 +39,10 @@ export type NotificationPlatform = {
   /** Calls back with the data `url` of each tap while the app runs; gives the unsubscribe. */
   onTap(listener: (url: unknown) => void): () => void;
 };
+
+/**
+ * Where reminders ring: on the device (the phone app); in this browser while the app is open;
+ * not in this browser (no notifications or no service worker); or not until the user unblocks
+ * notifications for the app in this browser.
+ */
+export type ReminderSupport = 'device' | 'browser' | 'unsupported' | 'blocked';

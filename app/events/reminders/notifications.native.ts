@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { NotificationPlatform } from './notificationPlatform';
+import type { NotificationPlatform, ReminderSupport } from './notificationPlatform';
 
 // A reminder that falls due while the app is open still shows as a banner, with sound.
 Notifications.setNotificationHandler({
@@ -17,7 +17,7 @@ Notifications.setNotificationHandler({
 const urlOf = (response: Notifications.NotificationResponse | null): unknown =>
   response?.notification.request.content.data?.url;
 
-export const remindersSupported = true;
+export const reminderSupport = (): ReminderSupport => 'device';
 
 export const notifications = {
   async setChannel(id, name) {

@@ -1,9 +1,9 @@
-import type { NotificationPlatform } from './notificationPlatform';
+import type { NotificationPlatform, ReminderSupport } from './notificationPlatform';
 
-// Browsers (and plain Node) get no reminders, and expo-notifications throws there, so it is never
-// touched: permission reads as denied and never askable, which makes every scheduling a no-op.
-// Phones have their twin, notifications.native.ts.
-export const remindersSupported: boolean = false;
+// Plain Node (tests, tools) gets no reminders, and expo-notifications throws outside phones, so it
+// is never touched: permission reads as denied and never askable, which makes every scheduling a
+// no-op. Phones and browsers have their twins.
+export const reminderSupport = (): ReminderSupport => 'unsupported';
 
 export const notifications: NotificationPlatform = {
   setChannel: () => Promise.resolve(),

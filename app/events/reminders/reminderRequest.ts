@@ -1,10 +1,14 @@
-import { formatLong, fromDateKey } from '../../../core/dates';
+import { formatLong, fromDateKey, type DateKey } from '../../../core/dates';
 import type { Translator } from '../../../core/i18n/engine';
 import type { UpcomingReminder } from '../event';
 import { formatEventTime } from '../formatEventTime';
 import type { ReminderRequest, ScheduledNotification } from './notificationPlatform';
 
 const eventUrl = (eventId: string): string => `/event/${eventId}`;
+
+/** The editor route on one occurrence of the event. */
+export const occurrenceUrl = (eventId: string, day: DateKey): string =>
+  `${eventUrl(eventId)}?day=${day}`;
 
 /** The notification that rings one upcoming reminder; tapping it opens the event. */
 export function toReminderRequest(reminder: UpcomingReminder, t: Translator): ReminderRequest {

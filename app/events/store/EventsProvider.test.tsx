@@ -23,7 +23,7 @@ jest.mock('../../../core/records/storage/openDatabase', () => {
 });
 jest.mock('../reminders/notifications', () => ({
   notifications: require('../testing/fakeNotifications').createFakeNotifications(),
-  remindersSupported: true,
+  reminderSupport: () => 'device',
 }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));

@@ -5,7 +5,8 @@ import { notify } from '../../../core/dialogs';
 import { tick } from '../../../core/settings/haptics';
 import { ChoiceSheet } from '../../../kit/sheets/ChoiceSheet';
 import { NO_CHOICE, reminderOptions } from '../../events/eventLabels';
-import { notifications, remindersSupported } from '../../events/reminders/notifications';
+import type { ReminderSupport } from '../../events/reminders/notificationPlatform';
+import { notifications, reminderSupport } from '../../events/reminders/notifications';
 import { allowReminders } from '../../events/reminders/reminderScheduling';
 import { getT, useT } from '../../i18n/appI18n';
 
@@ -18,8 +19,16 @@ export type ReminderSheetProps = {
   onClose: () => void;
 };
 
+// What the sheet says below the choices; a phone says nothing.
+const FOOTERS = {
+  device: null,
+  browser: 'reminder.browserFooter',
+  unsupported: 'reminder.unsupportedFooter',
+  blocked: 'reminder.blockedFooter',
+} as const satisfies Record<ReminderSupport, string | null>;
+
 // Runs after the sheet has closed; the chosen reminder stays whatever the answer.
-async function askForNotifications(): Promise<void> {
+async function askForNotifications(support: ReminderSupport): Promise<void> {
   let allowed = false;
   try {
     allowed = await allowReminders(getT()('reminder.channel'), notifications);
@@ -28,7 +37,8 @@ async function askForNotifications(): Promise<void> {
   }
   if (!allowed) {
     const t = getT();
-    notify(t('reminder.denied.title'), t('reminder.denied.message'));
+    const message = support === 'device' ? 'reminder.denied.message' : 'reminder.denied.browser';
+    notify(t('reminder.denied.title'), t(message));
   }
 }
 
@@ -36,6 +46,9 @@ async function askForNotifications(): Promise<void> {
 export function ReminderSheet({ visible, value, time, onChange, onClose }: ReminderSheetProps) {
   const t = useT();
   const options = useMemo(() => reminderOptions(time, t), [time, t]);
+  // Read at each drawing: the user may allow or block notifications while the app runs.
+  const support = reminderSupport();
+  const footer = FOOTERS[support];
   return (
     <ChoiceSheet
       visible={visible}
@@ -47,13 +60,13 @@ export function ReminderSheet({ visible, value, time, onChange, onClose }: Remin
         tick();
         const reminder = chosen === NO_CHOICE ? null : Number(chosen);
         onChange(reminder);
-        if (reminder !== null && remindersSupported) {
+        if (reminder !== null && support !== 'unsupported') {
           // After ChoiceSheet has closed the sheet, which it does once this returns.
-          void Promise.resolve().then(askForNotifications);
+          void Promise.resolve().then(() => askForNotifications(support));
         }
       }}
       onClose={onClose}
-      {...(remindersSupported ? {} : { footer: t('reminder.webFooter') })}
+      {...(footer === null ? {} : { footer: t(footer) })}
     />
   );
 }

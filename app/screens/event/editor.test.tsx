@@ -32,7 +32,7 @@ jest.mock('../../../core/records/storage/openDatabase', () => {
 });
 jest.mock('../../events/reminders/notifications', () => ({
   notifications: require('../../events/testing/fakeNotifications').createFakeNotifications(),
-  remindersSupported: true,
+  reminderSupport: () => 'device',
 }));
 jest.mock('../../../core/settings/haptics', () => ({
   ...jest.requireActual('../../../core/settings/haptics'),

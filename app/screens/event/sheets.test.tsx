@@ -14,7 +14,7 @@ import { RepeatSheet } from './RepeatSheet';
 
 jest.mock('../../events/reminders/notifications', () => ({
   notifications: require('../../events/testing/fakeNotifications').createFakeNotifications(),
-  remindersSupported: true,
+  reminderSupport: () => 'device',
 }));
 jest.mock('../../../core/settings/haptics', () => ({
   ...jest.requireActual('../../../core/settings/haptics'),

@@ -124,11 +124,20 @@ describe.each(SIZES)('one device on a %s window', (size) => {
     await choose(page, 'Repeat', 'Every week');
     await page.getByRole('button', { name: /^Reminder/ }).click();
     const reminder = page.getByRole('dialog', { name: 'Reminder' });
-    // A browser cannot ring reminders, and the sheet says where they do.
-    await reminder.getByText('Reminders ring in the Ledora app on your phone.').waitFor();
+    // The tier's headless browser reports notifications as denied: the sheet says they are
+    // blocked, and a reminder chosen is kept with a notice of how to allow them.
+    await reminder
+      .getByText(
+        'Notifications are blocked for Ledora in this browser. Allow them in the site settings to get reminders.',
+      )
+      .waitFor();
     await expectAccessible(page, `${size} reminder sheet`);
     await page.keyboard.press('Escape');
     await choose(page, 'Reminder', '15 minutes before');
+    const notice = page.getByRole('alert');
+    await notice.getByText('Notifications are off', { exact: true }).waitFor();
+    await notice.getByRole('button', { name: 'OK', exact: true }).click();
+    await notice.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: /^Date/ }).click();
     await page.getByRole('dialog', { name: 'Date' }).waitFor();
     await expectAccessible(page, `${size} date sheet`);
