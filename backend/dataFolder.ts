@@ -56,12 +56,17 @@ function lockOwner(file: string): number | 'unreadable' | 'gone' {
 
 /** Owner-only access for the folder and everything in it; the database files hold user data. */
 export function tightenFolder(dir: string): void {
-  const stat = lstatSync(dir);
-  if (stat.isSymbolicLink()) return;
-  if (stat.isDirectory()) {
-    if ((stat.mode & 0o077) !== 0) chmodSync(dir, stat.mode & 0o700);
-    for (const name of readdirSync(dir)) tightenFolder(path.join(dir, name));
-  } else if ((stat.mode & 0o077) !== 0) chmodSync(dir, stat.mode & 0o700);
+  try {
+    const stat = lstatSync(dir);
+    if (stat.isSymbolicLink()) return;
+    if (stat.isDirectory()) {
+      if ((stat.mode & 0o077) !== 0) chmodSync(dir, stat.mode & 0o700);
+      for (const name of readdirSync(dir)) tightenFolder(path.join(dir, name));
+    } else if ((stat.mode & 0o077) !== 0) chmodSync(dir, stat.mode & 0o700);
+  } catch (error) {
+    // Gone meanwhile, such as the draft of another backend's lock.
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
 }
 
 export class DataFolderInUse extends Error {}
