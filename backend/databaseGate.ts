@@ -1,3 +1,5 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
+
 import type { Database } from './database';
 
 export interface DatabaseGateLimits {
@@ -5,6 +7,8 @@ export interface DatabaseGateLimits {
   maxDatabaseCalls: number;
   /** Calls waiting in line; one more is refused at once. */
   maxDatabaseQueue: number;
+  /** Calls of one requester (see `asRequesterOfGate`) waiting in line, so one cannot fill it. */
+  maxDatabaseQueuePerRequester: number;
   /** A call that waited this long is refused rather than run late. */
   maxDatabaseWaitMs: number;
 }
@@ -12,6 +16,7 @@ export interface DatabaseGateLimits {
 export const DEFAULT_GATE_LIMITS: DatabaseGateLimits = {
   maxDatabaseCalls: 8,
   maxDatabaseQueue: 64,
+  maxDatabaseQueuePerRequester: 16,
   maxDatabaseWaitMs: 3000,
 };
 
@@ -20,6 +25,13 @@ export class DatabaseBusy extends Error {
   constructor() {
     super('The database is busy; try again shortly');
   }
+}
+
+const requesters = new AsyncLocalStorage<string>();
+
+/** Runs `fn` with its database calls counted as `requester`'s (a user, or a client address). */
+export function asRequesterOfGate<T>(requester: string, fn: () => Promise<T>): Promise<T> {
+  return requesters.run(requester, fn);
 }
 
 export interface GatedDatabase extends Database {
@@ -33,26 +45,39 @@ export interface GatedDatabase extends Database {
  */
 export function gateDatabase(db: Database, limits: DatabaseGateLimits): GatedDatabase {
   let active = 0;
-  const line: { admit(): void; refuse(): void; timer: ReturnType<typeof setTimeout> }[] = [];
+  const line: { admit(): void; timer: ReturnType<typeof setTimeout> }[] = [];
+  const waitingOf = new Map<string, number>();
+  const count = (requester: string, delta: number) => {
+    const n = (waitingOf.get(requester) ?? 0) + delta;
+    if (n > 0) waitingOf.set(requester, n);
+    else waitingOf.delete(requester);
+  };
 
   const enter = (): Promise<void> => {
     if (active < limits.maxDatabaseCalls && line.length === 0) {
       active += 1;
       return Promise.resolve();
     }
-    if (line.length >= limits.maxDatabaseQueue) return Promise.reject(new DatabaseBusy());
+    const requester = requesters.getStore() ?? '';
+    if (
+      line.length >= limits.maxDatabaseQueue ||
+      (waitingOf.get(requester) ?? 0) >= limits.maxDatabaseQueuePerRequester
+    )
+      return Promise.reject(new DatabaseBusy());
+    count(requester, 1);
     return new Promise<void>((resolve, reject) => {
       const entry = {
         admit: () => {
           clearTimeout(entry.timer);
+          count(requester, -1);
           active += 1;
           resolve();
         },
-        refuse: () => reject(new DatabaseBusy()),
         timer: setTimeout(() => {
           const at = line.indexOf(entry);
           if (at >= 0) line.splice(at, 1);
-          entry.refuse();
+          count(requester, -1);
+          reject(new DatabaseBusy());
         }, limits.maxDatabaseWaitMs),
       };
       line.push(entry);

@@ -9,6 +9,7 @@ import { AuthService, DEFAULT_AUTH_LIMITS, type AuthLimits } from './authService
 import { openDataFolder, tightenFolder } from './dataFolder';
 import type { Database } from './database';
 import {
+  asRequesterOfGate,
   DatabaseBusy,
   DEFAULT_GATE_LIMITS,
   gateDatabase,
@@ -205,16 +206,20 @@ async function serve(
     }
     const parts = /^\/(auth|rest)\/v1\/(.*)$/.exec(request.url.pathname);
     try {
-      if (parts?.[1] === 'auth') return await authRoute(auth, request, parts[2] ?? '');
+      // Auth calls count by client address; table calls by the signed-in user.
+      if (parts?.[1] === 'auth')
+        return await asRequesterOfGate(`client ${request.client}`, () =>
+          authRoute(auth, request, parts[2] ?? ''),
+        );
       if (parts?.[1] === 'rest') {
         const requester = await requesterOf(request);
         if (!('role' in requester)) return requester;
-        return await restRoute(
-          gated,
-          request,
-          parts[2] ?? '',
-          requester,
-          serverLimits.maxResponseBytes,
+        const key =
+          requester.role === 'authenticated'
+            ? `user ${requester.claims.sub}`
+            : `client ${request.client}`;
+        return await asRequesterOfGate(key, () =>
+          restRoute(gated, request, parts[2] ?? '', requester, serverLimits.maxResponseBytes),
         );
       }
     } catch (error) {
