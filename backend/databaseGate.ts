@@ -3,7 +3,7 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import type { Database } from './database';
 
 export interface DatabaseGateLimits {
-  /** Calls running on the database at once; the others wait in line. */
+  /** Calls running on the database at once; the others wait in line. 0: as the database suits. */
   maxDatabaseCalls: number;
   /** Calls waiting in line; one more is refused at once. */
   maxDatabaseQueue: number;
@@ -14,9 +14,9 @@ export interface DatabaseGateLimits {
 }
 
 export const DEFAULT_GATE_LIMITS: DatabaseGateLimits = {
-  maxDatabaseCalls: 8,
+  maxDatabaseCalls: 0,
   maxDatabaseQueue: 64,
-  maxDatabaseQueuePerRequester: 16,
+  maxDatabaseQueuePerRequester: 8,
   maxDatabaseWaitMs: 3000,
 };
 
@@ -44,6 +44,8 @@ export interface GatedDatabase extends Database {
  * transaction at a time, so without a bound every request waits behind every other one.
  */
 export function gateDatabase(db: Database, limits: DatabaseGateLimits): GatedDatabase {
+  // PGlite runs one transaction at a time: more running would only wait inside it, unbounded.
+  const maxCalls = limits.maxDatabaseCalls || (db.kind === 'pglite' ? 2 : 10);
   let active = 0;
   const line: { admit(): void; timer: ReturnType<typeof setTimeout> }[] = [];
   const waitingOf = new Map<string, number>();
@@ -54,7 +56,7 @@ export function gateDatabase(db: Database, limits: DatabaseGateLimits): GatedDat
   };
 
   const enter = (): Promise<void> => {
-    if (active < limits.maxDatabaseCalls && line.length === 0) {
+    if (active < maxCalls && line.length === 0) {
       active += 1;
       return Promise.resolve();
     }

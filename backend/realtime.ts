@@ -35,7 +35,6 @@ interface Channel {
 interface Connection {
   ws: WebSocket;
   vsn: Vsn;
-  client: string;
   /** Closes a socket that holds no channel for a while, and one that has gone silent. */
   idle: ReturnType<typeof setTimeout> | undefined;
   silence: ReturnType<typeof setTimeout> | undefined;
@@ -211,7 +210,6 @@ export class RealtimeHub {
       const connection: Connection = {
         ws,
         vsn,
-        client,
         idle: undefined,
         silence: undefined,
         heardAt: Date.now(),

@@ -57,7 +57,7 @@ describe('a flood of requests', () => {
     const answers = await Promise.all(flood);
     const kinds = [...new Set(answers)].sort();
     expect(error).toBeNull();
-    expect(kinds.every((kind) => kind === '200 ' || kind === '503 PGRST003')).toBe(true);
+    expect(kinds.filter((kind) => kind !== '200 ' && kind !== '503 PGRST003')).toEqual([]);
     expect(waited).toBeLessThan(2000);
   });
 });

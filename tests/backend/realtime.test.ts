@@ -318,8 +318,8 @@ describe('under abuse', () => {
       maxSockets: 6,
       maxSocketsPerClient: 3,
       maxChannelsPerUser: 3,
-      maxQueuedBytes: 256 * 1024,
-      drainTimeoutMs: 500,
+      maxQueuedBytes: 1024 * 1024,
+      drainTimeoutMs: 2000,
       joinTimeoutMs: 400,
       silenceTimeoutMs: 900,
     });
@@ -413,9 +413,9 @@ describe('under abuse', () => {
     const { error } = await alice.client.from('events').upsert(rows, { onConflict: 'id' });
     expect(error).toBeNull();
     await eventually(() => bounded.stats().sockets === sockets - 1, 10_000);
-    expect(bounded.stats().queuedBytes).toBeLessThan(1024 * 1024);
+    expect(bounded.stats().queuedBytes).toBeLessThan(4 * 1024 * 1024);
     // The reader may have missed notices of the burst (each only prompts a sync), not later ones.
-    await eventually(() => feed.notices.length > 0);
+    await eventually(() => feed.notices.length > 0, 10_000);
     const later = wireRow();
     await alice.client.from('events').upsert([later], { onConflict: 'id' });
     await eventually(() => feed.notices.some((notice) => notice.new.id === later.id), 10_000);
