@@ -31,7 +31,11 @@ export async function authRoute(
     if (route === 'POST otp') {
       const body = await jsonBody(request, invalidJson);
       if (field(body, 'phone') !== undefined) return notImplemented('Phone sign-in');
-      await auth.sendCode(field(body, 'email'), field(body, 'create_user') !== false);
+      await auth.sendCode(
+        field(body, 'email'),
+        field(body, 'create_user') !== false,
+        request.client,
+      );
       return { status: 200, headers: API_VERSION, body: {} };
     }
     if (route === 'POST verify') {
@@ -40,6 +44,7 @@ export async function authRoute(
         field(body, 'email'),
         field(body, 'token'),
         field(body, 'type'),
+        request.client,
       );
       return { status: 200, headers: API_VERSION, body: session };
     }

@@ -5,6 +5,8 @@ export interface BackendRequest {
   method: string;
   url: URL;
   headers: IncomingHttpHeaders;
+  /** The client's address, which limits per client count by. */
+  client: string;
   body(): Promise<Buffer>;
 }
 
@@ -55,6 +57,7 @@ export function toBackendRequest(message: IncomingMessage, base: string): Backen
     method: (message.method ?? 'GET').toUpperCase(),
     url: new URL(message.url ?? '/', base),
     headers: message.headers,
+    client: message.socket.remoteAddress ?? 'unknown',
     body() {
       body ??= new Promise<Buffer>((resolve, reject) => {
         const chunks: Buffer[] = [];
@@ -142,17 +145,77 @@ export function corsHeaders(request: BackendRequest): Record<string, string> {
   };
 }
 
+/** Bytes of replies not yet handed to the network, across one server's responses. */
+export interface ReplyMeter {
+  held: number;
+  /** Past this a large answer is refused with a 503 rather than held. */
+  budget: number;
+}
+
+const CHUNK_BYTES = 64 * 1024;
+
+/**
+ * Sends a reply in chunks as the client reads them, so a client that does not read holds one
+ * copy of its body, and none once it goes away.
+ */
 export function send(
   response: ServerResponse,
   reply: Reply,
   extraHeaders: Record<string, string>,
+  meter: ReplyMeter = { held: 0, budget: Infinity },
 ): void {
   const headers: Record<string, string> = { ...extraHeaders, ...reply.headers };
-  let payload: string | undefined;
+  let payload: Buffer | undefined;
   if (reply.body !== undefined) {
-    payload = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+    const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+    if (text.length > CHUNK_BYTES && meter.held + Buffer.byteLength(text) > meter.budget) {
+      send(
+        response,
+        {
+          status: 503,
+          headers: { 'Retry-After': '5' },
+          body: {
+            code: 'PGRST003',
+            details: null,
+            hint: null,
+            message: 'Too many large answers are still being sent; try again shortly',
+          },
+        },
+        extraHeaders,
+      );
+      return;
+    }
+    payload = Buffer.from(text);
     headers['Content-Type'] ??= 'application/json; charset=utf-8';
+    headers['Content-Length'] = String(payload.length);
   }
   response.writeHead(reply.status, headers);
-  response.end(payload);
+  if (payload === undefined || payload.length <= CHUNK_BYTES) {
+    response.end(payload);
+    return;
+  }
+  const body = payload;
+  let sent = 0;
+  meter.held += body.length;
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    meter.held -= body.length;
+    response.off('drain', pump);
+  };
+  function pump(): void {
+    while (!done && sent < body.length) {
+      const chunk = body.subarray(sent, sent + CHUNK_BYTES);
+      sent += chunk.length;
+      if (sent >= body.length) {
+        response.end(chunk, finish);
+        return;
+      }
+      if (!response.write(chunk)) return;
+    }
+  }
+  response.on('drain', pump);
+  response.once('close', finish);
+  pump();
 }

@@ -70,6 +70,13 @@ create table if not exists auth.one_time_codes (
   sends_in_window integer not null default 0
 );
 
+-- Columns added after the first release; older data folders get them here.
+alter table auth.one_time_codes add column if not exists last_sent_at timestamptz;
+alter table auth.one_time_codes add column if not exists failed_verifies integer not null default 0;
+alter table auth.one_time_codes add column if not exists locks integer not null default 0;
+alter table auth.one_time_codes add column if not exists locked_until timestamptz;
+alter table auth.refresh_tokens add column if not exists revoked_at timestamptz;
+
 revoke all on all tables in schema auth from public, anon, authenticated;
 
 create or replace function auth.jwt() returns jsonb language sql stable as $f$

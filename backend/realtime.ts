@@ -35,6 +35,12 @@ interface Channel {
 interface Connection {
   ws: WebSocket;
   vsn: Vsn;
+  /** Closes a socket that holds no channel for a while, and one that has gone silent. */
+  idle: ReturnType<typeof setTimeout> | undefined;
+  silence: ReturnType<typeof setTimeout> | undefined;
+  heardAt: number;
+  /** Armed while the socket's queue is past its bound. */
+  draining: ReturnType<typeof setTimeout> | undefined;
   channels: Map<string, Channel>;
   /** Frames are handled one after another, in the order they came: a leave never overtakes its join. */
   handled: Promise<void>;
@@ -55,6 +61,35 @@ const EVENTS = new Set(['*', 'INSERT', 'UPDATE', 'DELETE']);
 // uses one of each).
 export const MAX_CHANNELS = 100;
 export const MAX_BINDINGS = 10;
+
+export interface RealtimeLimits {
+  /** Open sockets in all, and from one client address. */
+  maxSockets: number;
+  maxSocketsPerClient: number;
+  /** Channels one user holds over all sockets: each gets one frame per changed row. */
+  maxChannelsPerUser: number;
+  /**
+   * Bytes waiting to be sent on one socket. Past them its frames are dropped (a notice only
+   * prompts a sync, and the client has a backlog of them), and a socket still past them after
+   * `drainTimeoutMs` is not reading and is closed.
+   */
+  maxQueuedBytes: number;
+  drainTimeoutMs: number;
+  /** A socket without a channel this long is closed. */
+  joinTimeoutMs: number;
+  /** A socket that sends nothing (the client heartbeats every 25 s) this long is closed. */
+  silenceTimeoutMs: number;
+}
+
+export const DEFAULT_REALTIME_LIMITS: RealtimeLimits = {
+  maxSockets: 1000,
+  maxSocketsPerClient: 100,
+  maxChannelsPerUser: 20,
+  maxQueuedBytes: 1024 * 1024,
+  drainTimeoutMs: 10_000,
+  joinTimeoutMs: 5000,
+  silenceTimeoutMs: 60_000,
+};
 const MAX_TIMER_MS = 2_147_483_647;
 
 function decode(data: RawData, vsn: Vsn): Frame | null {
@@ -101,12 +136,40 @@ const record = (v: unknown): Record<string, unknown> =>
 export class RealtimeHub {
   private readonly server = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   private readonly connections = new Set<Connection>();
+  private readonly socketsByClient = new Map<string, number>();
+  private readonly channelsByUser = new Map<string, number>();
+  private openSockets = 0;
+  private readonly frames = { sent: 0, dropped: 0 };
   private nextBindingId = 1;
 
   constructor(
     private readonly signer: TokenSigner,
     private readonly publishableKey: string,
+    private readonly limits: RealtimeLimits = DEFAULT_REALTIME_LIMITS,
   ) {}
+
+  /** Open sockets and joined channels, for the probes. */
+  stats(): {
+    sockets: number;
+    channels: number;
+    framesSent: number;
+    framesDropped: number;
+    queuedBytes: number;
+  } {
+    let channels = 0;
+    let queuedBytes = 0;
+    for (const connection of this.connections) {
+      channels += connection.channels.size;
+      queuedBytes += connection.ws.bufferedAmount;
+    }
+    return {
+      sockets: this.connections.size,
+      channels,
+      framesSent: this.frames.sent,
+      framesDropped: this.frames.dropped,
+      queuedBytes,
+    };
+  }
 
   /** Takes over an upgrade to /realtime/v1/websocket; refuses a wrong API key. */
   upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
@@ -126,10 +189,39 @@ export class RealtimeHub {
     const vsnParam = url.searchParams.get('vsn') ?? '1.0.0';
     if (vsnParam !== '1.0.0' && vsnParam !== '2.0.0') return refuse('400 Bad Request');
     const vsn: Vsn = vsnParam;
+    const client = request.socket.remoteAddress ?? 'unknown';
+    const fromClient = this.socketsByClient.get(client) ?? 0;
+    // Counted from here, so upgrades still being handled count too.
+    if (this.openSockets >= this.limits.maxSockets) return refuse('503 Service Unavailable');
+    if (fromClient >= this.limits.maxSocketsPerClient) return refuse('429 Too Many Requests');
+    this.openSockets += 1;
+    this.socketsByClient.set(client, fromClient + 1);
+    let counted = true;
+    const uncount = () => {
+      if (!counted) return;
+      counted = false;
+      this.openSockets -= 1;
+      const left = (this.socketsByClient.get(client) ?? 1) - 1;
+      if (left > 0) this.socketsByClient.set(client, left);
+      else this.socketsByClient.delete(client);
+    };
+    socket.once('close', uncount);
     this.server.handleUpgrade(request, socket, head, (ws) => {
-      const connection: Connection = { ws, vsn, channels: new Map(), handled: Promise.resolve() };
+      const connection: Connection = {
+        ws,
+        vsn,
+        idle: undefined,
+        silence: undefined,
+        heardAt: Date.now(),
+        draining: undefined,
+        channels: new Map(),
+        handled: Promise.resolve(),
+      };
       this.connections.add(connection);
+      this.watchIdle(connection);
+      this.watchSilence(connection);
       ws.on('message', (data, isBinary) => {
+        connection.heardAt = Date.now();
         if (isBinary) return;
         const frame = decode(data, vsn);
         if (frame === null) return;
@@ -140,8 +232,16 @@ export class RealtimeHub {
           .catch(() => ws.terminate());
       });
       ws.on('close', () => {
-        for (const channel of connection.channels.values()) clearTimeout(channel.expiry);
+        clearTimeout(connection.idle);
+        clearTimeout(connection.silence);
+        clearTimeout(connection.draining);
+        for (const channel of connection.channels.values()) {
+          clearTimeout(channel.expiry);
+          this.countChannel(channel.sub, -1);
+        }
+        connection.channels.clear();
         this.connections.delete(connection);
+        uncount();
       });
       ws.on('error', () => ws.terminate());
     });
@@ -199,8 +299,50 @@ export class RealtimeHub {
   }
 
   private send(connection: Connection, frame: Frame): void {
-    if (connection.ws.readyState === WebSocket.OPEN)
-      connection.ws.send(encode(frame, connection.vsn));
+    const { ws } = connection;
+    if (ws.readyState !== WebSocket.OPEN) return;
+    // A client that does not read would have every later frame queued here.
+    if (ws.bufferedAmount > this.limits.maxQueuedBytes) {
+      this.frames.dropped += 1;
+      connection.draining ??= setTimeout(() => {
+        connection.draining = undefined;
+        if (ws.bufferedAmount > this.limits.maxQueuedBytes) ws.terminate();
+      }, this.limits.drainTimeoutMs);
+      return;
+    }
+    this.frames.sent += 1;
+    ws.send(encode(frame, connection.vsn));
+  }
+
+  /** Arms the close of a socket without channels; a join disarms it. */
+  private watchIdle(connection: Connection): void {
+    clearTimeout(connection.idle);
+    connection.idle =
+      connection.channels.size === 0
+        ? setTimeout(() => connection.ws.terminate(), this.limits.joinTimeoutMs)
+        : undefined;
+  }
+
+  private watchSilence(connection: Connection): void {
+    const left = connection.heardAt + this.limits.silenceTimeoutMs - Date.now();
+    connection.silence = setTimeout(() => {
+      if (connection.heardAt + this.limits.silenceTimeoutMs <= Date.now())
+        connection.ws.terminate();
+      else this.watchSilence(connection);
+    }, left);
+  }
+
+  private countChannel(sub: string, delta: number): void {
+    const count = (this.channelsByUser.get(sub) ?? 0) + delta;
+    if (count > 0) this.channelsByUser.set(sub, count);
+    else this.channelsByUser.delete(sub);
+  }
+
+  private removeChannel(connection: Connection, channel: Channel): void {
+    clearTimeout(channel.expiry);
+    connection.channels.delete(channel.topic);
+    this.countChannel(channel.sub, -1);
+    this.watchIdle(connection);
   }
 
   private reply(
@@ -226,8 +368,7 @@ export class RealtimeHub {
     if (channel === undefined)
       return this.reply(connection, frame, 'error', { reason: 'unmatched topic' });
     if (frame.event === 'phx_leave') {
-      clearTimeout(channel.expiry);
-      connection.channels.delete(frame.topic);
+      this.removeChannel(connection, channel);
       return this.reply(connection, frame, 'ok', {});
     }
     if (frame.event === 'access_token') {
@@ -270,8 +411,14 @@ export class RealtimeHub {
     if (connection.ws.readyState !== WebSocket.OPEN) return;
     const { sub, exp } = verified.claims;
     if (wanted.length > MAX_BINDINGS) return fail(`At most ${MAX_BINDINGS} bindings per channel`);
-    if (!connection.channels.has(frame.topic) && connection.channels.size >= MAX_CHANNELS)
+    const previous = connection.channels.get(frame.topic);
+    if (previous === undefined && connection.channels.size >= MAX_CHANNELS)
       return fail(`At most ${MAX_CHANNELS} channels per connection`);
+    if (
+      previous?.sub !== sub &&
+      (this.channelsByUser.get(sub) ?? 0) >= this.limits.maxChannelsPerUser
+    )
+      return fail(`At most ${this.limits.maxChannelsPerUser} channels per user`);
     const bindings: Binding[] = [];
     for (const item of wanted) {
       const { event, schema, table, filter } = item;
@@ -289,8 +436,7 @@ export class RealtimeHub {
         filter,
       });
     }
-    const previous = connection.channels.get(frame.topic);
-    if (previous !== undefined) clearTimeout(previous.expiry);
+    if (previous !== undefined) this.removeChannel(connection, previous);
     const channel: Channel = {
       topic: frame.topic,
       joinRef: frame.joinRef ?? frame.ref,
@@ -300,6 +446,8 @@ export class RealtimeHub {
       expiry: undefined,
     };
     connection.channels.set(frame.topic, channel);
+    this.countChannel(sub, 1);
+    this.watchIdle(connection);
     this.arm(connection, channel, exp);
     this.reply(connection, frame, 'ok', { postgres_changes: bindings });
   }
@@ -318,7 +466,7 @@ export class RealtimeHub {
   private closeChannel(connection: Connection, channel: Channel, message: string): void {
     clearTimeout(channel.expiry);
     if (connection.channels.get(channel.topic) !== channel) return;
-    connection.channels.delete(channel.topic);
+    this.removeChannel(connection, channel);
     const { topic, joinRef } = channel;
     this.send(connection, {
       joinRef,

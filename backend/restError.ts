@@ -17,8 +17,9 @@ export function restFailure(
   code: string,
   message: string,
   details: string | null = null,
+  hint: string | null = null,
 ): HttpFailure {
-  return new HttpFailure(restError(status, code, message, details), message);
+  return new HttpFailure(restError(status, code, message, details, hint), message);
 }
 
 /** Maps a database error to the status PostgREST gives it. */

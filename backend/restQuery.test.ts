@@ -1,5 +1,5 @@
 import { HttpFailure } from './http';
-import { parseInList, selectStatement } from './restQuery';
+import { MAX_RESPONSE_BYTES, parseInList, selectStatement } from './restQuery';
 import { findTable } from './tableSchema';
 
 const events = findTable('events');
@@ -33,5 +33,5 @@ test('request values reach the database only as parameters', () => {
   );
   expect(sql).not.toContain('drop');
   expect(sql).toContain('order by "synced_at" desc');
-  expect(params).toEqual([evil, [evil, 'b'], 5, 0]);
+  expect(params).toEqual([evil, [evil, 'b'], 5, 0, MAX_RESPONSE_BYTES]);
 });

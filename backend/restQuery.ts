@@ -131,10 +131,21 @@ function count(name: string, raw: string): number {
   return Number(raw);
 }
 
-/** A GET on a table → one statement that returns the JSON array text of the rows. */
+/**
+ * Bytes one read may answer with, as UTF-8 text of its values plus the JSON around them: a page
+ * of 1000 events whose titles (500) and notes (20 000 characters) are full of three-byte
+ * characters is about 62 MB. Past it the body is never built.
+ */
+export const MAX_RESPONSE_BYTES = 64 * 1024 * 1024;
+
+/**
+ * A GET on a table → one statement that gives `body`, the JSON array text of the rows (null
+ * when the rows' `bytes` exceed `maxBytes`), and `n`, their number.
+ */
 export function selectStatement(
   table: TableSpec,
   query: URLSearchParams,
+  maxBytes = MAX_RESPONSE_BYTES,
 ): { sql: string; params: unknown[] } {
   const params = new Params();
   const where: string[] = [];
@@ -150,11 +161,18 @@ export function selectStatement(
       throw badQuery(`The "${key}" parameter is not implemented by this backend for reads`);
     } else where.push(filterSql(table, key, value, params));
   }
-  const columns = parseSelect(table, query.get('select')).map(ident).join(', ');
+  const names = parseSelect(table, query.get('select'));
+  const columns = names.map(ident).join(', ');
+  // octet_length reads a stored value's size without loading it; the rest is the JSON around it.
+  const rowBytes =
+    names.map((c) => `coalesce(octet_length(${ident(c)}::text), 4)`).join(' + ') +
+    ` + ${names.reduce((sum, c) => sum + c.length + 6, 2)}`;
   const sql =
-    `select coalesce(json_agg(t), '[]'::json)::text as body, count(*) as n from (` +
-    `select ${columns} from ${qualified(table)}` +
+    `with t as (select ${columns} from ${qualified(table)}` +
     (where.length > 0 ? ` where ${where.join(' and ')}` : '') +
-    `${order} limit ${params.add(limit, 'int8')} offset ${params.add(offset, 'int8')}) t`;
+    `${order} limit ${params.add(limit, 'int8')} offset ${params.add(offset, 'int8')}), ` +
+    `s as (select count(*) as n, coalesce(sum(${rowBytes}), 0) as bytes from t) ` +
+    `select case when s.bytes <= ${params.add(maxBytes, 'int8')} ` +
+    `then (select coalesce(json_agg(t), '[]'::json)::text from t) end as body, s.n, s.bytes from s`;
   return { sql, params: params.values };
 }

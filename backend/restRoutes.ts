@@ -2,7 +2,7 @@ import type { Database } from './database';
 import { header, HttpFailure, jsonBody, type BackendRequest, type Reply } from './http';
 import { asRequester, type Requester } from './requester';
 import { databaseErrorReply, restError, restFailure } from './restError';
-import { selectStatement } from './restQuery';
+import { MAX_RESPONSE_BYTES, selectStatement } from './restQuery';
 import { insertStatement, parsePrefer } from './restWrite';
 import { findTable, ident, PROCEDURES } from './tableSchema';
 
@@ -33,16 +33,32 @@ export async function restRoute(
   request: BackendRequest,
   path: string,
   requester: Requester,
+  maxResponseBytes = MAX_RESPONSE_BYTES,
 ): Promise<Reply> {
   checkProfile(request);
   const anonymous = requester.role === 'anon';
   const run = async (sql: string, params: unknown[]) => {
     try {
       return await asRequester(db, requester, async (tx) => {
-        const row = (await tx.query<{ body: string; n?: number | string }>(sql, params)).rows[0];
+        const row = (
+          await tx.query<{ body: string | null; n?: number | string; bytes?: number | string }>(
+            sql,
+            params,
+          )
+        ).rows[0];
+        if (row !== undefined && row.body === null && row.bytes !== undefined) {
+          throw restFailure(
+            400,
+            '54000',
+            `The response would be larger than ${maxResponseBytes} bytes`,
+            `The rows asked for hold about ${Number(row.bytes)} bytes`,
+            'Ask for fewer rows with limit',
+          );
+        }
         return { body: row?.body ?? 'null', count: Number(row?.n ?? 0) };
       });
     } catch (error) {
+      if (error instanceof HttpFailure) throw error;
       const reply = databaseErrorReply(error, anonymous);
       if (reply === null) throw error;
       throw new HttpFailure(reply);
@@ -81,7 +97,7 @@ export async function restRoute(
     );
   }
   if (request.method === 'GET') {
-    const { sql, params } = selectStatement(table, request.url.searchParams);
+    const { sql, params } = selectStatement(table, request.url.searchParams, maxResponseBytes);
     const { body, count } = await run(sql, params);
     const offset = Number(request.url.searchParams.get('offset') ?? 0);
     const range = count === 0 ? '*/*' : `${offset}-${offset + count - 1}/*`;

@@ -9,6 +9,13 @@ import { AuthService, DEFAULT_AUTH_LIMITS, type AuthLimits } from './authService
 import { openDataFolder, tightenFolder } from './dataFolder';
 import type { Database } from './database';
 import {
+  asRequesterOfGate,
+  DatabaseBusy,
+  DEFAULT_GATE_LIMITS,
+  gateDatabase,
+  type DatabaseGateLimits,
+} from './databaseGate';
+import {
   bearerToken,
   corsHeaders,
   header,
@@ -17,22 +24,44 @@ import {
   toBackendRequest,
   type BackendRequest,
   type Reply,
+  type ReplyMeter,
 } from './http';
 import { printable } from './logText';
 import { migrate } from './migrate';
 import { openPgliteDatabase } from './pgliteDatabase';
 import { CHANGES_CHANNEL } from './platformSql';
 import { openPostgresDatabase } from './postgresDatabase';
-import { RealtimeHub } from './realtime';
+import { DEFAULT_REALTIME_LIMITS, RealtimeHub, type RealtimeLimits } from './realtime';
 import type { Requester } from './requester';
 import { restError } from './restError';
+import { MAX_RESPONSE_BYTES } from './restQuery';
 import { restRoute } from './restRoutes';
 import { loadSecrets } from './secrets';
 import { TOKEN_ISSUER, TokenSigner } from './tokens';
 
 export const MEMORY = ':memory:';
 
-export interface BackendOptions extends Partial<AuthLimits> {
+export interface ServerLimits {
+  /** Largest answer to one read, as its rows' bytes. */
+  maxResponseBytes: number;
+  /** Bytes of answers held for clients still reading them; past them a large answer is a 503. */
+  maxReplyBytesHeld: number;
+  /** A connection without traffic this long is closed: a client that stopped reading its answer. */
+  idleSocketMs: number;
+}
+
+export const DEFAULT_SERVER_LIMITS: ServerLimits = {
+  maxResponseBytes: MAX_RESPONSE_BYTES,
+  maxReplyBytesHeld: 256 * 1024 * 1024,
+  idleSocketMs: 60_000,
+};
+
+export interface BackendOptions
+  extends
+    Partial<AuthLimits>,
+    Partial<RealtimeLimits>,
+    Partial<DatabaseGateLimits>,
+    Partial<ServerLimits> {
   /** Port on 127.0.0.1; 0 (the default) picks a free one. */
   port?: number;
   /** Folder for the embedded database and the generated secrets; ":memory:" (the default) keeps nothing. */
@@ -53,7 +82,37 @@ export interface RunningBackend {
   latestCode(email: string): string | undefined;
   /** The database itself, as its owner (no row-level security). */
   database: Database;
+  /** What the server holds now, for the probes. */
+  stats(): ReturnType<RealtimeHub['stats']> & {
+    replyBytesHeld: number;
+    databaseActive: number;
+    databaseQueued: number;
+  };
   stop(): Promise<void>;
+}
+
+function limitsOf<T extends object>(defaults: T, options: BackendOptions): T {
+  const given = options as Record<string, unknown>;
+  return Object.fromEntries(
+    Object.entries(defaults).map(([key, value]) => [key, given[key] ?? value]),
+  ) as T;
+}
+
+/** The answer when the line in front of the database is full; the client retries GETs on it. */
+function busyReply(auth: boolean): Reply {
+  const headers = { 'Retry-After': '1' };
+  if (auth) {
+    const message = 'Processing this request timed out, please retry after a moment.';
+    return {
+      status: 503,
+      headers: { ...headers, 'X-Supabase-Api-Version': '2024-01-01' },
+      body: { code: 'request_timeout', error_code: 'request_timeout', message, msg: message },
+    };
+  }
+  return {
+    ...restError(503, 'PGRST003', 'Timed out acquiring connection from connection pool.'),
+    headers,
+  };
 }
 
 /** Starts the local backend: migrations first, then HTTP and the realtime socket on 127.0.0.1. */
@@ -77,12 +136,8 @@ async function serve(
   folder: { dir: string; release(): void } | undefined,
 ): Promise<RunningBackend> {
   const dataDir = folder?.dir;
-  const limits: AuthLimits = {
-    codeTtlMs: options.codeTtlMs ?? DEFAULT_AUTH_LIMITS.codeTtlMs,
-    maxCodeAttempts: options.maxCodeAttempts ?? DEFAULT_AUTH_LIMITS.maxCodeAttempts,
-    maxCodesPerHour: options.maxCodesPerHour ?? DEFAULT_AUTH_LIMITS.maxCodesPerHour,
-    accessTokenTtlSec: options.accessTokenTtlSec ?? DEFAULT_AUTH_LIMITS.accessTokenTtlSec,
-  };
+  const limits = limitsOf(DEFAULT_AUTH_LIMITS, options);
+  const serverLimits = limitsOf(DEFAULT_SERVER_LIMITS, options);
   const secrets = loadSecrets(dataDir);
   const signer = new TokenSigner(secrets.jwtSecret, TOKEN_ISSUER);
   // Codes are stored as HMACs under a key of their own, derived from the one secret.
@@ -93,6 +148,10 @@ async function serve(
       : await openPgliteDatabase(dataDir === undefined ? undefined : path.join(dataDir, 'pglite'));
 
   const server = createServer();
+  // No 'timeout' listener: a socket idle this long is destroyed, and the answer it held with it.
+  server.setTimeout(serverLimits.idleSocketMs);
+  const meter: ReplyMeter = { held: 0, budget: serverLimits.maxReplyBytesHeld };
+  const gated = gateDatabase(database, limitsOf(DEFAULT_GATE_LIMITS, options));
   try {
     await migrate(database);
     if (dataDir !== undefined) tightenFolder(dataDir);
@@ -107,12 +166,16 @@ async function serve(
   }
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const codes = new Map<string, string>();
-  const auth = new AuthService(database, signer, codeKey, limits, (email, code) => {
+  const auth = new AuthService(gated, signer, codeKey, limits, (email, code) => {
     codes.set(email, code);
     log(`Sign-in code for ${printable(email)}: ${code}`);
     options.onCode?.(email, code);
   });
-  const realtime = new RealtimeHub(signer, secrets.publishableKey);
+  const realtime = new RealtimeHub(
+    signer,
+    secrets.publishableKey,
+    limitsOf(DEFAULT_REALTIME_LIMITS, options),
+  );
   await database.listen(CHANGES_CHANNEL, (payload) => realtime.deliver(payload));
 
   const requesterOf = async (request: BackendRequest): Promise<Requester | Reply> => {
@@ -142,11 +205,26 @@ async function serve(
       };
     }
     const parts = /^\/(auth|rest)\/v1\/(.*)$/.exec(request.url.pathname);
-    if (parts?.[1] === 'auth') return authRoute(auth, request, parts[2] ?? '');
-    if (parts?.[1] === 'rest') {
-      const requester = await requesterOf(request);
-      if (!('role' in requester)) return requester;
-      return restRoute(database, request, parts[2] ?? '', requester);
+    try {
+      // Auth calls count by client address; table calls by the signed-in user.
+      if (parts?.[1] === 'auth')
+        return await asRequesterOfGate(`client ${request.client}`, () =>
+          authRoute(auth, request, parts[2] ?? ''),
+        );
+      if (parts?.[1] === 'rest') {
+        const requester = await requesterOf(request);
+        if (!('role' in requester)) return requester;
+        const key =
+          requester.role === 'authenticated'
+            ? `user ${requester.claims.sub}`
+            : `client ${request.client}`;
+        return await asRequesterOfGate(key, () =>
+          restRoute(gated, request, parts[2] ?? '', requester, serverLimits.maxResponseBytes),
+        );
+      }
+    } catch (error) {
+      if (!(error instanceof DatabaseBusy)) throw error;
+      return busyReply(parts?.[1] === 'auth');
     }
     return {
       status: 404,
@@ -183,7 +261,7 @@ async function serve(
         );
         return restError(500, 'internal', 'The local backend failed to answer this request');
       })
-      .then((reply) => send(response, reply, corsHeaders(request)))
+      .then((reply) => send(response, reply, corsHeaders(request), meter))
       .catch(() => response.destroy());
   };
   // The edge: whatever a handler throws is answered here and never ends the process.
@@ -219,6 +297,12 @@ async function serve(
     publishableKey: secrets.publishableKey,
     latestCode: (email) => codes.get(email.trim().toLowerCase()),
     database,
+    stats: () => ({
+      ...realtime.stats(),
+      replyBytesHeld: meter.held,
+      databaseActive: gated.load().active,
+      databaseQueued: gated.load().queued,
+    }),
     stop() {
       stopped ??= (async () => {
         realtime.close();

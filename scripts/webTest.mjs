@@ -32,6 +32,12 @@ const backendLog = join(backendDir, 'backend.log');
 writeFileSync(backendLog, '');
 process.env.BACKEND_PORT = savedPort;
 process.env.LEDORA_BACKEND_DATA = backendDir;
+// The journeys sign one address in from several devices in a row, all from 127.0.0.1.
+process.env.LEDORA_BACKEND_LIMITS ??= JSON.stringify({
+  codeResendMs: 0,
+  clientSendsPerWindow: 1e6,
+  clientVerifiesPerWindow: 1e6,
+});
 const startBackend = () =>
   startLocalBackend({ log: (line) => appendFileSync(backendLog, line + '\n') });
 let backend = await startBackend();

@@ -1,4 +1,6 @@
 // Sign-in by e-mail code, session refresh and sign-out, as supabase-js sees them.
+import { request as httpRequest } from 'node:http';
+
 import {
   accessToken,
   call,
@@ -118,23 +120,48 @@ test('a malformed address is refused before any code is sent', async () => {
   expect(error).toMatchObject({ status: 400, code: 'validation_failed' });
 });
 
-test('refresh rotates the refresh token; a rotated token ends the session', async () => {
-  const { client } = await signIn(backend);
-  const before = (await client.auth.getSession()).data.session;
-  const { data, error } = await client.auth.refreshSession();
-  expect(error).toBeNull();
-  expect(data.session?.refresh_token).not.toBe(before?.refresh_token);
-  expect(data.session?.access_token).toEqual(expect.any(String));
+describe('refresh rotates the refresh token', () => {
+  const refresh = (on: TestBackend, token: string | undefined) =>
+    call(on, 'POST', '/auth/v1/token?grant_type=refresh_token', { body: { refresh_token: token } });
 
-  const reuse = await call(backend, 'POST', '/auth/v1/token?grant_type=refresh_token', {
-    body: { refresh_token: before?.refresh_token },
+  test('a retry with the rotated token soon after (its answer was lost) gets a working pair', async () => {
+    const { client } = await signIn(backend);
+    const before = (await client.auth.getSession()).data.session;
+    const { data, error } = await client.auth.refreshSession();
+    expect(error).toBeNull();
+    expect(data.session?.refresh_token).not.toBe(before?.refresh_token);
+
+    // The client never saw `data`: it retries with the token it had.
+    const retry = await refresh(backend, before?.refresh_token);
+    expect(retry).toMatchObject({ status: 200, body: { access_token: expect.any(String) } });
+    const retried = retry.body as { refresh_token: string; access_token: string };
+    expect(
+      await call(backend, 'GET', '/auth/v1/user', { token: retried.access_token }),
+    ).toMatchObject({ status: 200 });
+    // The session lives on: the new token rotates like any other.
+    expect(await refresh(backend, retried.refresh_token)).toMatchObject({ status: 200 });
   });
-  expect(reuse).toMatchObject({ status: 400, body: { code: 'refresh_token_already_used' } });
-  // Someone replayed an old token, so the current one is dead too.
-  const current = await call(backend, 'POST', '/auth/v1/token?grant_type=refresh_token', {
-    body: { refresh_token: data.session?.refresh_token },
+
+  test('a rotated token coming back after the reuse window ends the whole session', async () => {
+    const strict = await startTestBackend({ refreshReuseMs: 200 });
+    try {
+      const { client } = await signIn(strict);
+      const before = (await client.auth.getSession()).data.session;
+      const { data } = await client.auth.refreshSession();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(await refresh(strict, before?.refresh_token)).toMatchObject({
+        status: 400,
+        body: { code: 'refresh_token_already_used' },
+      });
+      // Someone replayed an old token, so the current one is dead too.
+      expect(await refresh(strict, data.session?.refresh_token)).toMatchObject({
+        status: 400,
+        body: { code: 'refresh_token_not_found' },
+      });
+    } finally {
+      await strict.stop();
+    }
   });
-  expect(current).toMatchObject({ status: 400, body: { code: 'refresh_token_not_found' } });
 });
 
 describe('sign-out ends the sessions its scope names', () => {
@@ -207,5 +234,145 @@ test('auth errors carry the version header that makes the client read `code`', a
   expect(response.body).toMatchObject({
     code: 'otp_expired',
     message: 'Token has expired or is invalid',
+  });
+});
+
+describe('guessing codes and sending them is bounded', () => {
+  /** A JSON request from a given loopback address, as another client machine would send it. */
+  function callFrom(
+    on: TestBackend,
+    localAddress: string,
+    path: string,
+    body: unknown,
+  ): Promise<{ status: number; body: { code?: string; message?: string } }> {
+    return new Promise((resolve, reject) => {
+      const request = httpRequest(
+        on.url + path,
+        {
+          method: 'POST',
+          localAddress,
+          headers: {
+            apikey: on.publishableKey,
+            Authorization: `Bearer ${on.publishableKey}`,
+            'Content-Type': 'application/json',
+          },
+        },
+        (response) => {
+          let text = '';
+          response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          response.on('end', () =>
+            resolve({ status: response.statusCode ?? 0, body: JSON.parse(text || '{}') }),
+          );
+        },
+      );
+      request.on('error', reject);
+      request.end(JSON.stringify(body));
+    });
+  }
+
+  test('a second code to one address needs a pause; other addresses are not held up', async () => {
+    const paused = await startTestBackend({ codeResendMs: 500 });
+    try {
+      const email = address();
+      const client = newClient(paused);
+      expect((await client.auth.signInWithOtp({ email })).error).toBeNull();
+      expect((await client.auth.signInWithOtp({ email })).error).toMatchObject({
+        status: 429,
+        code: 'over_email_send_rate_limit',
+        message: 'For security purposes, you can only request this after 1 seconds.',
+      });
+      expect((await client.auth.signInWithOtp({ email: address() })).error).toBeNull();
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      expect((await client.auth.signInWithOtp({ email })).error).toBeNull();
+    } finally {
+      await paused.stop();
+    }
+  });
+
+  // The app always sends with create_user: a known and a never-seen address answer alike.
+  test.each(['known', 'unknown'])(
+    'wrong codes lock the %s address for a while, longer each time; its right code then fails too',
+    async (kind) => {
+      const locking = await startTestBackend({ maxFailedVerifies: 3, lockMs: 400 });
+      try {
+        const email = address();
+        if (kind === 'known') await signIn(locking, email);
+        const client = newClient(locking);
+        const verify = async (token: string) => {
+          const { error } = await client.auth.verifyOtp({ email, token, type: 'email' });
+          return error === null ? 'ok' : `${error.status} ${error.code ?? ''}`;
+        };
+        await client.auth.signInWithOtp({ email });
+        const code = locking.latestCode(email) ?? '';
+        const wrong = code === '000000' ? '111111' : '000000';
+        const answers = [await verify(wrong), await verify(wrong), await verify(wrong)];
+        answers.push(await verify(code));
+        const { error: sendWhileLocked } = await client.auth.signInWithOtp({ email });
+        expect({ answers, send: sendWhileLocked?.code }).toEqual({
+          // The guess that reaches the bound is told of the lock.
+          answers: [
+            '403 otp_expired',
+            '403 otp_expired',
+            '429 over_request_rate_limit',
+            '429 over_request_rate_limit',
+          ],
+          send: 'over_request_rate_limit',
+        });
+
+        // After the lock the locked code stays void (a failure, counted); two more wrong lock again.
+        await new Promise((resolve) => setTimeout(resolve, 500));
+        expect(await verify(code)).toBe('403 otp_expired');
+        expect([await verify(wrong), await verify(wrong)]).toEqual([
+          '403 otp_expired',
+          '429 over_request_rate_limit',
+        ]);
+        // The second lock lasts twice as long.
+        await new Promise((resolve) => setTimeout(resolve, 500));
+        expect((await client.auth.signInWithOtp({ email })).error).toMatchObject({
+          status: 429,
+          code: 'over_request_rate_limit',
+        });
+        await new Promise((resolve) => setTimeout(resolve, 400));
+        expect((await client.auth.signInWithOtp({ email })).error).toBeNull();
+        expect(await verify(locking.latestCode(email) ?? '')).toBe('ok');
+      } finally {
+        await locking.stop();
+      }
+    },
+  );
+
+  test('one client address gets only so many sends and verifies per window; others are served', async () => {
+    const limited = await startTestBackend({
+      clientSendsPerWindow: 3,
+      clientVerifiesPerWindow: 2,
+      clientWindowMs: 60_000,
+    });
+    try {
+      const sends = [];
+      for (let i = 0; i < 4; i += 1)
+        sends.push(
+          (await callFrom(limited, '127.0.0.2', '/auth/v1/otp', { email: address() })).status,
+        );
+      const verify = { email: address(), token: '123456', type: 'email' };
+      const verifies = [];
+      for (let i = 0; i < 3; i += 1)
+        verifies.push((await callFrom(limited, '127.0.0.2', '/auth/v1/verify', verify)).status);
+      expect({ sends, verifies }).toEqual({
+        sends: [200, 200, 200, 429],
+        verifies: [403, 403, 429],
+      });
+      const refused = await callFrom(limited, '127.0.0.2', '/auth/v1/otp', { email: address() });
+      expect(refused.body).toMatchObject({
+        code: 'over_request_rate_limit',
+        message: 'Request rate limit reached',
+      });
+      // Another client is not held up by the first one's flood.
+      expect(
+        (await callFrom(limited, '127.0.0.3', '/auth/v1/otp', { email: address() })).status,
+      ).toBe(200);
+      expect((await newClient(limited).auth.signInWithOtp({ email: address() })).error).toBeNull();
+    } finally {
+      await limited.stop();
+    }
   });
 });

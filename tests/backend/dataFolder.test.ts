@@ -1,5 +1,5 @@
 // The data folder: private to its owner, and used by one backend at a time.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import {
   chmodSync,
   lstatSync,
@@ -89,5 +89,49 @@ describe('one backend per folder', () => {
     writeFileSync(path.join(dataDir, 'backend.lock'), `${ended.pid}\n`);
     const backend = await startTestBackend({ dataDir });
     await backend.stop();
+  });
+});
+
+describe('racing for a folder with a stale lock', () => {
+  const RACERS = 3;
+  const TRIALS = 200;
+  let racers: ChildProcess[] = [];
+  afterAll(() => {
+    for (const racer of racers) racer.kill();
+  });
+
+  const next = (racer: ChildProcess) =>
+    new Promise<string>((resolve) => racer.once('message', (m) => resolve(String(m))));
+
+  test(`of ${RACERS} backends started at the same moment, exactly one takes it (${TRIALS} trials)`, async () => {
+    racers = Array.from({ length: RACERS }, () =>
+      spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'lockRacer.ts')], {
+        cwd: path.resolve(__dirname, '..', '..'),
+        stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+      }),
+    );
+    expect(await Promise.all(racers.map(next))).toEqual(Array(RACERS).fill('ready'));
+    const ended = spawn(process.execPath, ['-e', '']);
+    await new Promise((resolve) => ended.once('exit', resolve));
+
+    const outcomes = new Map<string, number>();
+    for (let trial = 0; trial < TRIALS; trial += 1) {
+      const dir = path.join(path.dirname(dataDir), `trial-${trial}`);
+      mkdirSync(dir, { recursive: true });
+      // Half the trials find a stale lock taken over once already.
+      const stale = trial % 2 === 0 ? 'backend.lock' : 'backend.3.lock';
+      writeFileSync(path.join(dir, stale), `${ended.pid}\n`);
+      const at = Date.now() + 20;
+      const answers = racers.map(next);
+      for (const racer of racers) racer.send({ dir, at });
+      const got = (await Promise.all(answers)).sort().join(' ');
+      outcomes.set(got, (outcomes.get(got) ?? 0) + 1);
+      const released = racers.map(next);
+      for (const racer of racers) racer.send('release');
+      await Promise.all(released);
+    }
+    expect(Object.fromEntries(outcomes)).toEqual({
+      [['refused', 'refused', 'took'].slice(3 - RACERS).join(' ')]: TRIALS,
+    });
   });
 });

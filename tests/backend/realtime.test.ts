@@ -20,7 +20,8 @@ jest.setTimeout(30_000);
 let backend: TestBackend;
 const clients: SupabaseClient[] = [];
 beforeAll(async () => {
-  backend = await startTestBackend();
+  // The bound per socket is tested here; the one per user has a test of its own.
+  backend = await startTestBackend({ maxChannelsPerUser: 10 * MAX_CHANNELS });
 });
 afterAll(async () => {
   await Promise.all(clients.map((client) => client.removeAllChannels()));
@@ -142,10 +143,10 @@ test('the channel closes when its access token expires', async () => {
   }
 });
 
-describe('the socket itself', () => {
-  const socketUrl = (key: string) =>
-    `${backend.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${key}&vsn=2.0.0`;
+const socketUrl = (key: string, on: TestBackend = backend) =>
+  `${on.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${key}&vsn=2.0.0`;
 
+describe('the socket itself', () => {
   test('refuses a wrong API key', async () => {
     const status = await new Promise<number | undefined>((resolve) => {
       const ws = new WebSocket(socketUrl('sb_publishable_wrong'));
@@ -232,5 +233,191 @@ describe('the socket itself', () => {
       'ok',
       'error',
     ]);
+  });
+});
+
+/** A raw socket of the realtime protocol: sends frames, keeps the replies by ref. */
+async function rawSocket(on: TestBackend, localAddress?: string) {
+  const ws = new WebSocket(socketUrl(on.publishableKey, on), { localAddress });
+  const replies = new Map<string, { status: string; response: { reason?: string } }>();
+  let closed = false;
+  ws.on('message', (data: Buffer) => {
+    const [, ref, , event, payload] = JSON.parse(data.toString()) as [
+      unknown,
+      string,
+      string,
+      string,
+      { status: string; response: { reason?: string } },
+    ];
+    if (event === 'phx_reply') replies.set(ref, payload);
+  });
+  ws.on('close', () => (closed = true));
+  ws.on('error', () => undefined);
+  const opened = await new Promise<number | 'open'>((resolve) => {
+    ws.once('open', () => resolve('open'));
+    ws.once('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0));
+  });
+  let ref = 0;
+  return {
+    ws,
+    opened,
+    closed: () => closed,
+    /** Joins `topic` as the app does; resolves with the reply's status and reason. */
+    async join(topic: string, user: SignedInUser) {
+      ref += 1;
+      const mine = String(ref);
+      ws.send(
+        JSON.stringify([
+          mine,
+          mine,
+          topic,
+          'phx_join',
+          {
+            config: {
+              postgres_changes: [
+                {
+                  event: '*',
+                  schema: 'public',
+                  table: 'events',
+                  filter: `user_id=eq.${user.userId}`,
+                },
+              ],
+            },
+            access_token: user.token,
+          },
+        ]),
+      );
+      await eventually(() => replies.has(mine));
+      const reply = replies.get(mine);
+      return reply?.status === 'ok' ? 'ok' : (reply?.response.reason ?? 'no reply');
+    },
+    leave(topic: string) {
+      ref += 1;
+      ws.send(JSON.stringify([null, String(ref), topic, 'phx_leave', {}]));
+    },
+    heartbeat() {
+      ref += 1;
+      ws.send(JSON.stringify([null, String(ref), 'phoenix', 'heartbeat', {}]));
+    },
+  };
+}
+
+interface SignedInUser {
+  userId: string;
+  token: string;
+}
+async function user(on: TestBackend): Promise<SignedInUser & { client: SupabaseClient }> {
+  const signed = await signIn(on);
+  return { client: signed.client, userId: signed.userId, token: await accessToken(signed.client) };
+}
+
+describe('under abuse', () => {
+  let bounded: TestBackend;
+  beforeAll(async () => {
+    bounded = await startTestBackend({
+      maxSockets: 6,
+      maxSocketsPerClient: 3,
+      maxChannelsPerUser: 3,
+      maxQueuedBytes: 1024 * 1024,
+      drainTimeoutMs: 2000,
+      joinTimeoutMs: 400,
+      silenceTimeoutMs: 900,
+    });
+  });
+  afterAll(() => bounded.stop());
+  const sockets: { ws: WebSocket }[] = [];
+  afterEach(() => {
+    for (const socket of sockets.splice(0)) socket.ws.terminate();
+  });
+  const open = async (localAddress?: string) => {
+    const socket = await rawSocket(bounded, localAddress);
+    sockets.push(socket);
+    return socket;
+  };
+
+  test('one user holds a bounded number of channels over all sockets; others are not held up', async () => {
+    const [alice, bob] = await Promise.all([user(bounded), user(bounded)]);
+    const [first, second] = [await open(), await open()];
+    const joins = [
+      await first.join('realtime:events:a', alice),
+      await first.join('realtime:events:b', alice),
+      await second.join('realtime:events:c', alice),
+      await second.join('realtime:events:d', alice),
+      // Joining a topic again replaces its channel, so it counts once.
+      await first.join('realtime:events:a', alice),
+      await second.join('realtime:events:bob', bob),
+    ];
+    expect(joins).toEqual(['ok', 'ok', 'ok', 'At most 3 channels per user', 'ok', 'ok']);
+    first.leave('realtime:events:b');
+    await eventually(() => bounded.stats().channels === 3);
+    expect(await second.join('realtime:events:d', alice)).toBe('ok');
+  });
+
+  test('sockets are capped in all and per client address', async () => {
+    const statuses = [];
+    for (const address of [
+      '127.0.0.1',
+      '127.0.0.1',
+      '127.0.0.1',
+      '127.0.0.1',
+      '127.0.0.2',
+      '127.0.0.2',
+      '127.0.0.2',
+      '127.0.0.3',
+    ])
+      statuses.push((await open(address)).opened);
+    expect(statuses).toEqual(['open', 'open', 'open', 429, 'open', 'open', 'open', 503]);
+    // A closed socket frees its place.
+    sockets[0]?.ws.terminate();
+    await eventually(() => bounded.stats().sockets === 5);
+    expect((await open('127.0.0.3')).opened).toBe('open');
+  });
+
+  test('a socket that joins no channel, or leaves its last, is closed; one that joined stays', async () => {
+    const alice = await user(bounded);
+    const [idle, leaving, joined] = [await open(), await open(), await open()];
+    expect(await leaving.join('realtime:events:x', alice)).toBe('ok');
+    expect(await joined.join('realtime:events:y', alice)).toBe('ok');
+    leaving.leave('realtime:events:x');
+    await eventually(() => idle.closed() && leaving.closed(), 2000);
+    expect(joined.closed()).toBe(false);
+  });
+
+  test('a socket that stops sending heartbeats is closed; one that keeps sending them stays', async () => {
+    const alice = await user(bounded);
+    const [silent, beating] = [await open(), await open()];
+    expect(await silent.join('realtime:events:s', alice)).toBe('ok');
+    expect(await beating.join('realtime:events:b', alice)).toBe('ok');
+    const beat = setInterval(() => beating.heartbeat(), 200);
+    try {
+      await eventually(() => silent.closed(), 3000);
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+      expect(beating.closed()).toBe(false);
+    } finally {
+      clearInterval(beat);
+    }
+  });
+
+  test('a socket that does not read its frames is closed; a reading one stays and hears of writes', async () => {
+    const alice = await user(bounded);
+    const stalled = await open();
+    for (const topic of ['realtime:events:1', 'realtime:events:2'])
+      expect(await stalled.join(topic, alice)).toBe('ok');
+    const feed = listen(alice.client, alice.userId);
+    expect((await feed.status).status).toBe('SUBSCRIBED');
+    stalled.ws.pause();
+    const sockets = bounded.stats().sockets;
+
+    // Each notice carries a row of about 6 kB: far more than the socket buffers hold.
+    const rows = Array.from({ length: 1000 }, () => wireRow({ note: 'n'.repeat(6000) }));
+    const { error } = await alice.client.from('events').upsert(rows, { onConflict: 'id' });
+    expect(error).toBeNull();
+    await eventually(() => bounded.stats().sockets === sockets - 1, 10_000);
+    expect(bounded.stats().queuedBytes).toBeLessThan(4 * 1024 * 1024);
+    // The reader may have missed notices of the burst (each only prompts a sync), not later ones.
+    await eventually(() => feed.notices.length > 0, 10_000);
+    const later = wireRow();
+    await alice.client.from('events').upsert([later], { onConflict: 'id' });
+    await eventually(() => feed.notices.some((notice) => notice.new.id === later.id), 10_000);
   });
 });

@@ -43,12 +43,27 @@ export async function freshPostgresDatabase(
   };
 }
 
+/**
+ * Suites sign the same address in from several devices at once, all from 127.0.0.1: the pause
+ * between codes and the limits per client are off unless a suite sets them.
+ */
+export const RELAXED_AUTH_LIMITS: BackendOptions = {
+  codeResendMs: 0,
+  clientSendsPerWindow: 1_000_000,
+  clientVerifiesPerWindow: 1_000_000,
+};
+
 export async function startTestBackend(options: BackendOptions = {}): Promise<TestBackend> {
   const database =
     POSTGRES_URL === undefined ? undefined : await freshPostgresDatabase(POSTGRES_URL);
   let backend: RunningBackend;
   try {
-    backend = await startBackend({ log: () => undefined, ...options, databaseUrl: database?.url });
+    backend = await startBackend({
+      log: () => undefined,
+      ...RELAXED_AUTH_LIMITS,
+      ...options,
+      databaseUrl: database?.url,
+    });
   } catch (error) {
     await database?.drop();
     throw error;
