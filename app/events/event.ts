@@ -23,6 +23,14 @@ export type Event = {
   readonly note: string;
   readonly repeat: Repeat | null;
   readonly reminder: number | null;
+  /** Only with a time, and later than it on the same day; null shows no end. */
+  readonly end_time: TimeOfDay | null;
+  /** The repeat's step: every N days, weeks, months or years; 1 without a repeat. */
+  readonly repeat_every: number;
+  /** The last day a repeat may occur on (inclusive); null repeats for ever. */
+  readonly repeat_until: DateKey | null;
+  /** Occurrences removed one by one: ascending, no duplicates. */
+  readonly skipped_days: readonly DateKey[];
   readonly created_at: string;
   readonly updated_at: string;
 };
@@ -36,6 +44,14 @@ const _fieldsMatchTable: [Same<keyof Event, EventField>, Same<keyof StoredEvent,
   true,
 ];
 
+/** What the fields added after the seed's ten are when a value or row lacks them. */
+export const EVENT_DEFAULTS = Object.freeze({
+  end_time: null,
+  repeat_every: 1,
+  repeat_until: null,
+  skipped_days: Object.freeze([]) as readonly DateKey[],
+} as const satisfies Partial<Event>);
+
 /** What a deleted event's content is overwritten with; only id and created_at survive. */
 export const ERASED_FIELDS = Object.freeze({
   title: '(deleted)',
@@ -44,6 +60,7 @@ export const ERASED_FIELDS = Object.freeze({
   note: '',
   repeat: null,
   reminder: null,
+  ...EVENT_DEFAULTS,
 } as const satisfies Partial<Event>);
 
 /** Columns read from the backend's events table. */
@@ -58,6 +75,11 @@ export type EventRow = {
   readonly note: string | null;
   readonly repeat: string | null;
   readonly reminder: number | null;
+  // Absent from rows written before these columns existed.
+  readonly end_time?: string | null;
+  readonly repeat_every?: number | null;
+  readonly repeat_until?: string | null;
+  readonly skipped_days?: readonly string[] | null;
   readonly created_at: string;
   readonly updated_at: string;
   readonly deleted_at: string | null;
@@ -80,10 +102,37 @@ export const isReminder = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= MAX_REMINDER;
 
 const isText = (value: unknown): value is string => typeof value === 'string';
+
+/** The most one-by-one removed occurrences an event keeps. */
+export const MAX_SKIPPED_DAYS = 1000;
+export const MAX_REPEAT_EVERY = 99;
+
+export const isRepeatEvery = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= MAX_REPEAT_EVERY;
+
+/** An end time needs a start time and lies later on the same day. */
+export const isEndTime = (value: unknown, time: TimeOfDay | null): value is TimeOfDay =>
+  time !== null && isTime(value) && value > time;
+
+/** A repeat's last day may not come before its first. */
+export const isRepeatUntil = (value: unknown, day: DateKey): value is DateKey =>
+  isDay(value) && value >= day;
+
+/** Ascending day keys without duplicates, at most MAX_SKIPPED_DAYS of them. */
+export function isSkippedDays(value: unknown): value is readonly DateKey[] {
+  if (!Array.isArray(value) || value.length > MAX_SKIPPED_DAYS) return false;
+  let previous = '';
+  for (const day of value as unknown[]) {
+    if (!isDay(day) || day <= previous) return false;
+    previous = day;
+  }
+  return true;
+}
+
 /**
- * The stored event a parsed value stands for, with exactly its ten fields, or null. A missing
- * (or null) optional field reads as its default. Field by field with their names written out:
- * thousands are read at every start, and this is several times faster than a loop over names.
+ * The stored event a parsed value stands for, with exactly its fourteen fields, or null. A
+ * missing (or null) optional field reads as its default. Field by field with their names written
+ * out: thousands are read at every start, and this is several times faster than a loop over names.
  */
 export function readStoredEvent(value: unknown): StoredEvent | null {
   if (typeof value !== 'object' || value === null) return null;
@@ -93,6 +142,10 @@ export function readStoredEvent(value: unknown): StoredEvent | null {
   const note = v.note ?? '';
   const repeat = v.repeat ?? null;
   const reminder = v.reminder ?? null;
+  const end_time = v.end_time ?? null;
+  const repeat_every = v.repeat_every ?? 1;
+  const repeat_until = v.repeat_until ?? null;
+  const skipped_days = v.skipped_days ?? EVENT_DEFAULTS.skipped_days;
   const deleted_at = v.deleted_at ?? null;
   if (
     !isText(id) ||
@@ -102,30 +155,61 @@ export function readStoredEvent(value: unknown): StoredEvent | null {
     !isText(note) ||
     !(repeat === null || isRepeat(repeat)) ||
     !(reminder === null || isReminder(reminder)) ||
+    !(end_time === null || isEndTime(end_time, time)) ||
+    // A step is meaningless without a repeat, and is then kept at 1.
+    !(isRepeatEvery(repeat_every) && (repeat !== null || repeat_every === 1)) ||
+    !(repeat_until === null || isRepeatUntil(repeat_until, day)) ||
+    !isSkippedDays(skipped_days) ||
     !isText(created_at) ||
     !isText(updated_at) ||
     !(deleted_at === null || isText(deleted_at))
   ) {
     return null;
   }
-  return { id, title, day, time, note, repeat, reminder, created_at, updated_at, deleted_at };
+  return {
+    id,
+    title,
+    day,
+    time,
+    note,
+    repeat,
+    reminder,
+    end_time,
+    repeat_every,
+    repeat_until,
+    skipped_days,
+    created_at,
+    updated_at,
+    deleted_at,
+  };
 }
 
 /** The backend may add seconds to a time (14:30:00). */
 export const toTime = (text: string | null): string | null =>
   text === null ? null : text.slice(0, 5);
 
-/** A backend row as a stored event; nothing is refused, unknown repeats and reminders drop. */
+/**
+ * A backend row as a stored event; nothing is refused. Unknown repeats and reminders drop, and
+ * so does any later field that is missing (a row from before its column) or breaks its rule.
+ */
 export function fromRow(row: EventRow): StoredEvent {
+  const time = toTime(row.time);
+  const repeat = isRepeat(row.repeat) ? row.repeat : null;
+  const endTime = row.end_time == null ? null : toTime(row.end_time);
+  const every = row.repeat_every;
   return {
     id: row.id,
     title: row.title,
     day: row.day,
-    time: toTime(row.time),
+    time,
     // The table allows a null note; the app's events always carry text.
     note: row.note ?? '',
-    repeat: isRepeat(row.repeat) ? row.repeat : null,
+    repeat,
     reminder: isReminder(row.reminder) ? row.reminder : null,
+    end_time: isEndTime(endTime, time) ? endTime : null,
+    repeat_every: repeat !== null && isRepeatEvery(every) ? every : 1,
+    repeat_until: isRepeatUntil(row.repeat_until, row.day) ? row.repeat_until : null,
+    skipped_days: isSkippedDays(row.skipped_days) ? row.skipped_days : EVENT_DEFAULTS.skipped_days,
     created_at: iso(row.created_at),
     updated_at: iso(row.updated_at),
     deleted_at: iso(row.deleted_at),

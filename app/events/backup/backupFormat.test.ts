@@ -11,6 +11,10 @@ const element = (fields: Record<string, unknown> = {}) => ({
   note: '',
   repeat: null,
   reminder: 15,
+  end_time: null,
+  repeat_every: 1,
+  repeat_until: null,
+  skipped_days: [],
   created_at: '2024-03-01T10:00:00.000Z',
   updated_at: '2024-03-02T10:00:00.000Z',
   ...fields,
@@ -21,11 +25,11 @@ const file = (events: unknown, extra: Record<string, unknown> = {}) =>
 describe('the writer', () => {
   test('an empty store is written with an empty array on one line', () => {
     expect(formatEventBackup([], '2024-03-07T12:00:00.000Z')).toBe(
-      '{\n  "format": "ledora-backup",\n  "version": 1,\n  "exported_at": "2024-03-07T12:00:00.000Z",\n  "events": []\n}',
+      '{\n  "format": "ledora-backup",\n  "version": 2,\n  "exported_at": "2024-03-07T12:00:00.000Z",\n  "events": []\n}',
     );
   });
 
-  test('writes only the nine event fields, in their order', () => {
+  test('writes only the thirteen event fields, in their order', () => {
     const withExtras = {
       ...element(),
       deleted_at: null,
@@ -43,6 +47,10 @@ describe('the writer', () => {
       'note',
       'repeat',
       'reminder',
+      'end_time',
+      'repeat_every',
+      'repeat_until',
+      'skipped_days',
       'created_at',
       'updated_at',
     ]);

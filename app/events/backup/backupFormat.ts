@@ -2,7 +2,7 @@ import { importable, parseBackup } from '../../../core/records/merge';
 import { BACKUP_FORMAT, readStoredEvent, type Event, type StoredEvent } from '../event';
 import { EVENT_FIELDS } from '../eventTable';
 
-export const BACKUP_VERSION = 1;
+export const BACKUP_VERSION = 2;
 
 /** The backup file text: members in a fixed order, two-space indents, no final line break. */
 export function formatEventBackup(events: readonly Event[], exportedAt: string): string {

@@ -6,7 +6,7 @@ import { timestampText } from '../../../core/records/timestamp';
 import { getT } from '../../i18n/appI18n';
 import { eventsOn, hasEventsOn } from './dayIndex';
 import { buildLiveIndex, updateLiveIndex, type LiveIndex } from './liveIndex';
-import type { Event, Repeat } from '../event';
+import { EVENT_DEFAULTS, type Event, type Repeat } from '../event';
 import { formatEventBackup, parseEventBackup } from '../backup/backupFormat';
 import { toEvent, type EventRecord } from './liveEvents';
 import { createListeners } from '../../../core/listeners';
@@ -19,6 +19,9 @@ export type NewEventFields = {
   readonly note?: string;
   readonly repeat?: Repeat | null;
   readonly reminder?: number | null;
+  readonly end_time?: TimeOfDay | null;
+  readonly repeat_every?: number;
+  readonly repeat_until?: DateKey | null;
 };
 
 /** Fields an edit may change. */
@@ -91,6 +94,10 @@ export function eventsSnapshotter(
       note: fields.note?.trim() ?? '',
       repeat: fields.repeat ?? null,
       reminder: fields.reminder ?? null,
+      end_time: fields.end_time ?? null,
+      repeat_every: fields.repeat_every ?? 1,
+      repeat_until: fields.repeat_until ?? null,
+      skipped_days: EVENT_DEFAULTS.skipped_days,
       created_at: now,
       updated_at: now,
       deleted_at: null,
