@@ -2,7 +2,7 @@
  * @jest-environment ./tests/setup/timeZoneEnvironment.js
  */
 // The repeat rule with a step, an end and skipped days, in zones on both sides of UTC.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { addDays, fromDateKey, toDateKey, type DateKey } from '../../core/dates';
 import { TEST_TIME_ZONES, useTimeZone, localTime as local } from '../../tests/setup/timeZones';
