@@ -2,12 +2,12 @@
 // against. Names in SQL come from here, never from the request.
 import { EVENT_TABLE } from '../contract/eventTable';
 
-export type ColumnType = 'text' | 'int4' | 'timestamptz' | 'uuid';
+export type ColumnType = 'text' | 'text[]' | 'int4' | 'timestamptz' | 'uuid';
 
 export interface TableSpec {
   schema: 'public';
   name: string;
-  /** Columns in table order with their SQL types. */
+  /** Columns with their SQL types. */
   columns: ReadonlyMap<string, ColumnType>;
   /** Columns usable as an upsert conflict target. */
   conflictTargets: readonly string[];

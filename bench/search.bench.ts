@@ -47,6 +47,10 @@ function makeEvent(i: number, repeat: Repeat | null, day: DateKey): Event {
     note: pick(NOTES),
     repeat,
     reminder: random() < 0.5 ? pick([5, 15, 60]) : null,
+    end_time: null,
+    repeat_every: 1,
+    repeat_until: null,
+    skipped_days: [],
     created_at: stamp,
     updated_at: stamp,
   };

@@ -33,7 +33,7 @@ function migratedColumns(sql: string): [string, string][] {
     });
   // Later migrations may add or drop columns; anything else they do to a column is not followed.
   const alter =
-    /alter table (?:only )?public\.events\s+(add|drop|rename|alter) column\s+(?:if (?:not )?exists\s+)?("?\w+"?)\s*(\w*)/gi;
+    /alter table (?:only )?public\.events\s+(add|drop|rename|alter) column\s+(?:if (?:not )?exists\s+)?("?\w+"?)\s*([\w[\]]*)/gi;
   for (const [, action = '', quoted = '', type = ''] of sql.matchAll(alter)) {
     const name = unquote(quoted);
     if (action.toLowerCase() === 'add') columns.push([name, typeName(type.toLowerCase())]);
@@ -46,16 +46,26 @@ function migratedColumns(sql: string): [string, string][] {
 describe('the events column list', () => {
   const sql = migrationSql();
 
-  test('names the columns of public.events, in table order and with their types', () => {
-    expect(migratedColumns(sql)).toEqual(EVENT_TABLE.map(([name, type]) => [name, type]));
+  test('names the columns of public.events, with their types', () => {
+    // The list keeps the record's order; columns added later sit at the table's end.
+    const byName = (columns: readonly (readonly [string, string])[]) =>
+      [...columns]
+        .map(([name, type]) => [name, type])
+        .sort(([a = ''], [b = '']) => a.localeCompare(b));
+    expect(byName(migratedColumns(sql))).toEqual(byName(EVENT_TABLE));
   });
 
   test('its stored fields are the columns clients may insert and update', () => {
-    const grant = /grant insert \(([^)]*)\),\s*update \(([^)]*)\)\s*on table public\.events/i.exec(
-      sql,
+    const grants = [
+      ...sql.matchAll(/grant insert \(([^)]*)\),\s*update \(([^)]*)\)\s*on table public\.events/gi),
+    ];
+    expect(grants).not.toHaveLength(0);
+    const sorted = (names: readonly string[]) => [...names].sort();
+    expect(sorted(grants.flatMap((grant) => nameList(grant[1] ?? '')))).toEqual(
+      sorted(STORED_FIELDS),
     );
-    expect(grant).not.toBeNull();
-    expect(nameList(grant?.[1] ?? '')).toEqual(STORED_FIELDS);
-    expect(nameList(grant?.[2] ?? '')).toEqual(STORED_FIELDS);
+    expect(sorted(grants.flatMap((grant) => nameList(grant[2] ?? '')))).toEqual(
+      sorted(STORED_FIELDS),
+    );
   });
 });

@@ -17,22 +17,11 @@ import {
   reminderAt,
   readStoredEvent,
   upcomingReminders,
-  type Event,
   type EventRow,
 } from './event';
+import { sampleEvent } from './testing/sampleEvent';
 
-const event = (fields: Partial<Event> = {}): Event => ({
-  id: '0b7e6d2c-1f4a-4c7e-9a53-2d8f6b1e4c90',
-  title: 'Dentist',
-  day: '2024-03-06',
-  time: null,
-  note: '',
-  repeat: null,
-  reminder: null,
-  created_at: '2024-01-01T08:00:00.000Z',
-  updated_at: '2024-01-01T08:00:00.000Z',
-  ...fields,
-});
+const event = sampleEvent;
 
 const wallClock = (date: Date | null): string | null =>
   date &&
@@ -273,12 +262,16 @@ describe('validation', () => {
     note: 'Bring the card',
     repeat: 'weekly',
     reminder: 15,
+    end_time: null,
+    repeat_every: 1,
+    repeat_until: null,
+    skipped_days: [],
     created_at: '2024-01-01T08:00:00.000Z',
     updated_at: '2024-01-02T08:00:00.000Z',
     deleted_at: null,
   };
 
-  test('readStoredEvent keeps the ten fields in order and drops the rest', () => {
+  test('readStoredEvent keeps the fourteen fields in order and drops the rest', () => {
     const result = readStoredEvent({ extra: 1, ...stored, dirty: true, account: 'u1' });
     expect(result).toEqual(stored);
     expect(Object.keys(result ?? {})).toEqual(Object.keys(stored));
@@ -297,12 +290,34 @@ describe('validation', () => {
     expect(readStoredEvent({ ...bare, note: null })?.note).toBe('');
   });
 
+  test("a record of the seed's ten fields is accepted with the later fields' defaults", () => {
+    const { end_time: _e, repeat_every: _n, repeat_until: _u, skipped_days: _s, ...seed } = stored;
+    const result = readStoredEvent(seed);
+    expect(result).toEqual(stored);
+    expect(Object.keys(result ?? {})).toEqual(Object.keys(stored));
+    const nulls = { end_time: null, repeat_every: null, repeat_until: null, skipped_days: null };
+    expect(readStoredEvent({ ...seed, ...nulls })).toEqual(stored);
+  });
+
   test.each([
     ['reminder 0', { reminder: 0 }],
     ['reminder 10080', { reminder: 10080 }],
     ['day 2024-02-31', { day: '2024-02-31' }],
     ['a tombstone', { deleted_at: '2024-02-01T00:00:00.000Z' }],
     ['the erased form', ERASED_FIELDS],
+    ['an end a minute after the start', { end_time: '14:31' }],
+    ['an end at 23:59', { end_time: '23:59' }],
+    ['every 2 weeks', { repeat_every: 2 }],
+    ['every 99 weeks', { repeat_every: 99 }],
+    ['an end on its first day', { repeat_until: '2024-03-07' }],
+    ['an end a year on', { repeat_until: '2025-03-07' }],
+    ['a one-off with an end on its day', { repeat: null, repeat_until: '2024-03-07' }],
+    ['two skipped days', { skipped_days: ['2024-03-14', '2024-03-21'] }],
+    ['its own day skipped', { skipped_days: ['2024-03-07'] }],
+    [
+      '1000 skipped days',
+      { skipped_days: Array.from({ length: 1000 }, (_, i) => `${2100 + i}-01-01`) },
+    ],
   ])('readStoredEvent accepts %s', (_name, fields) => {
     expect(readStoredEvent({ ...stored, ...fields })).toEqual({ ...stored, ...fields });
   });
@@ -323,6 +338,28 @@ describe('validation', () => {
     ['missing created_at', { created_at: undefined }],
     ['numeric updated_at', { updated_at: 1704096000000 }],
     ['deleted_at true', { deleted_at: true }],
+    ['an end equal to the start', { end_time: '14:30' }],
+    ['an end before the start', { end_time: '09:00' }],
+    ['an end on an all-day event', { time: null, end_time: '15:00' }],
+    ['an end of 24:00', { end_time: '24:00' }],
+    ['an end of ""', { end_time: '' }],
+    ['an end with seconds', { end_time: '15:00:00' }],
+    ['every 0', { repeat_every: 0 }],
+    ['every 100', { repeat_every: 100 }],
+    ['every 1.5', { repeat_every: 1.5 }],
+    ['every "2"', { repeat_every: '2' }],
+    ['a step without a repeat', { repeat: null, repeat_every: 2 }],
+    ['an end before the first day', { repeat_until: '2024-03-06' }],
+    ['an end that is no day', { repeat_until: '2024-13-01' }],
+    ['skipped days that are no list', { skipped_days: '2024-03-14' }],
+    ['skipped days out of order', { skipped_days: ['2024-03-21', '2024-03-14'] }],
+    ['a skipped day twice', { skipped_days: ['2024-03-14', '2024-03-14'] }],
+    ['a skipped day that is no day', { skipped_days: ['2024-03-14', 'soon'] }],
+    ['a null among skipped days', { skipped_days: [null] }],
+    [
+      '1001 skipped days',
+      { skipped_days: Array.from({ length: 1001 }, (_, i) => `${2100 + i}-01-01`) },
+    ],
   ])('readStoredEvent refuses %s', (_name, fields) => {
     expect(readStoredEvent({ ...stored, ...fields })).toBeNull();
   });
@@ -336,6 +373,8 @@ describe('validation', () => {
   });
 });
 
+const LATER_DEFAULTS = { end_time: null, repeat_every: 1, repeat_until: null, skipped_days: [] };
+
 describe('fromRow', () => {
   const row: EventRow = {
     id: 'a1',
@@ -345,6 +384,10 @@ describe('fromRow', () => {
     note: '',
     repeat: 'monthly',
     reminder: 30,
+    end_time: null,
+    repeat_every: 1,
+    repeat_until: null,
+    skipped_days: [],
     created_at: '2024-01-01T09:00:00+01:00',
     updated_at: '2024-01-02 08:00:00.500123+00',
     deleted_at: null,
@@ -360,6 +403,10 @@ describe('fromRow', () => {
       note: '',
       repeat: 'monthly',
       reminder: 30,
+      end_time: null,
+      repeat_every: 1,
+      repeat_until: null,
+      skipped_days: [],
       created_at: '2024-01-01T08:00:00.000Z',
       updated_at: '2024-01-02T08:00:00.500Z',
       deleted_at: null,
@@ -377,8 +424,52 @@ describe('fromRow', () => {
       { deleted_at: '2024-02-01T10:00:00+00:00' },
       { deleted_at: '2024-02-01T10:00:00.000Z' },
     ],
+    [
+      'every later field set',
+      {
+        end_time: '15:45:00',
+        repeat_every: 3,
+        repeat_until: '2024-12-07',
+        skipped_days: ['2024-04-07', '2024-05-07'],
+      },
+      {
+        end_time: '15:45',
+        repeat_every: 3,
+        repeat_until: '2024-12-07',
+        skipped_days: ['2024-04-07', '2024-05-07'],
+      },
+    ],
+    ['an end not after the start', { end_time: '14:30' }, { end_time: null }],
+    ['an end on an all-day row', { time: null, end_time: '15:00' }, { end_time: null }],
+    ['an end that is no time', { end_time: 'late' }, { end_time: null }],
+    ['a step of 0', { repeat_every: 0 }, { repeat_every: 1 }],
+    ['a step of 100', { repeat_every: 100 }, { repeat_every: 1 }],
+    ['a step without a repeat', { repeat: null, repeat_every: 4 }, { repeat_every: 1 }],
+    ['a step with an unknown repeat', { repeat: 'hourly', repeat_every: 4 }, { repeat_every: 1 }],
+    ['an end before the first day', { repeat_until: '2024-03-01' }, { repeat_until: null }],
+    ['an end that is no day', { repeat_until: '2024-3-9' }, { repeat_until: null }],
+    [
+      'skipped days out of order',
+      { skipped_days: ['2024-05-07', '2024-04-07'] },
+      { skipped_days: [] },
+    ],
+    ['a skipped day that is no day', { skipped_days: ['2024-04-07', 'x'] }, { skipped_days: [] }],
+    [
+      'null later columns',
+      { end_time: null, repeat_every: null, repeat_until: null, skipped_days: null },
+      LATER_DEFAULTS,
+    ],
   ])('takes a row with %s', (_name, fields, expected) => {
     expect(fromRow({ ...row, ...fields })).toMatchObject(expected);
+  });
+
+  test('a row from before the later columns becomes an event with their defaults', () => {
+    const { end_time: _e, repeat_every: _n, repeat_until: _u, skipped_days: _s, ...older } = row;
+    expect(fromRow({ ...older, time: '14:30:00', repeat: 'weekly' })).toEqual({
+      ...fromRow(row),
+      repeat: 'weekly',
+      ...LATER_DEFAULTS,
+    });
   });
   test('raises when a timestamp does not read as a date-time', () => {
     expect(() => fromRow({ ...row, updated_at: 'soon' })).toThrow('soon');

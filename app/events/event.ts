@@ -1,4 +1,11 @@
-import { addDays, fromDateKey, toDateKey, type DateKey, type TimeOfDay } from '../../core/dates';
+import {
+  addDays,
+  DAY_MS,
+  fromDateKey,
+  toDateKey,
+  type DateKey,
+  type TimeOfDay,
+} from '../../core/dates';
 import { iso } from '../../core/records/merge';
 import type { EventField, StoredField } from '../../contract/eventTable';
 
@@ -22,6 +29,14 @@ export type Event = {
   readonly note: string;
   readonly repeat: Repeat | null;
   readonly reminder: number | null;
+  /** Only with a time, and later than it on the same day; null shows no end. */
+  readonly end_time: TimeOfDay | null;
+  /** The repeat's step: every N days, weeks, months or years; 1 without a repeat. */
+  readonly repeat_every: number;
+  /** The last day a repeat may occur on (inclusive); null repeats for ever. */
+  readonly repeat_until: DateKey | null;
+  /** Occurrences removed one by one: ascending, no duplicates. */
+  readonly skipped_days: readonly DateKey[];
   readonly created_at: string;
   readonly updated_at: string;
 };
@@ -35,6 +50,14 @@ const _fieldsMatchTable: [Same<keyof Event, EventField>, Same<keyof StoredEvent,
   true,
 ];
 
+/** What the fields added after the seed's ten are when a value or row lacks them. */
+export const EVENT_DEFAULTS = Object.freeze({
+  end_time: null,
+  repeat_every: 1,
+  repeat_until: null,
+  skipped_days: Object.freeze([]) as readonly DateKey[],
+} as const satisfies Partial<Event>);
+
 /** What a deleted event's content is overwritten with; only id and created_at survive. */
 export const ERASED_FIELDS = Object.freeze({
   title: '(deleted)',
@@ -43,6 +66,7 @@ export const ERASED_FIELDS = Object.freeze({
   note: '',
   repeat: null,
   reminder: null,
+  ...EVENT_DEFAULTS,
 } as const satisfies Partial<Event>);
 
 /** A row of the backend's events table as it is read. */
@@ -54,6 +78,11 @@ export type EventRow = {
   readonly note: string | null;
   readonly repeat: string | null;
   readonly reminder: number | null;
+  // Absent from rows written before these columns existed.
+  readonly end_time?: string | null;
+  readonly repeat_every?: number | null;
+  readonly repeat_until?: string | null;
+  readonly skipped_days?: readonly string[] | null;
   readonly created_at: string;
   readonly updated_at: string;
   readonly deleted_at: string | null;
@@ -76,10 +105,37 @@ export const isReminder = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= MAX_REMINDER;
 
 const isText = (value: unknown): value is string => typeof value === 'string';
+
+/** The most one-by-one removed occurrences an event keeps. */
+export const MAX_SKIPPED_DAYS = 1000;
+export const MAX_REPEAT_EVERY = 99;
+
+export const isRepeatEvery = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= MAX_REPEAT_EVERY;
+
+/** An end time needs a start time and lies later on the same day. */
+export const isEndTime = (value: unknown, time: TimeOfDay | null): value is TimeOfDay =>
+  time !== null && isTime(value) && value > time;
+
+/** A repeat's last day may not come before its first. */
+export const isRepeatUntil = (value: unknown, day: DateKey): value is DateKey =>
+  isDay(value) && value >= day;
+
+/** Ascending day keys without duplicates, at most MAX_SKIPPED_DAYS of them. */
+export function isSkippedDays(value: unknown): value is readonly DateKey[] {
+  if (!Array.isArray(value) || value.length > MAX_SKIPPED_DAYS) return false;
+  let previous = '';
+  for (const day of value as unknown[]) {
+    if (!isDay(day) || day <= previous) return false;
+    previous = day;
+  }
+  return true;
+}
+
 /**
- * The stored event a parsed value stands for, with exactly its ten fields, or null. A missing
- * (or null) optional field reads as its default. Field by field with their names written out:
- * thousands are read at every start, and this is several times faster than a loop over names.
+ * The stored event a parsed value stands for, with exactly its fourteen fields, or null. A
+ * missing (or null) optional field reads as its default. Field by field with their names written
+ * out: thousands are read at every start, and this is several times faster than a loop over names.
  */
 export function readStoredEvent(value: unknown): StoredEvent | null {
   if (typeof value !== 'object' || value === null) return null;
@@ -89,6 +145,10 @@ export function readStoredEvent(value: unknown): StoredEvent | null {
   const note = v.note ?? '';
   const repeat = v.repeat ?? null;
   const reminder = v.reminder ?? null;
+  const end_time = v.end_time ?? null;
+  const repeat_every = v.repeat_every ?? 1;
+  const repeat_until = v.repeat_until ?? null;
+  const skipped_days = v.skipped_days ?? EVENT_DEFAULTS.skipped_days;
   const deleted_at = v.deleted_at ?? null;
   if (
     !isText(id) ||
@@ -98,30 +158,61 @@ export function readStoredEvent(value: unknown): StoredEvent | null {
     !isText(note) ||
     !(repeat === null || isRepeat(repeat)) ||
     !(reminder === null || isReminder(reminder)) ||
+    !(end_time === null || isEndTime(end_time, time)) ||
+    // A step is meaningless without a repeat, and is then kept at 1.
+    !(isRepeatEvery(repeat_every) && (repeat !== null || repeat_every === 1)) ||
+    !(repeat_until === null || isRepeatUntil(repeat_until, day)) ||
+    !isSkippedDays(skipped_days) ||
     !isText(created_at) ||
     !isText(updated_at) ||
     !(deleted_at === null || isText(deleted_at))
   ) {
     return null;
   }
-  return { id, title, day, time, note, repeat, reminder, created_at, updated_at, deleted_at };
+  return {
+    id,
+    title,
+    day,
+    time,
+    note,
+    repeat,
+    reminder,
+    end_time,
+    repeat_every,
+    repeat_until,
+    skipped_days,
+    created_at,
+    updated_at,
+    deleted_at,
+  };
 }
 
 /** The backend may add seconds to a time (14:30:00). */
 export const toTime = (text: string | null): string | null =>
   text === null ? null : text.slice(0, 5);
 
-/** A backend row as a stored event; nothing is refused, unknown repeats and reminders drop. */
+/**
+ * A backend row as a stored event; nothing is refused. Unknown repeats and reminders drop, and
+ * so does any later field that is missing (a row from before its column) or breaks its rule.
+ */
 export function fromRow(row: EventRow): StoredEvent {
+  const time = toTime(row.time);
+  const repeat = isRepeat(row.repeat) ? row.repeat : null;
+  const endTime = row.end_time == null ? null : toTime(row.end_time);
+  const every = row.repeat_every;
   return {
     id: row.id,
     title: row.title,
     day: row.day,
-    time: toTime(row.time),
+    time,
     // The table allows a null note; the app's events always carry text.
     note: row.note ?? '',
-    repeat: isRepeat(row.repeat) ? row.repeat : null,
+    repeat,
     reminder: isReminder(row.reminder) ? row.reminder : null,
+    end_time: isEndTime(endTime, time) ? endTime : null,
+    repeat_every: repeat !== null && isRepeatEvery(every) ? every : 1,
+    repeat_until: isRepeatUntil(row.repeat_until, row.day) ? row.repeat_until : null,
+    skipped_days: isSkippedDays(row.skipped_days) ? row.skipped_days : EVENT_DEFAULTS.skipped_days,
     created_at: iso(row.created_at),
     updated_at: iso(row.updated_at),
     deleted_at: iso(row.deleted_at),
@@ -138,82 +229,143 @@ export function compareEvents(a: Event, b: Event): number {
   return compareText(a.time, b.time);
 }
 
-// The month grid asks the weekday of the same few keys for every weekly event it draws.
-const weekdays = new Map<DateKey, number>();
-const WEEKDAY_CACHE_LIMIT = 4096;
+// The month grid asks about the same few keys for every repeating event it draws.
+const dayNumbers = new Map<DateKey, number>();
+const DAY_NUMBER_CACHE_LIMIT = 4096;
 
-function weekdayOf(key: DateKey): number {
-  let weekday = weekdays.get(key);
-  if (weekday === undefined) {
-    if (weekdays.size >= WEEKDAY_CACHE_LIMIT) weekdays.clear();
-    weekday = fromDateKey(key).getDay();
-    weekdays.set(key, weekday);
+/**
+ * Days since 1970-01-01 of the key's calendar day, counted in UTC so that no daylight-saving
+ * change can shift it; a day past its month's end (02-31) rolls over as local midnight does.
+ */
+function dayNumber(key: DateKey): number {
+  let n = dayNumbers.get(key);
+  if (n === undefined) {
+    if (dayNumbers.size >= DAY_NUMBER_CACHE_LIMIT) dayNumbers.clear();
+    const time = Date.UTC(
+      Number(key.slice(0, 4)),
+      Number(key.slice(5, 7)) - 1,
+      Number(key.slice(8, 10)),
+    );
+    n = Math.round(time / DAY_MS);
+    dayNumbers.set(key, n);
   }
-  return weekday;
+  return n;
 }
+
+const monthNumber = (key: DateKey): number =>
+  Number(key.slice(0, 4)) * 12 + Number(key.slice(5, 7)) - 1;
+
+/** Whether an ascending list of keys holds the key. */
+function holdsDay(days: readonly DateKey[], day: DateKey): boolean {
+  let low = 0;
+  let high = days.length - 1;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    const at = days[middle] as DateKey;
+    if (at === day) return true;
+    if (at < day) low = middle + 1;
+    else high = middle - 1;
+  }
+  return false;
+}
+
+/** Removed one by one, or past the repeat's last day. */
+const isCutOff = (event: Event, day: DateKey): boolean =>
+  (event.skipped_days.length > 0 && holdsDay(event.skipped_days, day)) ||
+  (event.repeat_until !== null && day > event.repeat_until);
 
 export function occursOn(event: Event, day: DateKey): boolean {
+  if (isCutOff(event, day)) return false;
   if (day === event.day) return true;
   if (event.repeat === null || day < event.day) return false;
+  const every = event.repeat_every;
   switch (event.repeat) {
     case 'daily':
-      return true;
+      return every === 1 || (dayNumber(day) - dayNumber(event.day)) % every === 0;
     case 'weekly':
-      return weekdayOf(day) === weekdayOf(event.day);
+      // Same weekday, a whole multiple of the step in weeks.
+      return (dayNumber(day) - dayNumber(event.day)) % (7 * every) === 0;
     case 'monthly':
       // No clamping: the 31st only occurs in months that have one.
-      return day.slice(8, 10) === event.day.slice(8, 10);
+      return (
+        day.slice(8, 10) === event.day.slice(8, 10) &&
+        (every === 1 || (monthNumber(day) - monthNumber(event.day)) % every === 0)
+      );
     case 'yearly':
-      return day.slice(5, 10) === event.day.slice(5, 10);
+      return (
+        day.slice(5, 10) === event.day.slice(5, 10) &&
+        (every === 1 || (Number(day.slice(0, 4)) - Number(event.day.slice(0, 4))) % every === 0)
+      );
   }
 }
+
+/** How far `value` must move up to reach the next multiple of `step` counted from `base`. */
+const stepsAhead = (value: number, base: number, step: number): number =>
+  (((base - value) % step) + step) % step;
 
 /** The days from..to (inclusive, ascending) on which the event occurs, at most `limit`. */
 export function occurrences(event: Event, from: DateKey, to: DateKey, limit = Infinity): DateKey[] {
   const start = from > event.day ? from : event.day;
+  const last = event.repeat_until !== null && event.repeat_until < to ? event.repeat_until : to;
+  const skipped = event.skipped_days;
   if (event.repeat === null) {
-    return start === event.day && event.day <= to && limit > 0 ? [event.day] : [];
+    return start === event.day &&
+      event.day <= last &&
+      limit > 0 &&
+      !(skipped.length > 0 && holdsDay(skipped, event.day))
+      ? [event.day]
+      : [];
   }
   // The walk begins at local midnight of start (2024-02-31 begins on 2 March) and steps
   // straight to the days the rule can hold on instead of testing every day. Each candidate is
   // still checked by its own date: a day that a zone skipped rolls over to the next one.
   const first = fromDateKey(start);
   const lower = toDateKey(first);
+  const every = event.repeat_every;
   const days: DateKey[] = [];
-  const keep = (date: Date, holds: boolean): boolean => {
+  const keep = (date: Date, holds: (key: DateKey) => boolean): boolean => {
     const key = toDateKey(date);
-    if (key > to || days.length >= limit) return false;
-    if (holds && key >= lower) days.push(key);
+    if (key > last || days.length >= limit) return false;
+    if (key >= lower && holds(key) && !(skipped.length > 0 && holdsDay(skipped, key))) {
+      days.push(key);
+    }
     return true;
   };
   const dayOfMonth = Number(event.day.slice(8, 10));
   switch (event.repeat) {
     case 'daily':
-      for (let date = first; keep(date, true); date = addDays(date, 1));
-      break;
     case 'weekly': {
-      const weekday = fromDateKey(event.day).getDay();
-      const base = addDays(first, (weekday - first.getDay() + 7) % 7);
-      for (let week = 0; ; week += 1) {
-        const date = addDays(base, 7 * week);
-        if (!keep(date, date.getDay() === weekday)) break;
+      // Every `every` days, or weeks from the first day on or after start with the weekday.
+      const step = event.repeat === 'daily' ? every : 7 * every;
+      const shift =
+        event.repeat === 'daily' ? 0 : (fromDateKey(event.day).getDay() - first.getDay() + 7) % 7;
+      const offset = dayNumber(lower) + shift - dayNumber(event.day);
+      const base = addDays(first, shift + stepsAhead(offset, 0, step));
+      const baseNumber = dayNumber(lower) + shift + stepsAhead(offset, 0, step);
+      for (let n = 0; ; n += step) {
+        if (!keep(addDays(base, n), (key) => dayNumber(key) === baseNumber + n)) break;
       }
       break;
     }
     case 'monthly': {
       // A month without that day rolls into the next one and is passed over, never clamped.
       const year = first.getFullYear();
-      for (let m = first.getMonth(); ; m += 1) {
+      const month = first.getMonth();
+      const ahead = stepsAhead(year * 12 + month, monthNumber(event.day), every);
+      for (let m = month + ahead; ; m += every) {
         const date = new Date(year, m, dayOfMonth);
-        if (!keep(date, date.getDate() === dayOfMonth)) break;
+        if (!keep(date, () => date.getDate() === dayOfMonth)) break;
       }
       break;
     }
     case 'yearly': {
       const month = Number(event.day.slice(5, 7)) - 1;
-      for (let year = first.getFullYear(); ; year += 1) {
+      const firstYear = first.getFullYear();
+      const ahead = stepsAhead(firstYear, Number(event.day.slice(0, 4)), every);
+      for (let year = firstYear + ahead; ; year += every) {
         const date = new Date(year, month, dayOfMonth);
-        if (!keep(date, date.getMonth() === month && date.getDate() === dayOfMonth)) break;
+        const holds = date.getMonth() === month && date.getDate() === dayOfMonth;
+        if (!keep(date, () => holds)) break;
       }
       break;
     }
@@ -223,16 +375,25 @@ export function occurrences(event: Event, from: DateKey, to: DateKey, limit = In
 
 /** The first day on or after `from` on which the event occurs, else its own day. */
 export function nextOccurrence(event: Event, from: DateKey): DateKey {
-  if (event.repeat === null || event.day >= from) return event.day;
-  const start = fromDateKey(from);
-  // Nine years always hold a 29 February, even across a skipped century leap year.
-  const bound = toDateKey(new Date(start.getFullYear() + 9, start.getMonth(), start.getDate()));
-  return occurrences(event, from, bound, 1)[0] ?? event.day;
+  if (event.repeat === null) return event.day;
+  if (event.day >= from && !isCutOff(event, event.day)) return event.day;
+  const begin = event.day > from ? event.day : from;
+  const start = fromDateKey(begin);
+  // Nine steps of years always hold a 29 February, even across a skipped century leap year.
+  const years =
+    9 * (event.repeat === 'yearly' || event.repeat === 'monthly' ? event.repeat_every : 1);
+  const bound = toDateKey(new Date(start.getFullYear() + years, start.getMonth(), start.getDate()));
+  return occurrences(event, begin, bound, 1)[0] ?? event.day;
 }
 
-/** When the reminder of the event's occurrence on `day` is due, or null without a reminder. */
+/**
+ * When the reminder of the event's occurrence on `day` is due, or null without a reminder or
+ * when the day was removed, lies past the repeat's end or falls between its steps. (Other days
+ * that are no occurrence still get an instant, as they always did.)
+ */
 export function reminderAt(event: Event, day: DateKey): Date | null {
   if (event.reminder === null) return null;
+  if (isCutOff(event, day) || (event.repeat_every !== 1 && !occursOn(event, day))) return null;
   const time = event.time ?? ALL_DAY_REMINDER_TIME;
   // Wall-clock arithmetic from the key's own parts (a day such as 02-31 rolls over): negative
   // minutes roll back through hours and days in local time, so a day's worth of minutes is one

@@ -117,6 +117,10 @@ export interface WireRow {
   note: string;
   repeat: string | null;
   reminder: number | null;
+  end_time: string | null;
+  repeat_every: number;
+  repeat_until: string | null;
+  skipped_days: string[];
   created_at: string;
   updated_at: string;
   deleted_at: string | null;
@@ -132,6 +136,10 @@ export function wireRow(overrides: Partial<WireRow> = {}): WireRow {
     note: '',
     repeat: null,
     reminder: 15,
+    end_time: null,
+    repeat_every: 1,
+    repeat_until: null,
+    skipped_days: [],
     created_at: '2024-03-01T08:00:00.000Z',
     updated_at: '2024-03-01T08:00:00.000Z',
     deleted_at: null,

@@ -4,7 +4,7 @@ import { EVENT_FIELDS } from '../../../contract/eventTable';
 
 /** The tag a backup file's text carries as its `format`. */
 export const BACKUP_FORMAT = 'ledora-backup';
-export const BACKUP_VERSION = 1;
+export const BACKUP_VERSION = 2;
 
 /** The backup file text: members in a fixed order, two-space indents, no final line break. */
 export function formatEventBackup(events: readonly Event[], exportedAt: string): string {

@@ -107,6 +107,16 @@ const element = fc.record(
     note: maybe(fc.string()),
     repeat: maybe(fc.option(fc.constantFrom(...REPEATS, 'hourly'))),
     reminder: maybe(fc.option(fc.oneof(fc.integer({ min: -5, max: 10085 }), fc.double()))),
+    end_time: maybe(fc.option(fc.tuple(two(25), two(60)).map(([h, m]) => `${h}:${m}`))),
+    repeat_every: maybe(fc.option(fc.integer({ min: -1, max: 101 }))),
+    repeat_until: maybe(
+      fc.option(fc.constantFrom('2024-01-01', '2024-03-08', '2030-12-31', '2024-13-01')),
+    ),
+    skipped_days: maybe(
+      fc.option(
+        fc.array(fc.constantFrom('2024-03-08', '2024-03-15', '2024-03-22', 'x'), { maxLength: 4 }),
+      ),
+    ),
     created_at: maybe(timestamp),
     updated_at: maybe(fc.oneof(timestamp, fc.constant('2024-03-07T13:00:00+01:00'))),
     deleted_at: maybe(fc.option(timestamp)),
@@ -118,7 +128,7 @@ const element = fc.record(
 const mutatedBackup = fc.record(
   {
     format: fc.oneof({ weight: 5, arbitrary: fc.constant('ledora-backup') }, anyValue),
-    version: maybe(fc.constant(1)),
+    version: maybe(fc.constantFrom(1, 2)),
     exported_at: maybe(timestamp),
     events: fc.oneof(
       { weight: 5, arbitrary: fc.array(maybe(element), { maxLength: 8 }) },

@@ -32,6 +32,10 @@ const event = (id: string, fields: Partial<Event> = {}): Event => ({
   note: '',
   repeat: null,
   reminder: 15, // due at 12:45
+  end_time: null,
+  repeat_every: 1,
+  repeat_until: null,
+  skipped_days: [],
   created_at: '2024-01-01T00:00:00.000Z',
   updated_at: '2024-01-01T00:00:00.000Z',
   ...fields,

@@ -10,6 +10,10 @@ const record = (id: string, fields: Partial<EventRecord> = {}): EventRecord => (
   note: '',
   repeat: null,
   reminder: null,
+  end_time: null,
+  repeat_every: 1,
+  repeat_until: null,
+  skipped_days: [],
   created_at: '2024-01-01T00:00:00.000Z',
   updated_at: '2024-01-01T00:00:00.000Z',
   deleted_at: null,
@@ -93,6 +97,19 @@ describe('day lookups', () => {
       }),
     );
     expect(ids(eventsOn(index, '2024-03-11'))).toEqual(expected);
+  });
+
+  test('skipped days, ends and steps leave days empty, a one-off skipped on its own day too', () => {
+    const { index } = indexOf(
+      record('skipped-one-off', { skipped_days: ['2024-03-11'] }),
+      record('fortnightly', { day: '2024-03-04', repeat: 'weekly', repeat_every: 2 }),
+      record('ended', { day: '2024-03-01', repeat: 'daily', repeat_until: '2024-03-12' }),
+      record('skipping', { day: '2024-03-10', repeat: 'daily', skipped_days: ['2024-03-13'] }),
+    );
+    expect(ids(eventsOn(index, '2024-03-11'))).toEqual(['ended', 'skipping']);
+    expect(ids(eventsOn(index, '2024-03-12'))).toEqual(['ended', 'skipping']);
+    expect(hasEventsOn(index, '2024-03-13')).toBe(false);
+    expect(ids(eventsOn(index, '2024-03-18'))).toEqual(['fortnightly', 'skipping']);
   });
 
   test('one-offs and every repeat kind merge into one day order', () => {

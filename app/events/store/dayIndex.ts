@@ -5,17 +5,21 @@ import { spliceSorted } from './sortedList';
 /** Where the events of a day are found: one-offs by lookup, repeating ones by test. */
 export type DayIndex = {
   readonly oneOff: ReadonlyMap<DateKey, readonly Event[]>;
+  /** Also the rare one-off that carries skipped days: its own day may be one of them. */
   readonly repeating: readonly Event[];
 };
 
 const NONE: readonly Event[] = Object.freeze([]);
+
+const testedByDay = (event: Event): boolean =>
+  event.repeat !== null || event.skipped_days.length > 0;
 
 /** Built from the sorted live list, so each day's one-offs are already in day order. */
 export function buildDayIndex(events: readonly Event[]): DayIndex {
   const oneOff = new Map<DateKey, Event[]>();
   const repeating: Event[] = [];
   for (const event of events) {
-    if (event.repeat !== null) {
+    if (testedByDay(event)) {
       repeating.push(event);
       continue;
     }
@@ -39,7 +43,7 @@ export function updateDayIndex(
   const repeatsOut: Event[] = [];
   const repeatsIn: Event[] = [];
   const note = (event: Event, side: 'removed' | 'added') => {
-    if (event.repeat !== null) {
+    if (testedByDay(event)) {
       (side === 'removed' ? repeatsOut : repeatsIn).push(event);
       return;
     }

@@ -56,7 +56,7 @@ describe('an empty store', () => {
     const text = s.exportJson();
     expect(JSON.parse(text)).toEqual({
       format: 'ledora-backup',
-      version: 1,
+      version: 2,
       exported_at: '2024-03-07T08:00:00.000Z',
       events: [],
     });
@@ -78,6 +78,10 @@ describe('changes', () => {
       note: '',
       repeat: null,
       reminder: null,
+      end_time: null,
+      repeat_every: 1,
+      repeat_until: null,
+      skipped_days: [],
       created_at: '2024-03-07T08:00:00.000Z',
       updated_at: '2024-03-07T08:00:00.000Z',
     });
@@ -144,11 +148,14 @@ describe('changes', () => {
 });
 
 describe('backups', () => {
-  async function fixedStore() {
+  // The seed's three events; `later` adds one that uses every field added since.
+  async function fixedStore({ later = false } = {}) {
     const uuids = [
       '45c48cce-2e2d-4fbd-9d1a-7a6b5c4d3e2f',
       '8f14e45f-ceea-467f-a0e6-9b1d2c3a4b5c',
       'c9f0f895-fb98-4b91-8f5e-3d2c1b0a9e8f',
+      '1679091c-5a88-4faf-8b5e-3a2d1c0b9f8e',
+      '6512bd43-d9ca-4a6e-9b1c-0f8e7d6c5b4a',
     ];
     const device = await open('fixed.db', { randomUUID: () => uuids.shift() ?? 'none' });
     const dentist = snap(device).add({
@@ -166,16 +173,36 @@ describe('backups', () => {
     snap(device).update(dentist, { reminder: 30 });
     const deleted = snap(device).add({ title: 'Secret', day: '2024-03-01' });
     snap(device).remove(deleted);
+    if (later) {
+      const course = snap(device).add({
+        title: 'Kurs',
+        day: '2024-03-05',
+        time: '18:00',
+        end_time: '19:30',
+        repeat: 'weekly',
+        repeat_every: 2,
+        repeat_until: '2024-06-25',
+      });
+      clock.now += MINUTE;
+      snap(device).update(course, { skipped_days: ['2024-04-02', '2024-04-16'] });
+    }
     clock.now = Date.parse('2024-03-07T08:15:30.123Z');
     return device;
   }
+  const fixture = (name: string) => readFileSync(join(__dirname, '../../../tests/fixtures', name));
 
   test('the file of a small fixed store matches the golden file byte for byte', async () => {
-    const device = await fixedStore();
-    const golden = readFileSync(
-      join(__dirname, '../../../tests/fixtures/events-backup.golden.json'),
-    );
+    const device = await fixedStore({ later: true });
+    const golden = fixture('events-backup-v2.golden.json');
     expect(Buffer.from(snap(device).exportJson(), 'utf8').equals(golden)).toBe(true);
+  });
+
+  test('a version 1 file imports exactly as before: the seed fields, the rest defaults', async () => {
+    const original = await fixedStore();
+    const device = await open('b.db');
+    const v1 = fixture('events-backup.golden.json').toString('utf8');
+    expect(snap(device).importJson(v1)).toEqual({ added: 3, updated: 0 });
+    expect(snap(device).events).toEqual(snap(original).events);
   });
 
   test('re-importing an export on the same device adds and updates nothing', async () => {

@@ -21,6 +21,10 @@ export function toEvent(record: EventRecord): Event {
       note: record.note,
       repeat: record.repeat,
       reminder: record.reminder,
+      end_time: record.end_time,
+      repeat_every: record.repeat_every,
+      repeat_until: record.repeat_until,
+      skipped_days: record.skipped_days,
       created_at: record.created_at,
       updated_at: record.updated_at,
     };

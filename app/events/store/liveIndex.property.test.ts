@@ -17,6 +17,8 @@ const fields = fc.record({
   time: fc.constantFrom(...TIMES),
   created_at: fc.constantFrom(...STAMPS),
   repeat: fc.constantFrom(...REPEATS),
+  // A skipped day moves even a one-off out of the by-day lookup.
+  skipped_days: fc.constantFrom<readonly string[]>([], [], ['2024-03-11']),
   title: fc.constantFrom('a', 'b'),
 });
 
@@ -73,6 +75,10 @@ const blank = (id: string): EventRecord => ({
   note: '',
   repeat: null,
   reminder: null,
+  end_time: null,
+  repeat_every: 1,
+  repeat_until: null,
+  skipped_days: [],
   created_at: STAMPS[0]!,
   updated_at: STAMPS[0]!,
   deleted_at: null,

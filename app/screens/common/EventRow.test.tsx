@@ -20,6 +20,10 @@ const base: Event = {
   note: '',
   repeat: null,
   reminder: null,
+  end_time: null,
+  repeat_every: 1,
+  repeat_until: null,
+  skipped_days: [],
   created_at: '2024-01-01T00:00:00.000Z',
   updated_at: '2024-01-01T00:00:00.000Z',
 };
