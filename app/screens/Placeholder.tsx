@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../i18n/appI18n';
+import type { AppKeys } from '../i18n/appKeys';
 
 // Scaffolding for a screen that is not built yet: it shows only its route's title.
 // `title` is a message key; `fixedTitle` is for the English-only legal documents.
-export function Placeholder(props: { title: string } | { fixedTitle: string }) {
+export function Placeholder(props: { title: AppKeys['plain'] } | { fixedTitle: string }) {
   const t = useT();
   const text = 'title' in props ? t(props.title) : props.fixedTitle;
   return (

@@ -4,10 +4,10 @@ import { Text } from 'react-native';
 
 import { SettingsProvider } from '../settings/SettingsProvider';
 import type { LazyCatalogs } from './catalogShelf';
-import { getT } from './currentTranslator';
+import { currentTranslator as getT } from './currentTranslator';
 import type { Catalog, Locale } from './engine';
 import { fixedDeviceLocales } from './fixedDeviceLocales';
-import { I18nProvider, useT, useTranslationsLoading } from './I18nProvider';
+import { I18nProvider, useTranslationsLoading, useTranslator as useT } from './I18nProvider';
 
 const CATALOGS: Partial<Record<Locale, Catalog>> = {
   de: { hello: 'Hallo' },

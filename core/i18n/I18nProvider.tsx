@@ -11,6 +11,7 @@ import {
 
 import { useSettings } from '../settings/SettingsProvider';
 import { catalogShelf, type Catalogs } from './catalogShelf';
+import type { CoreTranslator } from './coreKeys';
 import { installTranslator, startupTranslator } from './currentTranslator';
 import { deviceLocales as platformLocales, type DeviceLocales } from './deviceLocales';
 import { resolveLocale, type Translator } from './engine';
@@ -67,9 +68,12 @@ export function I18nProvider({ translations, deviceLocales, children }: I18nProv
 }
 
 /** The translator of the nearest I18nProvider; the start-up translator outside one. */
-export function useT(): Translator {
+export function useTranslator(): Translator {
   return useContext(TranslatorContext) ?? startupTranslator;
 }
+
+/** The same translator, taking the keys of the core catalogs. */
+export const useT: () => CoreTranslator = useTranslator;
 
 /** True while the chosen language's catalog is still being fetched. */
 export function useTranslationsLoading(): boolean {

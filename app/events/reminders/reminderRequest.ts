@@ -1,5 +1,5 @@
 import { formatLong, fromDateKey } from '../../../core/dates';
-import type { Translator } from '../../../core/i18n/engine';
+import type { AppTranslator } from '../../i18n/appKeys';
 import type { UpcomingReminder } from '../event';
 import { formatEventTime } from '../formatEventTime';
 import type { ReminderRequest, ScheduledNotification } from './notificationPlatform';
@@ -7,7 +7,7 @@ import type { ReminderRequest, ScheduledNotification } from './notificationPlatf
 const eventUrl = (eventId: string): string => `/event/${eventId}`;
 
 /** The notification that rings one upcoming reminder; tapping it opens the event. */
-export function toReminderRequest(reminder: UpcomingReminder, t: Translator): ReminderRequest {
+export function toReminderRequest(reminder: UpcomingReminder, t: AppTranslator): ReminderRequest {
   return {
     identifier: reminder.id,
     title: reminder.title,
