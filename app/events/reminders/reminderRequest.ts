@@ -1,10 +1,9 @@
 import { formatLong, fromDateKey } from '../../../core/dates';
 import type { AppTranslator } from '../../i18n/appKeys';
+import { eventRoute } from '../../shell/appRoutes';
 import type { UpcomingReminder } from '../event';
 import { formatEventTime } from '../formatEventTime';
 import type { ReminderRequest, ScheduledNotification } from './notificationPlatform';
-
-const eventUrl = (eventId: string): string => `/event/${eventId}`;
 
 /** The notification that rings one upcoming reminder; tapping it opens the event. */
 export function toReminderRequest(reminder: UpcomingReminder, t: AppTranslator): ReminderRequest {
@@ -12,7 +11,7 @@ export function toReminderRequest(reminder: UpcomingReminder, t: AppTranslator):
     identifier: reminder.id,
     title: reminder.title,
     body: `${formatLong(fromDateKey(reminder.day), t)} · ${formatEventTime(reminder.time, t)}`,
-    data: { url: eventUrl(reminder.eventId) },
+    data: { url: eventRoute(reminder.eventId) },
     at: reminder.at,
   };
 }
@@ -20,5 +19,5 @@ export function toReminderRequest(reminder: UpcomingReminder, t: AppTranslator):
 /** Whether a scheduled notification is one of these reminders: `<id>:<day>`, opening `<id>`. */
 export function isReminderNotification({ identifier, url }: ScheduledNotification): boolean {
   const match = /^(.+):\d{4}-\d{2}-\d{2}$/.exec(identifier);
-  return match !== null && url === eventUrl(match[1] ?? '');
+  return match !== null && url === eventRoute(match[1] ?? '');
 }
