@@ -292,10 +292,12 @@ describe('pull', () => {
     const before = meta(phone);
     bad = true;
     phone.requests.length = 0;
+    // A run that never ends is told apart from one that fails; the timer must not outlive it.
+    let hung: ReturnType<typeof setTimeout> | undefined;
     const outcome = await Promise.race([
       phone.engine.getStatus().syncNow(),
-      new Promise((resolve) => setTimeout(() => resolve('hung'), 5000)),
-    ]);
+      new Promise((resolve) => (hung = setTimeout(() => resolve('hung'), 5000))),
+    ]).finally(() => clearTimeout(hung));
     expect(outcome).toBe(PULL_STALLED);
     expect(phone.engine.getStatus()).toMatchObject({ state: 'error', error: PULL_STALLED });
     expect(pages(phone.requests).length).toBeLessThanOrEqual(2);
