@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { SettingsProvider } from '../settings/SettingsProvider';
 import type { LazyCatalogs } from './catalogShelf';
+// The catalogs here hold keys of their own: the translators that take any key.
 import { currentTranslator as getT } from './currentTranslator';
 import type { Catalog, Locale } from './engine';
 import { fixedDeviceLocales } from './fixedDeviceLocales';

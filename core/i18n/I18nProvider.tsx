@@ -67,7 +67,10 @@ export function I18nProvider({ translations, deviceLocales, children }: I18nProv
   );
 }
 
-/** The translator of the nearest I18nProvider; the start-up translator outside one. */
+/**
+ * The translator of the nearest I18nProvider; the start-up translator outside one. It takes any
+ * key: a binding over its own catalogs gives it their key type (createAppI18n).
+ */
 export function useTranslator(): Translator {
   return useContext(TranslatorContext) ?? startupTranslator;
 }

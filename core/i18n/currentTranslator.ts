@@ -11,7 +11,7 @@ export const startupTranslator: Translator = createTranslator(
 
 let current: Translator = startupTranslator;
 
-/** The process-wide current translator, for code that runs outside views. */
+/** The process-wide current translator, for code that runs outside views; takes any key. */
 export function currentTranslator(): Translator {
   return current;
 }
