@@ -17,21 +17,19 @@ const FORMS: Record<string, readonly PluralCategory[]> = {
 };
 const formsOf = (code: string) => FORMS[code] ?? ['one', 'other'];
 
-const APP_KEY_COUNT: Record<string, number> = { ja: 74, ko: 74, zh: 74, ru: 83 };
 const PRODUCT_NAMES = ['Ledora', 'Vantrel', 'Orrindel', 'Maruvel'];
 
 describe.each(LOCALES)('%s', (code) => {
   const core = coreTranslations[code];
   const app = appCatalogs[code];
 
-  test('core catalog has the 85 English keys, their placeholders and nothing else', () => {
+  // That every key the code speaks is in English is held by the type check (appKeys.ts).
+  test('core catalog has the English keys, their placeholders and nothing else', () => {
     expect(catalogProblems(coreTranslations.en, core, formsOf(code))).toEqual([]);
-    expect(Object.keys(core)).toHaveLength(85);
   });
 
   test('app catalog has the English keys with the locale’s plural forms', () => {
     expect(catalogProblems(appCatalogs.en, app, formsOf(code))).toEqual([]);
-    expect(Object.keys(app)).toHaveLength(APP_KEY_COUNT[code] ?? 77);
   });
 
   test('texts naming a product name it in this locale too', () => {
@@ -111,7 +109,6 @@ describe('merged catalogs', () => {
       ...Object.keys(coreTranslations.en),
       ...Object.keys(appCatalogs.en),
     ]);
-    expect(Object.keys(appTranslations.en)).toHaveLength(162);
   });
 
   test('app text wins over core text of the same key, per locale', () => {

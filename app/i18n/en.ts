@@ -1,7 +1,7 @@
 import type { Catalog } from '../../core/i18n/engine';
 
 // English texts of the app itself; laid over the core catalog of the same locale.
-const en: Catalog = {
+const en = {
   'nav.calendar': 'Calendar',
   'nav.event': 'Event',
   'nav.newEvent': 'New event',
@@ -100,6 +100,6 @@ const en: Catalog = {
 
   'backup.invalid': "This file isn't a Ledora backup.",
   'backup.saveDialog': 'Save Ledora backup',
-};
+} satisfies Catalog;
 
 export default en;

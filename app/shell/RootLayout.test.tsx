@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -27,10 +27,23 @@ jest.mock('../../core/records/storage/openDatabase', () => {
   const { openBetterSqliteDatabase } = require('../../core/records/testing/betterSqliteDatabase');
   const path = require('node:path');
   let count = 0;
+  // The record store keeps its database for the process once it has opened it, so every call
+  // on the database waits for the running test's load too: each test holds the events back.
+  const gated = <T extends object>(db: T): T =>
+    new Proxy(db, {
+      get(target, name) {
+        const value: unknown = Reflect.get(target, name);
+        if (typeof value !== 'function') return value;
+        return async (...args: unknown[]) => {
+          await mockLoads.database.promise;
+          return value.apply(target, args);
+        };
+      },
+    });
   return {
     openDatabase: async () => {
       await mockLoads.database.promise;
-      return openBetterSqliteDatabase(path.join(mockFolder, `vantrel-${++count}.db`));
+      return gated(await openBetterSqliteDatabase(path.join(mockFolder, `vantrel-${++count}.db`)));
     },
   };
 });
@@ -116,12 +129,17 @@ const finish = {
 };
 type Step = keyof typeof finish;
 
-const flush = () => act(async () => new Promise<void>((done) => setTimeout(done, 20)));
+// Lets everything the steps so far set going run: every queued callback runs before the next
+// turn of the event loop (the loads here are promises over files read at once).
+const settle = () => act(async () => new Promise<void>((done) => setImmediate(done)));
 const gateOpen = () => screen.queryByText('navigation stack') !== null;
+const opens = () =>
+  waitFor(() => {
+    expect(gateOpen()).toBe(true);
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+  });
 
 describe('start-up gate', () => {
-  // The record store keeps its database once it has opened (a failed opening is retried), so
-  // the cases that hold the events store back come first.
   test.each<[string, Step[]]>([
     ['events last, failing', ['settings', 'fonts', 'events (failing)']],
     ['events last', ['fonts', 'settings', 'events']],
@@ -130,14 +148,12 @@ describe('start-up gate', () => {
   ])('stays closed until fonts and both stores have loaded (%s)', async (_name, steps) => {
     render(<RootLayout />);
     for (const step of steps) {
-      await flush();
+      await settle();
       expect(gateOpen()).toBe(false);
       expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
       await act(async () => finish[step]());
     }
-    await flush();
-    expect(gateOpen()).toBe(true);
-    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    await opens();
   });
 });
 
@@ -153,8 +169,7 @@ describe('appearance', () => {
       finish.settings();
       finish.events();
     });
-    await flush();
-    expect(gateOpen()).toBe(true);
+    await opens();
     expect(mockShown.theme).toMatchObject({
       dark: true,
       colors: {

@@ -12,6 +12,7 @@ import { manualAppState } from '../platform/appState';
 import { createCloudClientSource, type CloudClientSource } from './cloudClientSource';
 import { createCloudClient, type CloudClient } from './createCloudClient';
 import { memoryStorage, type MemoryStorage } from '../records/testing/memoryStorage';
+import { waitUntil } from '../testing/waitUntil';
 
 let backend: TestBackend;
 const backends: TestBackend[] = [];
@@ -150,32 +151,25 @@ describe('account store', () => {
     expect(ticker(client)).not.toBeNull();
 
     appState.set('background');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(ticker(client)).toBeNull();
+    await waitUntil('the refresh to stop', () => ticker(client) === null);
     const before = refreshes;
 
     // The first tick runs as soon as refresh starts.
     appState.set('active');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(ticker(client)).not.toBeNull();
-    const deadline = Date.now() + 5000;
-    while (refreshes === before && Date.now() < deadline) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-    expect(refreshes).toBeGreaterThan(before);
+    await waitUntil('the refresh to start', () => ticker(client) !== null);
+    await waitUntil('a refresh', () => refreshes > before);
     expect(store.getSnapshot().userId).not.toBeNull();
 
     appState.set('inactive');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(ticker(client)).toBeNull();
+    await waitUntil('the refresh to stop', () => ticker(client) === null);
   });
 
   test('an app in the background at start does not refresh', async () => {
     const { store, client } = open({ appState: manualAppState('background') });
     await until(store, (account) => account.loaded);
+    // The client starts its own refresh once initialised; the store stops it again.
     await client.auth.initialize();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(ticker(client)).toBeNull();
+    await waitUntil('the refresh to stop', () => ticker(client) === null);
   });
 
   test('deleting the account tells every listener the old id, then signs out', async () => {

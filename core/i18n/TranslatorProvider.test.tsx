@@ -4,10 +4,15 @@ import { Text } from 'react-native';
 
 import { SettingsStoreProvider } from '../settings/SettingsStoreProvider';
 import type { LazyCatalogs } from './catalogShelf';
-import { getT } from './currentTranslator';
+// The catalogs here hold keys of their own: the translators that take any key.
+import { currentTranslator as getT } from './currentTranslator';
 import type { Catalog, Locale } from './engine';
 import { fixedDeviceLocales } from './fixedDeviceLocales';
-import { TranslatorProvider, useT, useTranslationsLoading } from './TranslatorProvider';
+import {
+  TranslatorProvider,
+  useTranslationsLoading,
+  useTranslator as useT,
+} from './TranslatorProvider';
 
 const CATALOGS: Partial<Record<Locale, Catalog>> = {
   de: { hello: 'Hallo' },

@@ -11,6 +11,7 @@ import {
 
 import { useSettings } from '../settings/SettingsStoreProvider';
 import { catalogShelf, type Catalogs } from './catalogShelf';
+import type { CoreTranslator } from './coreKeys';
 import { installTranslator, startupTranslator } from './currentTranslator';
 import { deviceLocales as platformLocales, type DeviceLocales } from './deviceLocales';
 import { resolveLocale, type Translator } from './engine';
@@ -70,10 +71,16 @@ export function TranslatorProvider({
   );
 }
 
-/** The translator of the nearest TranslatorProvider; the start-up translator outside one. */
-export function useT(): Translator {
+/**
+ * The translator of the nearest TranslatorProvider; the start-up translator outside one. It takes any
+ * key: a binding over its own catalogs gives it their key type (createAppI18n).
+ */
+export function useTranslator(): Translator {
   return useContext(TranslatorContext) ?? startupTranslator;
 }
+
+/** The same translator, taking the keys of the core catalogs. */
+export const useT: () => CoreTranslator = useTranslator;
 
 /** True while the chosen language's catalog is still being fetched. */
 export function useTranslationsLoading(): boolean {

@@ -1,28 +1,29 @@
 import type { ReactNode } from 'react';
 
 import type { Catalogs } from './catalogShelf';
-import { getT } from './currentTranslator';
+import { currentTranslator } from './currentTranslator';
 import type { DeviceLocales } from './deviceLocales';
 import {
   createTranslator as createCoreTranslator,
   type Catalog,
+  type MessageKeys,
   type ResolvedLocale,
   type Translator,
 } from './engine';
-import { TranslatorProvider, useT, useTranslationsLoading } from './TranslatorProvider';
+import { TranslatorProvider, useTranslationsLoading, useTranslator } from './TranslatorProvider';
 
-export type AppI18n = {
+export type AppI18n<Keys extends MessageKeys> = {
   I18nProvider: (props: { deviceLocales?: DeviceLocales; children?: ReactNode }) => ReactNode;
-  useT: () => Translator;
+  useT: () => Translator<Keys>;
   /** True while the chosen language's catalog is still being fetched. */
   useTranslationsLoading: () => boolean;
-  getT: () => Translator;
+  getT: () => Translator<Keys>;
   /** A translator over the given primary catalog, with the app's English as fallback. */
-  createTranslator: (resolved: ResolvedLocale, primary: Catalog) => Translator;
+  createTranslator: (resolved: ResolvedLocale, primary: Catalog) => Translator<Keys>;
 };
 
-/** Binds the engine to an app's own merged catalogs. Call once, at load. */
-export function createAppI18n(translations: Catalogs): AppI18n {
+/** Binds the engine to an app's own merged catalogs, whose keys are `Keys`. Call once, at load. */
+export function createAppI18n<Keys extends MessageKeys>(translations: Catalogs): AppI18n<Keys> {
   function I18nProvider({
     deviceLocales,
     children,
@@ -38,9 +39,9 @@ export function createAppI18n(translations: Catalogs): AppI18n {
   }
   return {
     I18nProvider,
-    useT,
+    useT: useTranslator,
     useTranslationsLoading,
-    getT,
+    getT: currentTranslator,
     createTranslator: (resolved, primary) =>
       createCoreTranslator(resolved, primary, translations.en),
   };

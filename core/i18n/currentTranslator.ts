@@ -1,4 +1,5 @@
 import en from './catalogs/en';
+import type { CoreTranslator } from './coreKeys';
 import { createTranslator, DEFAULT_LOCALE, type Translator } from './engine';
 
 /** What speaks before any provider has installed a translator: core English only. */
@@ -10,10 +11,13 @@ export const startupTranslator: Translator = createTranslator(
 
 let current: Translator = startupTranslator;
 
-/** The process-wide current translator, for code that runs outside views. */
-export function getT(): Translator {
+/** The process-wide current translator, for code that runs outside views; takes any key. */
+export function currentTranslator(): Translator {
   return current;
 }
+
+/** The same translator, taking the keys of the core catalogs. */
+export const getT: () => CoreTranslator = currentTranslator;
 
 /** Replaces the current translator; done by the provider once the views show it. */
 export function installTranslator(translator: Translator): void {

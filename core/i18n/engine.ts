@@ -36,9 +36,25 @@ export type PluralCategory = 'one' | 'few' | 'many' | 'other';
 
 export type MessageValues = Readonly<Record<string, string | number>>;
 
-export type Translator = {
-  (key: string, values?: MessageValues): string;
-  plural(key: string, count: number, values?: MessageValues): string;
+/** The keys a translator takes: plain ones, and the bases of plural ones (`day.summary`). */
+export type MessageKeys = { readonly plain: string; readonly plural: string };
+
+/** A key of a catalog that is one plural form of a base key. */
+type PluralForm<Base extends string> = `${Base}_${PluralCategory}`;
+
+/** The keys of an English catalog: each `base_one`/`base_other` family becomes `base`. */
+export type KeysOf<C> = {
+  readonly plain: Exclude<keyof C & string, PluralForm<string>>;
+  readonly plural: keyof C & string extends infer K
+    ? K extends PluralForm<infer Base>
+      ? Base
+      : never
+    : never;
+};
+
+export type Translator<Keys extends MessageKeys = MessageKeys> = {
+  (key: Keys['plain'], values?: MessageValues): string;
+  plural(key: Keys['plural'], count: number, values?: MessageValues): string;
   readonly locale: Locale;
   readonly formattingLocale: string;
 };

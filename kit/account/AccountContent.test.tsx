@@ -94,6 +94,8 @@ async function toCodeStage(address = 'ada@example.com') {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  // clearAllMocks keeps a return value a test set: every test starts with a screen below.
+  jest.mocked(router.canGoBack).mockReturnValue(true);
   screenState.focused = true;
 });
 

@@ -1,10 +1,10 @@
 import type { Account } from '../../core/account/accountStore';
-import type { MessageValues } from '../../core/i18n/engine';
+import type { CoreTranslator } from '../../core/i18n/coreKeys';
 
 /** What the account page's flows act through; each is read at the moment of use. */
 export type AccountPageEnv = {
   account(): Pick<Account, 'sendCode' | 'verifyCode' | 'signOut' | 'deleteAccount'>;
-  t(): (key: string, values?: MessageValues) => string;
+  t(): CoreTranslator;
   notify(title: string, message?: string): void;
   confirm(title: string, message: string, confirmLabel: string): Promise<boolean>;
   /** Leaves the page for the screen below. */

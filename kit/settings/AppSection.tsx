@@ -6,14 +6,14 @@ import { formatDate } from '../../core/dates';
 import { notify } from '../../core/dialogs';
 import { failureMessage } from '../../core/failureMessage';
 import { useT } from '../../core/i18n/TranslatorProvider';
-import type { Translator } from '../../core/i18n/engine';
+import type { CoreTranslator } from '../../core/i18n/coreKeys';
 import { updateService } from '../../core/updates/updateService';
 import { useKitRoutes } from '../frame/KitRoutes';
 import { ListRow } from '../lists/ListRow';
 import { ListSection } from '../lists/ListSection';
 
 // What code the app runs: its own, or a downloaded update of the given day.
-function runningCodeText(t: Translator): string {
+function runningCodeText(t: CoreTranslator): string {
   if (updateService.isBuiltIn()) return t('settings.update.builtIn');
   const created = updateService.createdAt();
   return created ? formatDate(created, t, 'short') : t('settings.update.updated');

@@ -1,8 +1,15 @@
 import type { Translator } from '../../core/i18n/engine';
 import type { ChoiceOption } from '../sheets/ChoiceSheet';
 
-/** One option per key: the key as value, the message prefix + "." + key as label. */
-export function optionsOf(t: Translator, prefix: string, keys: readonly string[]): ChoiceOption[] {
+/**
+ * One option per key: the key as value, the message prefix + "." + key as label. The translator
+ * must take every `prefix.key`, so a key without its text fails the type check.
+ */
+export function optionsOf<Prefix extends string, Key extends string>(
+  t: Translator<{ plain: NoInfer<`${Prefix}.${Key}`>; plural: never }>,
+  prefix: Prefix,
+  keys: readonly Key[],
+): ChoiceOption[] {
   return keys.map((key) => ({ value: key, label: t(`${prefix}.${key}`) }));
 }
 

@@ -1,12 +1,12 @@
 import { formatDate } from '../../core/dates';
-import type { Translator } from '../../core/i18n/engine';
+import type { CoreTranslator } from '../../core/i18n/coreKeys';
 import type { SyncStatus } from '../../core/records/sync/syncStatus';
 import { JUST_NOW_MS } from './useJustNowExpiry';
 
 /** What the "Sync now" row shows as its value; undefined shows none. Read at every redraw. */
 export function syncStatusText(
   sync: Pick<SyncStatus, 'state' | 'lastSyncedAt'>,
-  t: Translator,
+  t: CoreTranslator,
   now: number = Date.now(),
 ): string | undefined {
   if (sync.state === 'syncing') return t('settings.sync.syncing');

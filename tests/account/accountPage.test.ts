@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import { startupTranslator } from '../../core/i18n/currentTranslator';
 import { note, openDevice, type Device } from '../../core/records/testing/syncDevice';
+import { waitUntil } from '../../core/testing/waitUntil';
 import type { AccountPageEnv } from '../../kit/account/accountPageEnv';
 import { createSignedInFlow } from '../../kit/account/signedInFlow';
 import { createSignInFlow, type SignInFlow } from '../../kit/account/signInFlow';
@@ -56,14 +57,6 @@ function page(device: Device, answer = true) {
   return { env, notices, left: () => left };
 }
 
-async function until(check: () => boolean, what: string): Promise<void> {
-  const started = Date.now();
-  while (!check()) {
-    if (Date.now() - started > 10000) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
 /** A port on which nothing listens. */
 async function closedPort(): Promise<number> {
   const server = createServer();
@@ -76,14 +69,14 @@ async function closedPort(): Promise<number> {
 async function device(): Promise<Device> {
   const made = await openDevice({ backend, dir, name: randomUUID(), realTimers: true });
   devices.push(made);
-  await until(() => made.account.getSnapshot().loaded, 'the account to load');
+  await waitUntil('the account to load', () => made.account.getSnapshot().loaded, 10000);
   return made;
 }
 
 /** Types the code the way a paste with a space in the middle arrives, and waits for the result. */
 async function enterCode(flow: SignInFlow, code: string, done: () => boolean) {
   flow.editCode(`${code.slice(0, 3)} ${code.slice(3)}`);
-  await until(() => done(), 'the code check');
+  await waitUntil('the code check', () => done(), 10000);
 }
 
 describe('the account page on a device', () => {
@@ -102,7 +95,7 @@ describe('the account page on a device', () => {
     // A wrong code: the service's own words, an empty field, still on the code stage.
     const right = codeFromLog(email);
     signIn.editCode(right === '000000' ? '111111' : '000000');
-    await until(() => opened.notices.length > 0, 'the failed check');
+    await waitUntil('the failed check', () => opened.notices.length > 0, 10000);
     expect(opened.notices).toEqual([
       { title: "Couldn't sign in", message: 'Token has expired or is invalid' },
     ]);

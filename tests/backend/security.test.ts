@@ -86,6 +86,8 @@ describe('in SQL, as another user', () => {
   ])('%s sees none of the rows', async (_what, text, params) => {
     const values = params.map((p) => (p === 'ROW' ? alicesRow.id : p));
     expect(await sql(as(bob), text, values)).toEqual([]);
+    // An update without RETURNING gives no rows whatever it changed: the stored row tells.
+    expect(await storedRow()).toEqual({ title: 'Alice only', user_id: alice.userId });
   });
 
   test.each([

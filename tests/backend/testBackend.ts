@@ -7,6 +7,7 @@ import WebSocket from 'ws';
 
 import { EVENT_COLUMNS } from '../../contract/eventTable';
 import { startBackend, type BackendOptions, type RunningBackend } from '../../backend/startBackend';
+import { waitUntil } from '../../core/testing/waitUntil';
 
 export const POSTGRES_URL = process.env.LEDORA_TEST_DATABASE_URL;
 
@@ -148,14 +149,8 @@ export function wireRow(overrides: Partial<WireRow> = {}): WireRow {
 }
 
 /** Resolves when `check` passes, polling; fails after `timeoutMs`. */
-export async function eventually(check: () => boolean, timeoutMs = 5000): Promise<void> {
-  const started = Date.now();
-  while (!check()) {
-    if (Date.now() - started > timeoutMs)
-      throw new Error(`condition not met within ${timeoutMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
+export const eventually = (check: () => boolean, timeoutMs = 5000): Promise<void> =>
+  waitUntil('a condition', check, timeoutMs);
 
 /** A raw request to the backend, as a browser or another client would send it. */
 export async function call(

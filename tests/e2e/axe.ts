@@ -40,9 +40,14 @@ const SETTLED = `(async () => {
   return true;
 })()`;
 
+/** Waits until the page's animations, and script-driven fades and slides, have come to rest. */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(SETTLED);
+}
+
 /** Serious and critical axe violations on the page as it is, one line each. */
 export async function seriousViolations(page: Page, where: string, scheme: Scheme) {
-  await page.evaluate(SETTLED);
+  await settled(page);
   // Only violations are read: the passes need not be gathered.
   const result = await new AxeBuilder({ page }).options({ resultTypes: ['violations'] }).analyze();
   const failures: string[] = [];

@@ -1,6 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { seriousViolations, settled } from './axe';
 import { artifactPath, launchBrowser, openPage } from './browser';
 
 let browser: Browser;
@@ -16,14 +16,6 @@ const sizes = [
   ['wide', 1280, 800],
 ] as const;
 const schemes = ['light', 'dark'] as const;
-
-async function seriousViolations(page: Page, allowed: string[] = []): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .filter((v) => !allowed.includes(v.id))
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
-}
 
 async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
   const box = await locator.boundingBox();
@@ -62,7 +54,7 @@ describe.each(sizes)('the event editor on a %s window', (size, width, height) =>
     const { page, errors } = await openPage(context, '/');
     const shot = async (name: string) => {
       // Sheets slide or fade in; let them settle before the picture.
-      await page.waitForTimeout(400);
+      await settled(page);
       await page.screenshot({ path: artifactPath(`editor-${size}-${scheme}-${name}.png`) });
     };
 
@@ -76,7 +68,7 @@ describe.each(sizes)('the event editor on a %s window', (size, width, height) =>
     await page.getByRole('textbox', { name: 'Title' }).fill('Dentist');
     expect(await save.getAttribute('aria-disabled')).not.toBe('true');
     await shot('new');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, `editor ${size} new`, scheme)).toEqual([]);
 
     // The time: evening, then the hour hand dragged from 2 past 3 to 4, then 30 tapped.
     await page.getByRole('button', { name: /^Time/ }).click();
@@ -97,8 +89,9 @@ describe.each(sizes)('the event editor on a %s window', (size, width, height) =>
       .and(page.locator('[aria-pressed="true"]'))
       .waitFor();
     await shot('time-set');
-    // The accent on its soft tint is the palette's own pair; on dark it falls short of 4.5:1.
-    expect(await seriousViolations(page, scheme === 'dark' ? ['color-contrast'] : [])).toEqual([]);
+    // The accent on its soft tint is the palette's own pair; on dark it falls short of 4.5:1,
+    // which the helper keeps as a finding instead of failing.
+    expect(await seriousViolations(page, `editor ${size} time set`, scheme)).toEqual([]);
     await page.getByRole('button', { name: 'Done' }).click();
     await page.getByRole('dialog', { name: 'Time' }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: /^Time\s*4:30\sPM/ }).waitFor();
@@ -147,7 +140,7 @@ describe.each(sizes)('the event editor on a %s window', (size, width, height) =>
     expect(await title.inputValue()).toBe('Dentist');
     await title.fill('Dentist at four');
     await shot('detail');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, `editor ${size} detail`, scheme)).toEqual([]);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('link', { name: /Dentist at four/ }).waitFor();
 
@@ -176,7 +169,7 @@ test('the dial follows a finger on a touch screen too', async () => {
   await page.getByRole('heading', { name: 'New event' }).waitFor({ timeout: 30000 });
   await page.getByRole('button', { name: /^Time/ }).tap();
   await page.getByRole('dialog', { name: 'Time' }).waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   const at = await dialOf(page, '12 AM', '6 AM');
   // Playwright's touchscreen only taps: a drag goes through the browser's own touch input.
   const cdp = await context.newCDPSession(page);

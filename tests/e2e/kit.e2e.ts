@@ -1,6 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
+import { seriousViolations, settled } from './axe';
 import { artifactPath, launchBrowser, openPage } from './browser';
 
 let browser: Browser;
@@ -10,13 +10,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
-}
 
 const sizes = [
   ['phone', 390, 844],
@@ -41,21 +34,21 @@ describe.each(sizes)('kit on a %s window', (size, width, height) => {
       await page.getByRole('button', { name: 'Back', exact: true }).waitFor();
     }
     await shot('page');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, `kit ${size} page`, scheme)).toEqual([]);
 
     // A choice sheet: opens over everything, answers Escape (the web's back key), closes on choice.
     await page.getByRole('button', { name: /^Theme/ }).click();
     const sheet = page.getByRole('dialog', { name: 'Theme' });
     await sheet.waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot('sheet');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, `kit ${size} sheet`, scheme)).toEqual([]);
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: /^Accent colour/ }).click();
     await page.getByRole('dialog', { name: 'Accent colour' }).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot('accent-sheet');
     await page.getByRole('button', { name: 'Violet' }).click();
     await page.getByRole('dialog', { name: 'Accent colour' }).waitFor({ state: 'detached' });
@@ -75,9 +68,9 @@ describe.each(sizes)('kit on a %s window', (size, width, height) => {
     await notice.waitFor();
     await page.getByText('Could not import backup').waitFor();
     await page.getByText("This file isn't a Ledora backup.").waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot('dialog');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, `kit ${size} dialog`, scheme)).toEqual([]);
     await page.getByRole('button', { name: 'OK' }).click();
     await notice.waitFor({ state: 'detached' });
 

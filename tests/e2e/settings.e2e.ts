@@ -1,4 +1,3 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,6 +6,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { randomUUID } from 'node:crypto';
 
 import { signInCode } from './backendLog';
+import { seriousViolations } from './axe';
 import { artifactPath, launchBrowser, openPage } from './browser';
 
 let browser: Browser;
@@ -29,13 +29,6 @@ const event = (n: number) => ({
   updated_at: '2026-12-01T10:00:00.000Z',
   deleted_at: null,
 });
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
-}
 
 const row = (page: Page, name: RegExp | string) => page.getByRole('button', { name });
 
@@ -89,7 +82,7 @@ describe('the settings screen in Chromium', () => {
     expect(await page.getByText('Check for updates').count()).toBe(0);
     expect(await page.getByRole('switch', { name: 'Animations' }).isChecked()).toBe(true);
     await page.screenshot({ path: artifactPath('settings-phone-light.png'), fullPage: true });
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, 'settings phone', 'light')).toEqual([]);
 
     // German: the whole app follows at once; the language list keeps its own names.
     await choose(page, /^Language/, 'Language', 'Deutsch');
@@ -253,7 +246,7 @@ describe('the settings screen in Chromium', () => {
     expect(await link.getAttribute('aria-current')).toBe('page');
     await page.getByText('Motion and feedback', { exact: true }).waitFor();
     await page.screenshot({ path: artifactPath(`settings-wide-${scheme}.png`), fullPage: true });
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, 'settings wide', scheme)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

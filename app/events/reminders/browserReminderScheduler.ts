@@ -1,4 +1,4 @@
-import type { Translator } from '../../../core/i18n/engine';
+import type { AppTranslator } from '../../i18n/appKeys';
 import { upcomingReminders, type Event, type UpcomingReminder } from '../event';
 import type { ReminderRequest } from './notificationPlatform';
 import { occurrenceUrl, toReminderRequest } from './reminderRequest';
@@ -31,7 +31,7 @@ export type BrowserReminderEnvironment = {
 export type BrowserReminderScheduler = {
   start(): void;
   /** The events or the language changed: what is planned follows at once. */
-  update(events: readonly Event[], t: Translator): void;
+  update(events: readonly Event[], t: AppTranslator): void;
   /** The page came back (shown, focused, online): the clock may have jumped. */
   wake(): void;
   stop(): void;
@@ -50,7 +50,7 @@ export function createBrowserReminderScheduler(
   env: BrowserReminderEnvironment,
 ): BrowserReminderScheduler {
   let events: readonly Event[] = [];
-  let t: Translator | null = null;
+  let t: AppTranslator | null = null;
   let plan: UpcomingReminder[] = [];
   let plannedAt = -Infinity;
   // Each occurrence's instant in the last plan; an instant that moves makes a new reminder.
@@ -69,7 +69,7 @@ export function createBrowserReminderScheduler(
     timer = null;
   };
 
-  const ring = (reminder: UpcomingReminder, translator: Translator): Promise<void> =>
+  const ring = (reminder: UpcomingReminder, translator: AppTranslator): Promise<void> =>
     env.exclusive(async () => {
       const at = reminder.at.getTime();
       const record = await env.rung.read();

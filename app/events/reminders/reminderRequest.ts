@@ -1,22 +1,21 @@
 import { formatLong, fromDateKey, type DateKey } from '../../../core/dates';
-import type { Translator } from '../../../core/i18n/engine';
+import type { AppTranslator } from '../../i18n/appKeys';
+import { eventRoute } from '../../shell/appRoutes';
 import type { UpcomingReminder } from '../event';
 import { formatEventTime } from '../formatEventTime';
 import type { ReminderRequest, ScheduledNotification } from './notificationPlatform';
 
-const eventUrl = (eventId: string): string => `/event/${eventId}`;
-
 /** The editor route on one occurrence of the event. */
 export const occurrenceUrl = (eventId: string, day: DateKey): string =>
-  `${eventUrl(eventId)}?day=${day}`;
+  `${eventRoute(eventId)}?day=${day}`;
 
 /** The notification that rings one upcoming reminder; tapping it opens the event. */
-export function toReminderRequest(reminder: UpcomingReminder, t: Translator): ReminderRequest {
+export function toReminderRequest(reminder: UpcomingReminder, t: AppTranslator): ReminderRequest {
   return {
     identifier: reminder.id,
     title: reminder.title,
     body: `${formatLong(fromDateKey(reminder.day), t)} · ${formatEventTime(reminder.time, t)}`,
-    data: { url: eventUrl(reminder.eventId) },
+    data: { url: eventRoute(reminder.eventId) },
     at: reminder.at,
   };
 }
@@ -24,5 +23,5 @@ export function toReminderRequest(reminder: UpcomingReminder, t: Translator): Re
 /** Whether a scheduled notification is one of these reminders: `<id>:<day>`, opening `<id>`. */
 export function isReminderNotification({ identifier, url }: ScheduledNotification): boolean {
   const match = /^(.+):\d{4}-\d{2}-\d{2}$/.exec(identifier);
-  return match !== null && url === eventUrl(match[1] ?? '');
+  return match !== null && url === eventRoute(match[1] ?? '');
 }

@@ -1,4 +1,4 @@
-import type { Translator } from '../../../core/i18n/engine';
+import type { AppTranslator } from '../../i18n/appKeys';
 import { upcomingReminders, type Event } from '../event';
 import type { NotificationPlatform } from './notificationPlatform';
 import { toReminderRequest } from './reminderRequest';
@@ -23,7 +23,7 @@ export type ReminderEnvironment = {
 export type ReminderRunner = {
   start(): void;
   /** The events or the language changed: reschedule once things have been quiet a while. */
-  update(events: readonly Event[], t: Translator): void;
+  update(events: readonly Event[], t: AppTranslator): void;
   stop(): void;
   /** Settles when every job queued so far has ended. */
   settled(): Promise<void>;

@@ -1,5 +1,5 @@
 import type { DateKey, TimeOfDay } from '../../../core/dates';
-import type { Translator } from '../../../core/i18n/engine';
+import type { AppTranslator } from '../../i18n/appKeys';
 import type { RecordMap } from '../../../core/records/merge';
 import type {
   CollectionSnapshot,
@@ -81,7 +81,7 @@ export type EventsEnvironment = {
   /** A random version 4 UUID. */
   randomUUID(): string;
   /** The current translator, for the message of a refused backup. */
-  t(): Translator;
+  t(): AppTranslator;
 };
 
 export type EventsStore = {

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { installTranslator } from '../../../core/i18n/currentTranslator';
+import { createTranslator } from '../../../core/i18n/engine';
 import { createRecordStore, createSqliteStorage } from '../../../core/records/recordStore';
 import {
   createSyncedCollection,
@@ -13,7 +14,6 @@ import {
   type TestDatabase,
 } from '../../../core/records/testing/betterSqliteDatabase';
 import { memoryStorage, type MemoryStorage } from '../../../core/records/testing/memoryStorage';
-import { createTranslator } from '../../i18n/appI18n';
 import { appTranslations } from '../../i18n/testing/appTranslations';
 import { EVENTS_COLLECTION } from '../store/eventsCollection';
 import { createEventsStore, type EventsStore } from '../store/eventsStore';
@@ -22,7 +22,11 @@ import type { EventRecord } from '../store/liveEvents';
 /** The app's English, as the running app's provider installs it. */
 export function installEnglish(): void {
   installTranslator(
-    createTranslator({ locale: 'en', formattingLocale: 'en-US' }, appTranslations.en),
+    createTranslator(
+      { locale: 'en', formattingLocale: 'en-US' },
+      appTranslations.en,
+      appTranslations.en,
+    ),
   );
 }
 

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useMemo, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,6 +17,8 @@ import { MaxContentWidth } from '../../../kit/theme/layout';
 import { useTheme } from '../../../kit/theme/useTheme';
 import { useEvents } from '../../events/store/EventsProvider';
 import { useT } from '../../i18n/appI18n';
+import { ROUTES } from '../../shell/appRoutes';
+import { openRoute } from '../../shell/openRoute';
 import { AppWideLayout } from '../../shell/AppWideLayout';
 import { useSelectedDay } from '../../shell/SelectedDay';
 import { DayList } from './DayList';
@@ -55,7 +56,7 @@ export function CalendarScreen() {
     <IconButton icon="today" label={t('calendar.goToToday')} onPress={() => setDay(today)} />
   );
   const search = (
-    <IconButton icon="search" label={t('search.open')} onPress={() => router.push('/search')} />
+    <IconButton icon="search" label={t('search.open')} onPress={() => openRoute(ROUTES.search)} />
   );
   const add = (size: number) => (
     <IconButton
@@ -63,7 +64,7 @@ export function CalendarScreen() {
       label={t('event.add')}
       variant="accent"
       size={size}
-      onPress={() => router.push('/event/new')}
+      onPress={() => openRoute(ROUTES.newEvent)}
     />
   );
 
@@ -125,7 +126,7 @@ export function CalendarScreen() {
           <IconButton
             icon="settings"
             label={t('common.settings')}
-            onPress={() => router.push('/settings')}
+            onPress={() => openRoute(ROUTES.settings)}
           />
         </>
       }

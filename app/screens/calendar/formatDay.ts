@@ -1,8 +1,8 @@
 import { daysFromToday, formatLong, fromDateKey, type DateKey } from '../../../core/dates';
-import type { Translator } from '../../../core/i18n/engine';
+import type { AppTranslator } from '../../i18n/appKeys';
 
 /** The name of a day over its list: a relative word for the days next to today, else its date. */
-export function formatDay(day: DateKey, t: Translator): string {
+export function formatDay(day: DateKey, t: AppTranslator): string {
   const date = fromDateKey(day);
   switch (daysFromToday(date)) {
     case 0:

@@ -1,4 +1,3 @@
-import { router, type Href } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatMedium, fromDateKey, type DateKey } from '../../../core/dates';
@@ -11,6 +10,8 @@ import type { Event } from '../../events/event';
 import { reminderLabel, repeatLabel } from '../../events/eventLabels';
 import { formatEventTime } from '../../events/formatEventTime';
 import { useT } from '../../i18n/appI18n';
+import { eventRoute } from '../../shell/appRoutes';
+import { openRoute } from '../../shell/openRoute';
 
 export type EventRowProps = {
   event: Event;
@@ -29,7 +30,7 @@ export function EventRow({ event, day }: EventRowProps) {
     .filter((part) => part !== null)
     .join(' · ');
   const hasMeta = meta !== '' || event.reminder !== null;
-  const href = `/event/${event.id}`;
+  const href = eventRoute(event.id);
 
   return (
     <Pressable
@@ -37,7 +38,7 @@ export function EventRow({ event, day }: EventRowProps) {
       {...linkProps(href)}
       onPress={(press) => {
         press.preventDefault();
-        router.push(href as Href);
+        openRoute(href);
       }}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.surface }]}
     >

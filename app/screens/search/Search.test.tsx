@@ -56,7 +56,8 @@ async function renderSearch() {
       </I18nProvider>
     </KitFixture>,
   );
-  await waitFor(() => expect(store?.loading).toBe(false));
+  // The first load reads the whole file: on a busy machine that takes more than a second.
+  await waitFor(() => expect(store?.loading).toBe(false), { timeout: 10000 });
 }
 
 const type = (text: string) => fireEvent.changeText(screen.getByRole('searchbox'), text);

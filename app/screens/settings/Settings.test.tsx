@@ -14,11 +14,13 @@ import { AccountProvider, useAccount } from '../../../core/account/AccountProvid
 import type { Account } from '../../../core/account/accountStore';
 import { manualAppState } from '../../../core/platform/appState';
 import type { CloudClient } from '../../../core/account/createCloudClient';
+import { openRecordStore } from '../../../core/records/recordStore';
 import { fixedDeviceLocales } from '../../../core/i18n/fixedDeviceLocales';
 import { DialogHost } from '../../../kit/sheets/DialogHost';
 import { KitRoutesProvider } from '../../../kit/frame/KitRoutes';
 import { PortalProvider } from '../../../kit/sheets/Portal';
 import { offlineCloudClient } from '../../../kit/testing/offlineCloudClient';
+import { EVENTS_STORAGE_KEY } from '../../events/store/eventsCollection';
 import { EventsProvider, useEvents } from '../../events/store/EventsProvider';
 import { I18nProvider } from '../../i18n/appI18n';
 import { APP_ROUTES } from '../../shell/appRoutes';
@@ -26,7 +28,7 @@ import { SettingsProvider } from '../../shell/AppSettings';
 import { Settings } from './Settings';
 
 // The events live in a real SQLite file, opened through better-sqlite3, once per process as in
-// the app: events of one test stay for the next.
+// the app; each test empties it first, so none sees another's events.
 const mockFolder = mkdtempSync(join(tmpdir(), 'settings-screen-'));
 jest.mock('../../../core/records/storage/openDatabase', () => {
   const {
@@ -125,6 +127,7 @@ async function show(client: CloudClient | null = null) {
 }
 
 beforeEach(async () => {
+  await openRecordStore(EVENTS_STORAGE_KEY).write([], [], { replace: true });
   await AsyncStorage.clear();
   jest.clearAllMocks();
   // Sheets and dialogs without motion.

@@ -1,7 +1,7 @@
 import type { Catalog } from '../engine';
 
 // English texts of the core library and the UI kit. Also the last fallback of every lookup.
-const en: Catalog = {
+const en = {
   'common.cancel': 'Cancel',
   'common.ok': 'OK',
   'common.delete': 'Delete',
@@ -95,6 +95,6 @@ const en: Catalog = {
   'update.failed': "Couldn't install the update. Try again?",
   'update.later': 'Later',
   'update.install': 'Install',
-};
+} satisfies Catalog;
 
 export default en;

@@ -1,6 +1,7 @@
 // A child process writes through the real record store on a real database file and is killed
 // with SIGKILL at random moments; after every kill the file must be whole, hold every write the
-// child saw complete, and show no write in part. CRASH_KILLS sets the number of kills.
+// child saw complete, and show no write in part. CRASH_KILLS sets the number of kills; the kill
+// delays come from a seed that a failure names, and CRASH_SEED=<seed> runs the same delays again.
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -10,6 +11,19 @@ import { join, resolve } from 'node:path';
 import { CRASH_COLLECTION, SHARED } from '../testing/crashWriter';
 
 const KILLS = Number(process.env.CRASH_KILLS ?? 200);
+const SEED = Number(process.env.CRASH_SEED ?? Math.floor(Math.random() * 2 ** 32));
+
+/** Numbers in [0, 1) from a 32-bit seed (mulberry32): the same seed, the same delays. */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
+  };
+}
 
 let dir: string;
 let entry: string;
@@ -106,27 +120,20 @@ it(`survives ${KILLS} kills with a whole database holding every completed write`
   const started = Date.now();
   let confirmed = 0;
   let killedDuringWrites = 0;
+  const random = seededRandom(SEED);
   for (let i = 0; i < KILLS; i += 1) {
     // Most kills land among the writes; some during start-up, opening and the first load.
     const afterReady = i % 8 !== 0;
-    const run = await runAndKill(Math.random() * (afterReady ? 25 : 80), afterReady);
-    if (run.signal !== 'SIGKILL') {
-      throw new Error(`writer ended by itself (code ${run.code}): ${run.stderr}`);
+    const delayMs = random() * (afterReady ? 25 : 80);
+    try {
+      confirmed = await killOnce(delayMs, afterReady, confirmed, () => (killedDuringWrites += 1));
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      throw new Error(
+        `kill ${i + 1} of ${KILLS} (${delayMs.toFixed(1)} ms), CRASH_SEED=${SEED}: ${message}`,
+        { cause: error },
+      );
     }
-    let reported = confirmed;
-    for (const line of run.lines) {
-      const [word, n] = line.split(' ');
-      if (word === 'ready') expect(Number(n)).toBeGreaterThanOrEqual(confirmed);
-      if (word === 'done') {
-        reported = Math.max(reported, Number(n));
-        killedDuringWrites += 1;
-      }
-    }
-    const seq = inspect();
-    expect(seq).toBeGreaterThanOrEqual(reported);
-    // At most the one write in flight at the kill may have landed unreported.
-    expect(seq).toBeLessThanOrEqual(reported + 1);
-    confirmed = seq;
   }
   if (process.env.CRASH_REPORT) {
     console.log(`${KILLS} kills, ${confirmed} writes, ${Date.now() - started} ms`);
@@ -134,3 +141,30 @@ it(`survives ${KILLS} kills with a whole database holding every completed write`
   expect(confirmed).toBeGreaterThan(KILLS);
   expect(killedDuringWrites).toBeGreaterThan(0);
 }, 120_000);
+
+/** One run of the writer killed after `delayMs`; gives the last write the file holds. */
+async function killOnce(
+  delayMs: number,
+  afterReady: boolean,
+  confirmed: number,
+  killedDuringWrites: () => void,
+): Promise<number> {
+  const run = await runAndKill(delayMs, afterReady);
+  if (run.signal !== 'SIGKILL') {
+    throw new Error(`writer ended by itself (code ${run.code}): ${run.stderr}`);
+  }
+  let reported = confirmed;
+  for (const line of run.lines) {
+    const [word, n] = line.split(' ');
+    if (word === 'ready') expect(Number(n)).toBeGreaterThanOrEqual(confirmed);
+    if (word === 'done') {
+      reported = Math.max(reported, Number(n));
+      killedDuringWrites();
+    }
+  }
+  const seq = inspect();
+  expect(seq).toBeGreaterThanOrEqual(reported);
+  // At most the one write in flight at the kill may have landed unreported.
+  expect(seq).toBeLessThanOrEqual(reported + 1);
+  return seq;
+}

@@ -24,7 +24,13 @@ beforeAll(async () => {
     }
     return realFetch(input, init);
   }) as typeof fetch;
-  // Imported only now: the engine starts as soon as the module is evaluated.
+});
+
+beforeEach(async () => {
+  // Evaluated afresh for each test, and only now: the engine starts as soon as the module is
+  // evaluated, and the first call takes that engine for good.
+  jest.resetModules();
+  wasmFetches = 0;
   standIn = await import('./sqliteWorkerEngine.web');
 });
 

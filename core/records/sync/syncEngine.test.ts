@@ -11,6 +11,7 @@ import {
   type SignedIn,
   type TestBackend,
 } from '../../../tests/backend/testBackend';
+import { waitUntil } from '../../testing/waitUntil';
 import { iso } from '../merge';
 import { PULL_STALLED } from './syncRun';
 import type { SyncStatus } from './syncStatus';
@@ -209,9 +210,9 @@ describe('push', () => {
     phone.collection.getSnapshot().insert(note(id, at(0), 'first'));
     holding = true;
     const running = phone.engine.getStatus().syncNow();
-    while (release === undefined) await new Promise((resolve) => setTimeout(resolve, 5));
+    await waitUntil('the push to be held', () => release !== undefined);
     phone.collection.getSnapshot().edit(id, { title: 'second' });
-    release();
+    release?.();
     expect(await running).toBeNull();
     expect(phone.collection.getSnapshot().items.get(id)).toMatchObject({
       title: 'second',
@@ -291,10 +292,12 @@ describe('pull', () => {
     const before = meta(phone);
     bad = true;
     phone.requests.length = 0;
+    // A run that never ends is told apart from one that fails; the timer must not outlive it.
+    let hung: ReturnType<typeof setTimeout> | undefined;
     const outcome = await Promise.race([
       phone.engine.getStatus().syncNow(),
-      new Promise((resolve) => setTimeout(() => resolve('hung'), 5000)),
-    ]);
+      new Promise((resolve) => (hung = setTimeout(() => resolve('hung'), 5000))),
+    ]).finally(() => clearTimeout(hung));
     expect(outcome).toBe(PULL_STALLED);
     expect(phone.engine.getStatus()).toMatchObject({ state: 'error', error: PULL_STALLED });
     expect(pages(phone.requests).length).toBeLessThanOrEqual(2);
@@ -309,16 +312,16 @@ describe('pull', () => {
     const tablet = await device();
     const userId = await signedIn(phone, email);
     await signedIn(tablet, email);
-    // Let the phone's channel join before the change.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The phone hears of the change only once its channel has joined.
+    await waitUntil('the phone to join its channel', () =>
+      phone.client.getChannels().some((channel) => channel.state === 'joined'),
+    );
     const id = randomUUID();
     tablet.collection.getSnapshot().insert(note(id, at(0), 'from the tablet'));
     await tablet.engine.getStatus().syncNow();
-    const deadline = Date.now() + 5000;
-    while (!phone.timers.delays().includes(300) && Date.now() < deadline) {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-    expect(phone.timers.delays()).toContain(300);
+    await waitUntil('the notice to set the 300 ms timer', () =>
+      phone.timers.delays().includes(300),
+    );
     expect(phone.collection.getSnapshot().items.has(id)).toBe(false);
     phone.timers.fire(300);
     await settled(phone);
@@ -551,7 +554,7 @@ describe('the cursor and the disk', () => {
     };
     expect(phone.records().map((r) => r.account)).toEqual([userId, userId]);
     await phone.account.getSnapshot().deleteAccount();
-    while (accountsAtMeta.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await waitUntil('the sync metadata to be written', () => accountsAtMeta.length > 0);
     expect(accountsAtMeta).toEqual([[null, null]]);
     expect(meta(phone)).toEqual({ userId: null, cursor: null });
   });

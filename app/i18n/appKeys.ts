@@ -1,0 +1,9 @@
+import type coreEn from '../../core/i18n/catalogs/en';
+import type { KeysOf, Translator } from '../../core/i18n/engine';
+import type appEn from './en';
+
+/** The message keys the app can speak: its own English catalog laid over the core one. */
+export type AppKeys = KeysOf<typeof coreEn & typeof appEn>;
+
+/** A translator that takes only keys the catalogs hold: a misspelt key fails the type check. */
+export type AppTranslator = Translator<AppKeys>;
