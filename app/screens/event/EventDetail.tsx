@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import type { DateKey } from '../../../core/dates';
 import { confirm } from '../../../core/dialogs';
 import { Text } from '../../../kit/controls/Text';
 import { goBack } from '../../../kit/frame/goBack';
@@ -9,20 +10,44 @@ import { ListRow } from '../../../kit/lists/ListRow';
 import { ListSection } from '../../../kit/lists/ListSection';
 import { Type } from '../../../kit/theme/type';
 import { useTheme } from '../../../kit/theme/useTheme';
+import { isDay, occursOn } from '../../events/event';
 import type { EventPatch } from '../../events/store/eventsStore';
 import { useEvents } from '../../events/store/EventsProvider';
 import { useT } from '../../i18n/appI18n';
 import { EventText } from './EventText';
 import { EventWhen } from './EventWhen';
 import { editorStyles, useEditorPadding } from './editorLayout';
+import { askScope, useOccurrenceEdits } from './occurrenceEdits';
+
+export type EventDetailProps = {
+  id: string;
+  /** The occurrence opened, from the route; without it a repeating event shows as its series. */
+  day?: string | undefined;
+};
 
 /** Edits a stored event in place: every change is written as it is made. */
-export function EventDetail({ id }: { id: string }) {
+export function EventDetail({ id, day }: EventDetailProps) {
   const t = useT();
   const theme = useTheme();
   const padding = useEditorPadding();
-  const { byId, loading, update, remove } = useEvents();
-  const event = byId(id);
+  const events = useEvents();
+  const { byId, loading, remove } = events;
+  const edits = useOccurrenceEdits(id, isDay(day) ? day : null, events, t);
+  const event = byId(edits.id);
+  // The occurrence shown: only a day the repeating event really occurs on.
+  const occurrence: DateKey | null =
+    event && event.repeat !== null && edits.day !== null && occursOn(event, edits.day)
+      ? edits.day
+      : null;
+  const update = (_id: string, patch: EventPatch) => {
+    void edits.apply(patch, occurrence, event?.title ?? '').then((made) => {
+      if (!made && event) {
+        // Cancelled: the drafts go back to what is stored.
+        setTitleDraft(event.title);
+        setNoteDraft(event.note);
+      }
+    });
+  };
 
   const [titleDraft, setTitleDraft] = useState(event?.title ?? '');
   const [noteDraft, setNoteDraft] = useState(event?.note ?? '');
@@ -76,6 +101,13 @@ export function EventDetail({ id }: { id: string }) {
     if (note !== event.note) update(event.id, { note });
   };
   const askDelete = async () => {
+    if (occurrence !== null) {
+      const scope = await askScope(t, 'delete', event.title);
+      if (scope === null) return;
+      events.removeOccurrence(event.id, occurrence, scope);
+      goBack();
+      return;
+    }
     const message = t(
       event.repeat !== null
         ? 'event.confirmDelete.messageRepeating'
@@ -102,7 +134,11 @@ export function EventDetail({ id }: { id: string }) {
             onBlurNote={endNote}
             isNew={false}
           />
-          <EventWhen value={event} onChange={(patch) => update(event.id, patch)} />
+          <EventWhen
+            value={occurrence === null ? event : { ...event, day: occurrence }}
+            seriesDay={event.day}
+            onChange={(patch) => edits.apply(patch, occurrence, event.title)}
+          />
           <ListSection>
             <ListRow
               icon="trash"

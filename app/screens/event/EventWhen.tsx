@@ -7,32 +7,46 @@ import { ListBlock } from '../../../kit/lists/ListBlock';
 import { ListRow } from '../../../kit/lists/ListRow';
 import { ListSection } from '../../../kit/lists/ListSection';
 import { Sheet } from '../../../kit/sheets/Sheet';
-import type { Event, Repeat } from '../../events/event';
-import { reminderLabel, repeatLabel } from '../../events/eventLabels';
+import type { Event } from '../../events/event';
+import { eventRepeatLabel, reminderLabel } from '../../events/eventLabels';
 import { formatEventTime } from '../../events/formatEventTime';
 import { useT } from '../../i18n/appI18n';
 import { ReminderSheet } from './ReminderSheet';
 import { RepeatSheet } from './RepeatSheet';
+import { defaultEnd, movedEnd } from './endTime';
 import { TimeSheet } from './TimeSheet';
 
-export type EventWhenValue = Pick<Event, 'day' | 'time' | 'repeat' | 'reminder'>;
+export type EventWhenValue = Pick<
+  Event,
+  'day' | 'time' | 'end_time' | 'repeat' | 'repeat_every' | 'repeat_until' | 'reminder'
+>;
 
-/** One "When" field changed. */
+/**
+ * One "When" choice changed: the day, the time (with the end it moves), the end, the repeat
+ * rule (kind, step and last day together), or the reminder.
+ */
 export type WhenPatch =
   | { day: DateKey }
-  | { time: TimeOfDay | null }
-  | { repeat: Repeat | null }
+  | { time: TimeOfDay | null; end_time: TimeOfDay | null }
+  | { end_time: TimeOfDay | null }
+  | Partial<Pick<Event, 'repeat' | 'repeat_every' | 'repeat_until'>>
   | { reminder: number | null };
 
-type OpenSheet = 'date' | 'time' | 'repeat' | 'reminder' | null;
+type OpenSheet = 'date' | 'time' | 'end' | 'repeat' | 'reminder' | null;
 
 export type EventWhenProps = {
   value: EventWhenValue;
-  onChange: (patch: WhenPatch) => void;
+  /** The first day of the series; a repeat may not end before it. Defaults to `value.day`. */
+  seriesDay?: DateKey;
+  /**
+   * Called with each change. It may answer false when the change was not made (the user
+   * cancelled it); a sheet that was about to open then stays shut.
+   */
+  onChange: (patch: WhenPatch) => void | boolean | Promise<boolean>;
 };
 
 /** The day, time, repeat and reminder of an event, each with the sheet that changes it. */
-export function EventWhen({ value, onChange }: EventWhenProps) {
+export function EventWhen({ value, seriesDay, onChange }: EventWhenProps) {
   const t = useT();
   const [open, setOpen] = useState<OpenSheet>(null);
   const show = (sheet: OpenSheet) => {
@@ -41,6 +55,17 @@ export function EventWhen({ value, onChange }: EventWhenProps) {
     setOpen(sheet);
   };
   const close = () => setOpen(null);
+  const openEnd = async () => {
+    if (value.time === null) return;
+    if (value.end_time === null) {
+      const end = defaultEnd(value.time);
+      if (end === null) return;
+      Keyboard.dismiss();
+      // A new end starts an hour after the start; the sheet then fine-tunes it.
+      if ((await onChange({ end_time: end })) === false) return;
+    }
+    show('end');
+  };
 
   return (
     <>
@@ -59,10 +84,24 @@ export function EventWhen({ value, onChange }: EventWhenProps) {
           chevron
           onPress={() => show('time')}
         />
+        {value.time !== null && (
+          <ListRow
+            icon="clock"
+            label={t('detail.ends')}
+            value={
+              value.end_time === null
+                ? t('time.noEnd')
+                : formatEventTime(value.time, t, value.end_time)
+            }
+            chevron
+            disabled={value.end_time === null && defaultEnd(value.time) === null}
+            onPress={() => void openEnd()}
+          />
+        )}
         <ListRow
           icon="repeat"
           label={t('detail.repeat')}
-          value={repeatLabel(value.repeat, t)}
+          value={eventRepeatLabel(value, t)}
           chevron
           onPress={() => show('repeat')}
         />
@@ -90,13 +129,25 @@ export function EventWhen({ value, onChange }: EventWhenProps) {
       <TimeSheet
         visible={open === 'time'}
         value={value.time}
-        onChange={(time) => onChange({ time })}
+        onChange={(time) =>
+          onChange({ time, end_time: movedEnd(value.end_time, value.time, time) })
+        }
         onClose={close}
       />
+      {value.time !== null && (
+        <TimeSheet
+          visible={open === 'end'}
+          value={value.end_time}
+          after={value.time}
+          onChange={(end_time) => onChange({ end_time })}
+          onClose={close}
+        />
+      )}
       <RepeatSheet
         visible={open === 'repeat'}
-        value={value.repeat}
-        onChange={(repeat) => onChange({ repeat })}
+        value={value}
+        firstDay={seriesDay ?? value.day}
+        onChange={(rule) => onChange(rule)}
         onClose={close}
       />
       <ReminderSheet
