@@ -75,6 +75,7 @@ export function EventWhen({ value, seriesDay, onChange }: EventWhenProps) {
           label={t('detail.date')}
           value={formatLong(fromDateKey(value.day), t)}
           chevron
+          wrapValue
           onPress={() => show('date')}
         />
         <ListRow
@@ -82,6 +83,7 @@ export function EventWhen({ value, seriesDay, onChange }: EventWhenProps) {
           label={t('detail.time')}
           value={formatEventTime(value.time, t)}
           chevron
+          wrapValue
           onPress={() => show('time')}
         />
         {value.time !== null && (
@@ -94,6 +96,7 @@ export function EventWhen({ value, seriesDay, onChange }: EventWhenProps) {
                 : formatEventTime(value.time, t, value.end_time)
             }
             chevron
+            wrapValue
             disabled={value.end_time === null && defaultEnd(value.time) === null}
             onPress={() => void openEnd()}
           />
@@ -103,6 +106,7 @@ export function EventWhen({ value, seriesDay, onChange }: EventWhenProps) {
           label={t('detail.repeat')}
           value={eventRepeatLabel(value, t)}
           chevron
+          wrapValue
           onPress={() => show('repeat')}
         />
         <ListRow
@@ -110,6 +114,7 @@ export function EventWhen({ value, seriesDay, onChange }: EventWhenProps) {
           label={t('detail.reminder')}
           value={reminderLabel(value.reminder, value.time, t)}
           chevron
+          wrapValue
           onPress={() => show('reminder')}
         />
       </ListSection>
