@@ -22,7 +22,7 @@ export type ListRowProps = {
   disabled?: boolean;
   /** Only for pressable rows: reports the row as the chosen option (the one with the check). */
   chosen?: boolean;
-  /** A long value wraps onto up to three lines and the label keeps its width. */
+  /** A long value or detail wraps onto further lines instead of being cut; the label keeps its width. */
   wrapValue?: boolean;
 };
 
@@ -55,14 +55,17 @@ export function ListRow({
           {label}
         </Text>
         {detail !== undefined && (
-          <Text numberOfLines={1} style={[Type.body, { color: theme.textSecondary }]}>
+          <Text
+            numberOfLines={wrapValue ? 0 : 1}
+            style={[Type.body, { color: theme.textSecondary }]}
+          >
             {detail}
           </Text>
         )}
       </View>
       {value !== undefined && (
         <Text
-          numberOfLines={wrapValue ? 3 : 1}
+          numberOfLines={wrapValue ? 0 : 1}
           style={[
             styles.value,
             wrapValue && styles.wrappedValue,

@@ -39,16 +39,6 @@ export function EventDetail({ id, day }: EventDetailProps) {
     event && event.repeat !== null && edits.day !== null && occursOn(event, edits.day)
       ? edits.day
       : null;
-  const update = (_id: string, patch: EventPatch) => {
-    void edits.apply(patch, occurrence, event?.title ?? '').then((made) => {
-      if (!made && event) {
-        // Cancelled: the drafts go back to what is stored.
-        setTitleDraft(event.title);
-        setNoteDraft(event.note);
-      }
-    });
-  };
-
   const [titleDraft, setTitleDraft] = useState(event?.title ?? '');
   const [noteDraft, setNoteDraft] = useState(event?.note ?? '');
   const [seen, setSeen] = useState({ title: event?.title ?? '', note: event?.note ?? '' });
@@ -61,6 +51,17 @@ export function EventDetail({ id, day }: EventDetailProps) {
     setSeen({ title: event.title, note: event.note });
   }
 
+  /** Writes a title or note change; a cancelled scope question puts the stored texts back. */
+  const save = (patch: EventPatch) => {
+    void edits.apply(patch, occurrence, event?.title ?? '').then((made) => {
+      if (!made && event) {
+        // Cancelled: the drafts go back to what is stored.
+        setTitleDraft(event.title);
+        setNoteDraft(event.note);
+      }
+    });
+  };
+
   // What closing the screen saves, seeing this redraw's drafts and stored event.
   const flush = useRef<() => void>(() => {});
   useEffect(() => {
@@ -72,7 +73,7 @@ export function EventDetail({ id, day }: EventDetailProps) {
         ...(title !== '' && title !== event.title ? { title } : {}),
         ...(note !== event.note ? { note } : {}),
       };
-      if (Object.keys(patch).length > 0) update(event.id, patch);
+      if (Object.keys(patch).length > 0) save(patch);
     };
   });
   useEffect(() => () => flush.current(), []);
@@ -94,11 +95,11 @@ export function EventDetail({ id, day }: EventDetailProps) {
   const endTitle = () => {
     const title = titleDraft.trim();
     if (title === '') setTitleDraft(event.title);
-    else if (title !== event.title) update(event.id, { title });
+    else if (title !== event.title) save({ title });
   };
   const endNote = () => {
     const note = noteDraft.trim();
-    if (note !== event.note) update(event.id, { note });
+    if (note !== event.note) save({ note });
   };
   const askDelete = async () => {
     if (occurrence !== null) {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard } from 'react-native';
+import { Keyboard, useWindowDimensions } from 'react-native';
 
 import { formatLong, fromDateKey, type DateKey, type TimeOfDay } from '../../../core/dates';
 import { Calendar } from '../../../kit/calendar/Calendar';
@@ -32,6 +32,8 @@ export type WhenPatch =
   | Partial<Pick<Event, 'repeat' | 'repeat_every' | 'repeat_until'>>
   | { reminder: number | null };
 
+const NARROW_WIDTH = 360;
+
 type OpenSheet = 'date' | 'time' | 'end' | 'repeat' | 'reminder' | null;
 
 export type EventWhenProps = {
@@ -49,6 +51,10 @@ export type EventWhenProps = {
 export function EventWhen({ value, seriesDay, onChange }: EventWhenProps) {
   const t = useT();
   const [open, setOpen] = useState<OpenSheet>(null);
+  // Below this width a value beside its label would be squeezed into a narrow column: it goes
+  // under the label instead, where it has the row's width.
+  const stacked = useWindowDimensions().width < NARROW_WIDTH;
+  const shown = (text: string) => (stacked ? { detail: text } : { value: text });
   const show = (sheet: OpenSheet) => {
     // Ends editing of a text field first, so the detail screen saves it before the sheet's change.
     Keyboard.dismiss();
@@ -73,7 +79,7 @@ export function EventWhen({ value, seriesDay, onChange }: EventWhenProps) {
         <ListRow
           icon="calendar"
           label={t('detail.date')}
-          value={formatLong(fromDateKey(value.day), t)}
+          {...shown(formatLong(fromDateKey(value.day), t))}
           chevron
           wrapValue
           onPress={() => show('date')}
@@ -81,7 +87,7 @@ export function EventWhen({ value, seriesDay, onChange }: EventWhenProps) {
         <ListRow
           icon="clock"
           label={t('detail.time')}
-          value={formatEventTime(value.time, t)}
+          {...shown(formatEventTime(value.time, t))}
           chevron
           wrapValue
           onPress={() => show('time')}
@@ -90,11 +96,11 @@ export function EventWhen({ value, seriesDay, onChange }: EventWhenProps) {
           <ListRow
             icon="clock"
             label={t('detail.ends')}
-            value={
+            {...shown(
               value.end_time === null
                 ? t('time.noEnd')
-                : formatEventTime(value.time, t, value.end_time)
-            }
+                : formatEventTime(value.time, t, value.end_time),
+            )}
             chevron
             wrapValue
             disabled={value.end_time === null && defaultEnd(value.time) === null}
@@ -104,7 +110,7 @@ export function EventWhen({ value, seriesDay, onChange }: EventWhenProps) {
         <ListRow
           icon="repeat"
           label={t('detail.repeat')}
-          value={eventRepeatLabel(value, t)}
+          {...shown(eventRepeatLabel(value, t))}
           chevron
           wrapValue
           onPress={() => show('repeat')}
@@ -112,7 +118,7 @@ export function EventWhen({ value, seriesDay, onChange }: EventWhenProps) {
         <ListRow
           icon="bell"
           label={t('detail.reminder')}
-          value={reminderLabel(value.reminder, value.time, t)}
+          {...shown(reminderLabel(value.reminder, value.time, t))}
           chevron
           wrapValue
           onPress={() => show('reminder')}
