@@ -228,6 +228,30 @@ describe('changing one occurrence', () => {
     expect(snap(await reopen(device)).events).toEqual(events);
   });
 
+  test('a series left with no day to show goes; the copy or the new series stays', async () => {
+    const device = await open();
+    const ended = addClass(device, { repeat_until: '2024-03-20', skipped_days: ['2024-03-06'] });
+    const copy = snap(device).changeOccurrence(ended, '2024-03-13', { title: 'Last' }, 'this');
+    expect(snap(device).byId(ended)?.skipped_days).toEqual(['2024-03-06', '2024-03-13']);
+    snap(device).changeOccurrence(ended, '2024-03-20', { title: 'Very last' }, 'this');
+    expect(snap(device).byId(ended)).toBeUndefined();
+    expect(snap(device).events.map((e) => [e.title, e.day])).toEqual([
+      ['Last', '2024-03-13'],
+      ['Very last', '2024-03-20'],
+    ]);
+    expect(copy).toBe(snap(device).events[0]?.id);
+
+    const skippedStart = addClass(device, { skipped_days: ['2024-03-06', '2024-03-13'] });
+    const next = snap(device).changeOccurrence(
+      skippedStart,
+      '2024-03-20',
+      { time: '08:00' },
+      'following',
+    );
+    expect(snap(device).byId(skippedStart)).toBeUndefined();
+    expect(snap(device).byId(next ?? '')).toMatchObject({ day: '2024-03-20', time: '08:00' });
+  });
+
   test('a day that is no occurrence is refused and changes nothing', async () => {
     const device = await open();
     const id = addClass(device);

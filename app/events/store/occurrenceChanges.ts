@@ -111,12 +111,32 @@ function changeAll(series: Event, day: DateKey, patch: EventPatch): EventPatch {
   return settledPatch(series, next);
 }
 
+/** A series with an end whose every day was skipped: nothing of it is left to show. */
+const isEmpty = (series: Event): boolean =>
+  series.repeat_until !== null &&
+  occurrences(series, series.day, series.repeat_until, 1).length === 0;
+
+/** The series with one more day skipped, or its removal when it would have no day left. */
+function skipping(series: Event, day: DateKey): EventPatch | 'remove' {
+  const skipped_days = skipDay(series, day);
+  return isEmpty({ ...series, skipped_days }) ? 'remove' : { skipped_days };
+}
+
+/** The series ending the day before `day`, or its removal when it would have no day left. */
+function endingBefore(series: Event, day: DateKey): EventPatch | 'remove' {
+  const until = shift(day, -1);
+  const skipped_days = series.skipped_days.filter((d) => d <= until);
+  const patch = { repeat_until: until, skipped_days };
+  return day <= series.day || isEmpty({ ...series, ...patch }) ? 'remove' : patch;
+}
+
 /**
  * Changing the occurrence of `series` on `day` by `patch`:
  * - "this": the day is skipped and a one-off copy with the change takes its place;
  * - "following": the series ends the day before, a new series from that day carries the change
  *   (on the series' first day this is "all");
  * - "all": the series changes; a new date moves its start by as many days.
+ * A series left with no day to show goes.
  */
 export function planChange(
   series: Event,
@@ -146,11 +166,7 @@ export function planChange(
       day,
       ...patch,
     });
-    return {
-      series: { skipped_days: skipDay(series, day) },
-      added: copy,
-      focus: copy.id,
-    };
+    return { series: skipping(series, day), added: copy, focus: copy.id };
   }
   const moved = patch.day === undefined ? 0 : daysBetween(day, patch.day);
   const later = series.skipped_days.filter((d) => d >= day);
@@ -160,42 +176,19 @@ export function planChange(
     skipped_days: later.map((d) => shift(d, moved)),
     ...patch,
   });
-  return {
-    series: {
-      repeat_until: shift(day, -1),
-      skipped_days: series.skipped_days.filter((d) => d < day),
-    },
-    added: next,
-    focus: next.id,
-  };
+  return { series: endingBefore(series, day), added: next, focus: next.id };
 }
 
 /**
  * Deleting the occurrence of `series` on `day`:
- * - "this": the day is skipped (a series left with no occurrence at all goes);
- * - "following": the series ends the day before (from its first day: it goes);
- * - "all", or an event that does not repeat: it goes.
+ * - "this": the day is skipped;
+ * - "following": the series ends the day before;
+ * - "all", or an event that does not repeat: it goes, as does a series left with no day to show.
  */
 export function planRemoval(series: Event, day: DateKey, scope: OccurrenceScope): OccurrencePlan {
-  const gone: OccurrencePlan = { series: 'remove', added: null, focus: null };
-  if (series.repeat === null || scope === 'all') return gone;
+  if (series.repeat === null || scope === 'all')
+    return { series: 'remove', added: null, focus: null };
   checkOccurrence(series, day);
-  if (scope === 'following') {
-    if (day <= series.day) return gone;
-    const until = shift(day, -1);
-    return {
-      series: { repeat_until: until, skipped_days: series.skipped_days.filter((d) => d <= until) },
-      added: null,
-      focus: series.id,
-    };
-  }
-  const skipped = skipDay(series, day);
-  const left = { ...series, skipped_days: skipped };
-  if (
-    series.repeat_until !== null &&
-    occurrences(left, series.day, series.repeat_until, 1).length === 0
-  ) {
-    return gone;
-  }
-  return { series: { skipped_days: skipped }, added: null, focus: series.id };
+  const next = scope === 'following' ? endingBefore(series, day) : skipping(series, day);
+  return { series: next, added: null, focus: next === 'remove' ? null : series.id };
 }
