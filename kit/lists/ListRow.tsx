@@ -50,7 +50,7 @@ export function ListRow({
   const content = (
     <>
       {icon !== undefined && <Icon name={icon} size={24} color={color} />}
-      <View style={[styles.texts, wrapValue && styles.keptTexts]}>
+      <View style={[styles.texts, wrapValue && value !== undefined && styles.keptTexts]}>
         <Text numberOfLines={1} style={[Type.row, { color }]}>
           {label}
         </Text>

@@ -200,6 +200,8 @@ test('German and Japanese at 320 wide, light and dark: the editor, repeat sheet 
       await page.getByRole('dialog', { name: texts['detail.repeat']! }).waitFor();
       await page.waitForTimeout(400);
       await shot('repeat-sheet');
+      await page.getByRole('dialog').getByText(texts['repeat.endsOn']!).scrollIntoViewIfNeeded();
+      await shot('repeat-sheet-end');
       await page.keyboard.press('Escape');
       await page.getByRole('dialog').waitFor({ state: 'detached' });
       await page.getByRole('button', { name: texts['common.delete']!, exact: true }).click();
