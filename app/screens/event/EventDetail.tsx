@@ -10,7 +10,7 @@ import { ListRow } from '../../../kit/lists/ListRow';
 import { ListSection } from '../../../kit/lists/ListSection';
 import { Type } from '../../../kit/theme/type';
 import { useTheme } from '../../../kit/theme/useTheme';
-import { isDay, occursOn } from '../../events/event';
+import { isDay, occursOn, reminderAt } from '../../events/event';
 import type { EventPatch } from '../../events/store/eventsStore';
 import { useEvents } from '../../events/store/EventsProvider';
 import { useT } from '../../i18n/appI18n';
@@ -138,6 +138,7 @@ export function EventDetail({ id, day }: EventDetailProps) {
           <EventWhen
             value={occurrence === null ? event : { ...event, day: occurrence }}
             seriesDay={event.day}
+            remindAt={occurrence === null ? null : reminderAt(event, occurrence)}
             onChange={(patch) => edits.apply(patch, occurrence, event.title)}
           />
           <ListSection>

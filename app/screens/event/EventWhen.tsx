@@ -1,7 +1,14 @@
 import { useState } from 'react';
 import { Keyboard, useWindowDimensions } from 'react-native';
 
-import { formatLong, fromDateKey, type DateKey, type TimeOfDay } from '../../../core/dates';
+import {
+  formatLong,
+  formatMedium,
+  formatTime,
+  fromDateKey,
+  type DateKey,
+  type TimeOfDay,
+} from '../../../core/dates';
 import { Calendar } from '../../../kit/calendar/Calendar';
 import { ListBlock } from '../../../kit/lists/ListBlock';
 import { ListRow } from '../../../kit/lists/ListRow';
@@ -34,12 +41,17 @@ export type WhenPatch =
 
 const NARROW_WIDTH = 360;
 
+const toTimeOfDay = (date: Date): TimeOfDay =>
+  `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+
 type OpenSheet = 'date' | 'time' | 'end' | 'repeat' | 'reminder' | null;
 
 export type EventWhenProps = {
   value: EventWhenValue;
   /** The first day of the series; a repeat may not end before it. Defaults to `value.day`. */
   seriesDay?: DateKey;
+  /** When the shown occurrence's reminder rings, named under the reminder; none for a series. */
+  remindAt?: Date | null;
   /**
    * Called with each change. It may answer false when the change was not made (the user
    * cancelled it); a sheet that was about to open then stays shut.
@@ -48,13 +60,23 @@ export type EventWhenProps = {
 };
 
 /** The day, time, repeat and reminder of an event, each with the sheet that changes it. */
-export function EventWhen({ value, seriesDay, onChange }: EventWhenProps) {
+export function EventWhen({ value, seriesDay, remindAt = null, onChange }: EventWhenProps) {
   const t = useT();
   const [open, setOpen] = useState<OpenSheet>(null);
   // Below this width a value beside its label would be squeezed into a narrow column: it goes
   // under the label instead, where it has the row's width.
   const stacked = useWindowDimensions().width < NARROW_WIDTH;
-  const shown = (text: string) => (stacked ? { detail: text } : { value: text });
+  const shown = (text: string): { detail?: string; value?: string } =>
+    stacked ? { detail: text } : { value: text };
+  // The moment the occurrence's reminder rings, under the label beside anything already there.
+  const moment =
+    remindAt === null
+      ? null
+      : `${formatMedium(remindAt, t)}, ${formatTime(toTimeOfDay(remindAt), t)}`;
+  const withMoment = (texts: { detail?: string; value?: string }) =>
+    moment === null
+      ? texts
+      : { ...texts, detail: texts.detail === undefined ? moment : `${texts.detail} · ${moment}` };
   const show = (sheet: OpenSheet) => {
     // Ends editing of a text field first, so the detail screen saves it before the sheet's change.
     Keyboard.dismiss();
@@ -118,7 +140,7 @@ export function EventWhen({ value, seriesDay, onChange }: EventWhenProps) {
         <ListRow
           icon="bell"
           label={t('detail.reminder')}
-          {...shown(reminderLabel(value.reminder, value.time, t))}
+          {...withMoment(shown(reminderLabel(value.reminder, value.time, t)))}
           chevron
           wrapValue
           onPress={() => show('reminder')}

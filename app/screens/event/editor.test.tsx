@@ -291,9 +291,12 @@ describe('an occurrence of a repeating event', () => {
     const id = weekly();
     open({ kind: 'detail', id, day: '2027-03-15' });
     expect(screen.getByText('Monday, Mar 15')).toBeTruthy();
+    // Its reminder: an hour before 10:00 on that day.
+    expect(screen.getByText('Mon, Mar 15, 9:00 AM')).toBeTruthy();
     open(null);
     open({ kind: 'detail', id });
     expect(screen.getByText('Monday, Mar 1')).toBeTruthy();
+    expect(screen.queryByText(/, 9:00 AM$/)).toBeNull();
     open(null);
     open({ kind: 'detail', id, day: '2027-03-16' });
     expect(screen.getByText('Monday, Mar 1')).toBeTruthy();
