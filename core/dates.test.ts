@@ -13,6 +13,7 @@ import {
   formatMonth,
   formatRelativeDay,
   formatTime,
+  formatTimeRange,
   formattersBuilt,
   fromDateKey,
   matchesSearch,
@@ -236,5 +237,20 @@ describe('matchesSearch', () => {
       if (normalizeForSearch(char) !== expected) disagree.push(cp.toString(16));
     }
     expect(disagree).toEqual([]);
+  });
+});
+
+describe('formatTimeRange', () => {
+  // Spaces differ between engines (thin, narrow no-break); the figures and order do not.
+  test.each([
+    ['en-US', '13:30', '14:30', '1:30 – 2:30 PM'],
+    ['en-US', '09:30', '14:30', '9:30 AM – 2:30 PM'],
+    ['en-GB', '09:05', '10:00', '09:05–10:00'],
+    // Locales whose range would switch to another form of time keep the one shown alone.
+    ['de-DE', '13:30', '14:30', '13:30 – 14:30'],
+    ['ja-JP', '13:30', '14:30', '13:30 – 14:30'],
+  ])('%s: %s to %s reads %p', (locale, start, end, expected) => {
+    const squeeze = (text: string) => text.replace(/\s/g, ' ');
+    expect(squeeze(formatTimeRange(start, end, { formattingLocale: locale }))).toBe(expected);
   });
 });

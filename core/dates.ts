@@ -45,6 +45,7 @@ export const DATE_FORMATS = {
   long: { weekday: 'long', day: 'numeric', month: 'short' },
   full: { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' },
   month: { month: 'long', year: 'numeric' },
+  date: { day: 'numeric', month: 'short', year: 'numeric' },
   narrowWeekday: { weekday: 'narrow' },
   time: { hour: 'numeric', minute: '2-digit' },
   hour: { hour: 'numeric' },
@@ -118,6 +119,9 @@ export const formatLong = (date: Date, t: FormattingLocaleSource): string =>
   formatDate(date, t, 'long');
 export const formatFull = (date: Date, t: FormattingLocaleSource): string =>
   formatDate(date, t, 'full');
+/** Day, short month and year: 30 Jun 2027. */
+export const formatDateWithYear = (date: Date, t: FormattingLocaleSource): string =>
+  formatDate(date, t, 'date');
 export const formatMonth = (date: Date, t: FormattingLocaleSource): string =>
   formatDate(date, t, 'month');
 
@@ -149,6 +153,34 @@ export function weekdayInitials(t: FormattingLocaleSource): string[] {
 export function formatTime(time: TimeOfDay, t: FormattingLocaleSource): string {
   const [hour, minute] = time.split(':').map(Number);
   return formatDate(new Date(2024, 0, 1, hour ?? NaN, minute ?? NaN), t, 'time');
+}
+
+const squeezed = (text: string): string => text.replace(/\s/g, '');
+
+/** "1:30 – 2:30 PM": a start and an end time of one day, in the locale's own range form. */
+export function formatTimeRange(
+  start: TimeOfDay,
+  end: TimeOfDay,
+  t: FormattingLocaleSource,
+): string {
+  const formatter = formatterFor(t, 'time');
+  const at = (time: TimeOfDay) => {
+    const [hour, minute] = time.split(':').map(Number);
+    return new Date(2024, 0, 1, hour ?? NaN, minute ?? NaN);
+  };
+  const from = formatter.format(at(start));
+  const to = formatter.format(at(end));
+  // Not every engine has formatRange (Hermes lacks it), and some locales' ranges switch to
+  // another form of time than the one shown alone (ja 13時30分～): then the two times joined.
+  if (typeof formatter.formatRange === 'function') {
+    try {
+      const range = formatter.formatRange(at(start), at(end));
+      if (squeezed(range).endsWith(squeezed(to))) return range;
+    } catch {
+      // Falls through to the joined form.
+    }
+  }
+  return `${from} – ${to}`;
 }
 
 export function formatHour(hour: number, t: FormattingLocaleSource): string {

@@ -11,7 +11,16 @@ export type DialogRequest = {
   readonly destructive: boolean;
   /** Called once: true for the confirm button, false for cancel or the back key. */
   readonly resolve: (answer: boolean) => void;
+  /**
+   * A choice among several answers: the host shows one button per choice and a cancel button
+   * (answering false); a press on a choice calls `choose` with its index, then resolves true.
+   */
+  readonly choices?: readonly DialogChoice[];
+  readonly choose?: (index: number) => void;
 };
+
+/** One answer of a choice dialog; destructive ones are drawn as such. */
+export type DialogChoice = { readonly label: string; readonly destructive?: boolean };
 
 export type DialogPresenter = (request: DialogRequest) => void;
 
@@ -49,5 +58,31 @@ export function confirm(title: string, message: string, confirmLabel: string): P
   }
   return new Promise((resolve) => {
     presenter({ title, message, confirmLabel, destructive: true, resolve });
+  });
+}
+
+/** Asks the user to pick one of `choices`; gives its index, or null for cancel or the back key. */
+export function choose(
+  title: string,
+  message: string,
+  choices: readonly DialogChoice[],
+): Promise<number | null> {
+  const presenter = host;
+  if (!presenter) {
+    return systemAlert.choose(title, message, getT()('common.cancel'), choices);
+  }
+  return new Promise((resolve) => {
+    let picked: number | null = null;
+    presenter({
+      title,
+      message,
+      confirmLabel: '',
+      destructive: choices.some((choice) => choice.destructive === true),
+      choices,
+      choose: (index) => {
+        picked = index;
+      },
+      resolve: (answer) => resolve(answer ? picked : null),
+    });
   });
 }

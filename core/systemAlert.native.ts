@@ -20,4 +20,21 @@ export const systemAlert = {
       );
     });
   },
+  choose(title, message, cancelLabel, choices) {
+    return new Promise<number | null>((resolve) => {
+      Alert.alert(
+        title,
+        message,
+        [
+          ...choices.map((choice, index) => ({
+            text: choice.label,
+            style: choice.destructive ? ('destructive' as const) : ('default' as const),
+            onPress: () => resolve(index),
+          })),
+          { text: cancelLabel, style: 'cancel', onPress: () => resolve(null) },
+        ],
+        { cancelable: true, onDismiss: () => resolve(null) },
+      );
+    });
+  },
 } satisfies SystemAlert;

@@ -12,4 +12,7 @@ export const systemAlert = {
   ask(title, message, _cancelLabel, _confirmLabel) {
     return Promise.resolve(window.confirm(joined(title, message)));
   },
+  // The browser has no dialog with several buttons of its own: nothing is chosen, so nothing
+  // changes. The app always mounts its dialog host, which shows the real choice.
+  choose: () => Promise.resolve(null),
 } satisfies SystemAlert;

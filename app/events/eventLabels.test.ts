@@ -21,6 +21,29 @@ describe('repeat wording', () => {
     ]);
     expect(repeatLabel(null, de)).toBe(appTranslations.de['repeat.never']);
   });
+
+  test.each([
+    ['en', 'en-US', 'weekly', 1, null, 'Every week'],
+    ['en', 'en-US', 'weekly', 2, null, 'Every 2 weeks'],
+    ['en', 'en-GB', 'weekly', 1, '2027-06-30', 'Weekly until 30 Jun 2027'],
+    ['en', 'en-US', 'monthly', 3, '2027-06-30', 'Every 3 months until Jun 30, 2027'],
+    ['de', 'de-DE', 'daily', 1, '2027-06-30', 'Täglich bis 30. Juni 2027'],
+    ['de', 'de-DE', 'yearly', 2, null, 'Alle 2 Jahre'],
+    ['fr', 'fr-FR', 'weekly', 2, '2027-06-30', 'Toutes les 2 semaines jusqu’au 30 juin 2027'],
+    // Russian takes the one, few and many forms by the number's ending.
+    ['ru', 'ru-RU', 'daily', 21, null, 'Каждый 21 день'],
+    ['ru', 'ru-RU', 'weekly', 3, null, 'Каждые 3 недели'],
+    ['ru', 'ru-RU', 'monthly', 11, null, 'Каждые 11 месяцев'],
+    // Languages that put the last day first.
+    ['ja', 'ja-JP', 'weekly', 2, '2027-06-30', '2027年6月30日まで2週間ごと'],
+    ['ko', 'ko-KR', 'monthly', 1, '2027-06-30', '2027년 6월 30일까지 매월'],
+    ['zh', 'zh-CN', 'daily', 5, null, '每 5 天'],
+  ] as const)(
+    '%s (%s): %s every %p until %p reads %p',
+    (locale, formatting, repeat, every, until, label) => {
+      expect(repeatLabel(repeat, translator(locale, formatting), every, until)).toBe(label);
+    },
+  );
 });
 
 describe('reminder options', () => {

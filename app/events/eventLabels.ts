@@ -1,4 +1,10 @@
-import { formatTime, type TimeOfDay } from '../../core/dates';
+import {
+  formatDateWithYear,
+  formatTime,
+  fromDateKey,
+  type DateKey,
+  type TimeOfDay,
+} from '../../core/dates';
 import type { AppTranslator } from '../i18n/appKeys';
 import { ALL_DAY_REMINDERS, ALL_DAY_REMINDER_TIME, REMINDERS, REPEATS, type Repeat } from './event';
 
@@ -17,9 +23,38 @@ const WORDED_ALL_DAY = new Set([0, 1440, 2880, 10080] as const);
 const isIn = <N extends number>(set: ReadonlySet<N>, minutes: number): minutes is N =>
   (set as ReadonlySet<number>).has(minutes);
 
-export function repeatLabel(repeat: Repeat | null, t: AppTranslator): string {
-  return t(repeat === null ? 'repeat.never' : `repeat.${repeat}`);
+/**
+ * The words for a repeat rule: "Every week", "Every 2 weeks", "Weekly until 30 Jun 2027",
+ * "Every 3 months until …". Without a step or an end it is the seed's label.
+ */
+export function repeatLabel(
+  repeat: Repeat | null,
+  t: AppTranslator,
+  every = 1,
+  until: DateKey | null = null,
+): string {
+  if (repeat === null) return t('repeat.never');
+  if (until === null) {
+    return every === 1 ? t(`repeat.${repeat}`) : t.plural(`repeat.every.${repeat}`, every);
+  }
+  const rule =
+    every === 1 ? t(`repeat.adverb.${repeat}`) : t.plural(`repeat.every.${repeat}`, every);
+  return t('repeat.until', { rule, date: formatDateWithYear(fromDateKey(until), t) });
 }
+
+/** The repeat label of an event's own rule. */
+export const eventRepeatLabel = (
+  event: {
+    readonly repeat: Repeat | null;
+    readonly repeat_every: number;
+    readonly repeat_until: DateKey | null;
+  },
+  t: AppTranslator,
+): string => repeatLabel(event.repeat, t, event.repeat_every, event.repeat_until);
+
+/** "2 weeks": the step of a repeat in the unit of its kind, beside the "Every" label. */
+export const repeatInterval = (repeat: Repeat, every: number, t: AppTranslator): string =>
+  t.plural(`repeat.interval.${repeat}`, every);
 
 export function repeatOptions(t: AppTranslator): LabelOption[] {
   return [

@@ -25,3 +25,6 @@ export const APP_ROUTES = {
   account: ROUTES.account,
   privacy: ROUTES.privacy,
 } as const satisfies KitRoutes;
+
+/** The path of one occurrence of a repeating event: the editor shows that day. */
+export const occurrenceRoute = (id: string, day: string): AppRoute => `/event/${id}?day=${day}`;

@@ -15,6 +15,7 @@ import Info from 'lucide-react-native/icons/info';
 import Languages from 'lucide-react-native/icons/languages';
 import LogOut from 'lucide-react-native/icons/log-out';
 import Mail from 'lucide-react-native/icons/mail';
+import Minus from 'lucide-react-native/icons/minus';
 import Palette from 'lucide-react-native/icons/palette';
 import Pencil from 'lucide-react-native/icons/pencil';
 import Plus from 'lucide-react-native/icons/plus';
@@ -33,6 +34,7 @@ import X from 'lucide-react-native/icons/x';
 // Imported one by one: the package root would put every glyph of the set into the bundle.
 export const iconGlyphs = {
   plus: Plus,
+  minus: Minus,
   check: Check,
   back: ChevronLeft,
   chevron: ChevronRight,

@@ -22,6 +22,8 @@ export type ListRowProps = {
   disabled?: boolean;
   /** Only for pressable rows: reports the row as the chosen option (the one with the check). */
   chosen?: boolean;
+  /** A long value or detail wraps onto further lines instead of being cut; the label keeps its width. */
+  wrapValue?: boolean;
 };
 
 function toneColor(theme: Theme, tone: RowTone): string {
@@ -41,24 +43,36 @@ export function ListRow({
   onPress,
   disabled = false,
   chosen,
+  wrapValue = false,
 }: ListRowProps) {
   const theme = useTheme();
   const color = toneColor(theme, tone);
   const content = (
     <>
       {icon !== undefined && <Icon name={icon} size={24} color={color} />}
-      <View style={styles.texts}>
+      <View style={[styles.texts, wrapValue && value !== undefined && styles.keptTexts]}>
         <Text numberOfLines={1} style={[Type.row, { color }]}>
           {label}
         </Text>
         {detail !== undefined && (
-          <Text numberOfLines={1} style={[Type.body, { color: theme.textSecondary }]}>
+          <Text
+            numberOfLines={wrapValue ? 0 : 1}
+            style={[Type.body, { color: theme.textSecondary }]}
+          >
             {detail}
           </Text>
         )}
       </View>
       {value !== undefined && (
-        <Text numberOfLines={1} style={[styles.value, Type.body, { color: theme.textSecondary }]}>
+        <Text
+          numberOfLines={wrapValue ? 0 : 1}
+          style={[
+            styles.value,
+            wrapValue && styles.wrappedValue,
+            Type.body,
+            { color: theme.textSecondary },
+          ]}
+        >
           {value}
         </Text>
       )}
@@ -99,5 +113,7 @@ const styles = StyleSheet.create({
   // The label column gives up its width first; the value keeps up to 55% of the row.
   texts: { flex: 1, minWidth: 0, gap: 2 },
   value: { flexShrink: 0, maxWidth: '55%', textAlign: 'right' },
+  keptTexts: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
+  wrappedValue: { flexShrink: 1, maxWidth: undefined },
   disabled: { opacity: 0.5 },
 });

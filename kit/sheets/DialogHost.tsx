@@ -28,12 +28,20 @@ export function DialogHost() {
 
   useModalBackKey(requests.length > 0, () => queue.answerCurrent(false));
 
-  return <DialogView current={requests[0] ?? null} answer={queue.answer} />;
+  return (
+    <DialogView
+      current={requests[0] ?? null}
+      answer={(request, result, choice) => {
+        if (choice !== undefined) request.choose?.(choice);
+        queue.answer(request, result);
+      }}
+    />
+  );
 }
 
 type DialogViewProps = {
   current: DialogRequest | null;
-  answer: (request: DialogRequest, result: boolean) => void;
+  answer: (request: DialogRequest, result: boolean, choice?: number) => void;
 };
 
 type Shown = { readonly request: DialogRequest; readonly key: number };
@@ -64,7 +72,10 @@ function DialogView({ current, answer }: DialogViewProps) {
       leaving={request !== current}
       onGone={() => setShown(null)}
     >
-      <DialogCard request={request} onAnswer={(result) => answer(request, result)} />
+      <DialogCard
+        request={request}
+        onAnswer={(result, choice) => answer(request, result, choice)}
+      />
     </DialogFade>
   );
 }
@@ -94,27 +105,45 @@ function DialogCard({
   onAnswer,
 }: {
   request: DialogRequest;
-  onAnswer: (result: boolean) => void;
+  onAnswer: (result: boolean, choice?: number) => void;
 }) {
   const theme = useTheme();
   const t = useT();
+  const cancel = (
+    <DialogButton
+      label={t('common.cancel')}
+      fill={theme.card}
+      color={theme.text}
+      onPress={() => onAnswer(false)}
+      stacked={request.choices !== undefined}
+    />
+  );
+  if (request.choices) {
+    // Several answers with long labels: one full-width button each, cancel last.
+    return (
+      <View role="alert" testID="dialog" style={[styles.card, { backgroundColor: theme.pane }]}>
+        <DialogTexts request={request} />
+        <View style={styles.stack}>
+          {request.choices.map((choice, index) => (
+            <DialogButton
+              key={index}
+              label={choice.label}
+              fill={choice.destructive ? theme.destructive : theme.accent}
+              color={choice.destructive ? theme.onDestructive : theme.onAccent}
+              onPress={() => onAnswer(true, index)}
+              stacked
+            />
+          ))}
+          {cancel}
+        </View>
+      </View>
+    );
+  }
   return (
     <View role="alert" testID="dialog" style={[styles.card, { backgroundColor: theme.pane }]}>
-      <View style={styles.texts}>
-        <Text style={[Type.heading, { color: theme.text }]}>{request.title}</Text>
-        {request.message ? (
-          <Text style={[Type.body, { color: theme.textSecondary }]}>{request.message}</Text>
-        ) : null}
-      </View>
+      <DialogTexts request={request} />
       <View style={styles.buttons}>
-        {request.destructive && (
-          <DialogButton
-            label={t('common.cancel')}
-            fill={theme.card}
-            color={theme.text}
-            onPress={() => onAnswer(false)}
-          />
-        )}
+        {request.destructive && cancel}
         <DialogButton
           label={request.confirmLabel}
           fill={request.destructive ? theme.destructive : theme.accent}
@@ -126,16 +155,31 @@ function DialogCard({
   );
 }
 
+function DialogTexts({ request }: { request: DialogRequest }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.texts}>
+      <Text style={[Type.heading, { color: theme.text }]}>{request.title}</Text>
+      {request.message ? (
+        <Text style={[Type.body, { color: theme.textSecondary }]}>{request.message}</Text>
+      ) : null}
+    </View>
+  );
+}
+
 function DialogButton({
   label,
   fill,
   color,
   onPress,
+  stacked = false,
 }: {
   label: string;
   fill: string;
   color: string;
   onPress: () => void;
+  /** One of a column of buttons: full width, and a long label may take two lines. */
+  stacked?: boolean;
 }) {
   return (
     <Pressable
@@ -143,10 +187,14 @@ function DialogButton({
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
+        stacked && styles.stackedButton,
         { backgroundColor: fill, opacity: pressed ? 0.75 : 1 },
       ]}
     >
-      <Text numberOfLines={1} style={[styles.buttonLabel, { color }]}>
+      <Text
+        numberOfLines={stacked ? 2 : 1}
+        style={[styles.buttonLabel, stacked && styles.stackedLabel, { color }]}
+      >
         {label}
       </Text>
     </Pressable>
@@ -158,6 +206,7 @@ const styles = StyleSheet.create({
   card: { width: '100%', maxWidth: 400, borderRadius: Radius.group, padding: 24, gap: 24 },
   texts: { gap: 8 },
   buttons: { flexDirection: 'row', gap: 8 },
+  stack: { gap: 8 },
   button: {
     flex: 1,
     height: 52,
@@ -167,4 +216,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonLabel: { fontFamily: Fonts.semibold, fontSize: 16 },
+  stackedButton: { flex: 0, height: undefined, minHeight: 52, paddingVertical: 8 },
+  stackedLabel: { textAlign: 'center' },
 });

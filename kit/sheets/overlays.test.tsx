@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { confirm, notify } from '../../core/dialogs';
+import { choose, confirm, notify } from '../../core/dialogs';
 import { renderInKit } from '../testing/renderInKit';
 import { pressBack } from './backKey';
 import { ChoiceSheet } from './ChoiceSheet';
@@ -94,6 +94,39 @@ describe.each([false, true])('overlays (animations %s)', (animations) => {
     settle();
     await act(async () => undefined);
     expect(answers).toEqual({ first: true, second: false });
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  test('a choice shows a named button per answer and Cancel; a press gives its index, back gives null', async () => {
+    await render(<Owner initiallyOpen={false} />);
+    const answers: (number | null)[] = [];
+    const ask = () =>
+      act(() => {
+        void choose('Change a repeating event', 'Which events?', [
+          { label: 'This event' },
+          { label: 'This and following events' },
+          { label: 'All events' },
+        ]).then((a) => void answers.push(a));
+      });
+    ask();
+    settle();
+    for (const name of ['This event', 'This and following events', 'All events', 'Cancel']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    press('This and following events');
+    settle();
+    await act(async () => undefined);
+    ask();
+    settle();
+    press('Cancel');
+    settle();
+    await act(async () => undefined);
+    ask();
+    settle();
+    expect(back()).toBe(true);
+    await act(async () => undefined);
+    settle();
+    expect(answers).toEqual([1, null, null]);
     expect(dialogs()).toHaveLength(0);
   });
 

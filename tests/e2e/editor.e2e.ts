@@ -104,10 +104,11 @@ describe.each(sizes)('the event editor on a %s window', (size, width, height) =>
       .getByRole('button', { pressed: true });
     expect(await chosenRepeat.allInnerTexts()).toEqual(["Doesn't repeat"]);
     await page.getByRole('button', { name: 'Every week' }).click();
-    await page.getByRole('button', { name: /^Repeat\s*Every week/ }).waitFor();
-    await page.getByRole('button', { name: /^Repeat/ }).click();
+    // The sheet stays: a repeat has a step and an end too.
     await page.getByRole('button', { name: 'Every week', pressed: true }).waitFor();
+    await page.getByRole('button', { name: 'Never', pressed: true }).waitFor();
     await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: /^Repeat\s*Every week/ }).waitFor();
     await page.getByRole('dialog', { name: 'Repeat' }).waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: /^Reminder/ }).click();
@@ -142,15 +143,20 @@ describe.each(sizes)('the event editor on a %s window', (size, width, height) =>
     await shot('detail');
     expect(await seriousViolations(page, `editor ${size} detail`, scheme)).toEqual([]);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
+    // Opened on today's occurrence, the rename asks which events it is for as the title field
+    // loses the focus; the question stops the way back, which is then taken again.
+    await page.getByRole('alert').getByRole('button', { name: 'All events' }).click();
+    await page.getByRole('alert').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('link', { name: /Dentist at four/ }).waitFor();
 
     // Delete, with the repeating event's question.
     await page.getByRole('link', { name: /Dentist at four/ }).click();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     const dialog = page.getByRole('alert');
-    await dialog.getByText('“Dentist at four” will be deleted, every time it repeats.').waitFor();
+    await dialog.getByText('“Dentist at four” repeats. Which events should be deleted?').waitFor();
     await shot('delete-dialog');
-    await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
+    await dialog.getByRole('button', { name: 'All events', exact: true }).click();
     await page.getByRole('heading', { name: 'Calendar', exact: true }).first().waitFor();
     await page.getByRole('link', { name: /Dentist/ }).waitFor({ state: 'detached' });
 

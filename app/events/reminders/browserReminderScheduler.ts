@@ -1,7 +1,8 @@
 import type { AppTranslator } from '../../i18n/appKeys';
 import { upcomingReminders, type Event, type UpcomingReminder } from '../event';
 import type { ReminderRequest } from './notificationPlatform';
-import { occurrenceUrl, toReminderRequest } from './reminderRequest';
+import { occurrenceRoute } from '../../shell/appRoutes';
+import { toReminderRequest } from './reminderRequest';
 import { hasRung, withRung, type RungStore } from './rungReminders';
 
 /** A reminder found later than this after its instant (the app was closed, the computer slept) is let pass. */
@@ -77,7 +78,10 @@ export function createBrowserReminderScheduler(
       if (hasRung(record, reminder.id, at)) return;
       if (env.now().getTime() - at >= LATE_LIMIT_MS) return;
       const request = toReminderRequest(reminder, translator);
-      await env.show({ ...request, data: { url: occurrenceUrl(reminder.eventId, reminder.day) } });
+      await env.show({
+        ...request,
+        data: { url: occurrenceRoute(reminder.eventId, reminder.day) },
+      });
       await env.rung.write(withRung(record, reminder.id, at, env.now().getTime()));
     });
 

@@ -1,13 +1,9 @@
-import { formatLong, fromDateKey, type DateKey } from '../../../core/dates';
+import { formatLong, fromDateKey } from '../../../core/dates';
 import type { AppTranslator } from '../../i18n/appKeys';
 import { eventRoute } from '../../shell/appRoutes';
 import type { UpcomingReminder } from '../event';
 import { formatEventTime } from '../formatEventTime';
 import type { ReminderRequest, ScheduledNotification } from './notificationPlatform';
-
-/** The editor route on one occurrence of the event. */
-export const occurrenceUrl = (eventId: string, day: DateKey): string =>
-  `${eventRoute(eventId)}?day=${day}`;
 
 /** The notification that rings one upcoming reminder; tapping it opens the event. */
 export function toReminderRequest(reminder: UpcomingReminder, t: AppTranslator): ReminderRequest {

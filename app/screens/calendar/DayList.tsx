@@ -35,7 +35,12 @@ export function DayList({ day, events }: { day: DateKey; events: readonly Event[
       {count > 0 ? (
         <ListSection>
           {events.slice(0, rowCount).map((event) => (
-            <Row key={event.id} event={event} />
+            // Only a repeating event's link names its occurrence; other rows stay as they were.
+            <Row
+              key={event.id}
+              event={event}
+              occurrence={event.repeat !== null ? day : undefined}
+            />
           ))}
         </ListSection>
       ) : (

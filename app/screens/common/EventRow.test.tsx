@@ -66,6 +66,19 @@ describe('EventRow', () => {
     ],
     ['a day alone has no repeat icon', {}, '2024-03-06', ['All day', 'Dentist', 'Wed, Mar 6'], []],
     [
+      'an end time, a step and a last day',
+      {
+        repeat: 'weekly',
+        repeat_every: 2,
+        repeat_until: '2024-06-30',
+        time: '13:30',
+        end_time: '14:30',
+      },
+      '2024-05-22',
+      ['1:30 – 2:30 PM', 'Dentist', 'Wed, May 22 · Every 2 weeks until Jun 30, 2024'],
+      ['repeat'],
+    ],
+    [
       'a reminder alone makes a meta line of the bell',
       { reminder: 0 },
       undefined,
@@ -74,7 +87,8 @@ describe('EventRow', () => {
     ],
   ] as const)('%s', async (_, event, day, expectedTexts, expectedIcons) => {
     await renderRow(event, day);
-    expect(texts()).toEqual(expectedTexts);
+    // Engines space a time range with thin or narrow no-break spaces.
+    expect(texts().map((text: string) => text.replace(/\s/g, ' '))).toEqual(expectedTexts);
     expect(icons()).toEqual(expectedIcons);
   });
 
@@ -85,6 +99,22 @@ describe('EventRow', () => {
     // A press as the toolkit hands it over; on the web it would also follow the row's href.
     fireEvent.press(screen.getByRole('link'), { preventDefault: () => {} });
     expect(router.push).toHaveBeenCalledWith('/event/abc');
+  });
+
+  test.each([
+    [
+      'a repeating event opens on the occurrence shown',
+      'daily',
+      '2024-05-22',
+      '/event/abc?day=2024-05-22',
+    ],
+    ['an event that does not repeat opens as itself', null, '2024-03-06', '/event/abc'],
+    ['without a day, the series', 'daily', undefined, '/event/abc'],
+  ] as const)('%s', async (_, repeat, day, href) => {
+    jest.mocked(router.push).mockClear();
+    await renderRow({ id: 'abc', repeat }, day);
+    fireEvent.press(screen.getByRole('link'), { preventDefault: () => {} });
+    expect(router.push).toHaveBeenCalledWith(href);
   });
 
   test.each([

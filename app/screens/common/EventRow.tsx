@@ -7,30 +7,36 @@ import { Type } from '../../../kit/theme/type';
 import { useTheme } from '../../../kit/theme/useTheme';
 import { linkProps } from '../../../kit/controls/linkProps';
 import type { Event } from '../../events/event';
-import { reminderLabel, repeatLabel } from '../../events/eventLabels';
+import { eventRepeatLabel, reminderLabel } from '../../events/eventLabels';
 import { formatEventTime } from '../../events/formatEventTime';
 import { useT } from '../../i18n/appI18n';
-import { eventRoute } from '../../shell/appRoutes';
+import { eventRoute, occurrenceRoute } from '../../shell/appRoutes';
 import { openRoute } from '../../shell/openRoute';
 
 export type EventRowProps = {
   event: Event;
   /** The occurrence to name in the row; left out where the list is of one day already. */
   day?: DateKey;
+  /** The occurrence the row opens when the event repeats; defaults to `day`. */
+  occurrence?: DateKey | undefined;
 };
 
 /** The summary of one event in a list; opens the event. */
-export function EventRow({ event, day }: EventRowProps) {
+export function EventRow({ event, day, occurrence = day }: EventRowProps) {
   const theme = useTheme();
   const t = useT();
   const meta = [
     day !== undefined ? formatMedium(fromDateKey(day), t) : null,
-    event.repeat !== null ? repeatLabel(event.repeat, t) : null,
+    event.repeat !== null ? eventRepeatLabel(event, t) : null,
   ]
     .filter((part) => part !== null)
     .join(' · ');
   const hasMeta = meta !== '' || event.reminder !== null;
-  const href = eventRoute(event.id);
+  // A repeating event opens on the occurrence shown, which the editor then shows.
+  const href =
+    event.repeat !== null && occurrence !== undefined
+      ? occurrenceRoute(event.id, occurrence)
+      : eventRoute(event.id);
 
   return (
     <Pressable
@@ -43,14 +49,15 @@ export function EventRow({ event, day }: EventRowProps) {
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.surface }]}
     >
       <Text
-        numberOfLines={1}
+        // A range wraps after its dash rather than being cut.
+        numberOfLines={event.end_time === null ? 1 : 2}
         style={[
           styles.time,
           Type.small,
           { color: event.time === null ? theme.textSecondary : theme.accent },
         ]}
       >
-        {formatEventTime(event.time, t)}
+        {formatEventTime(event.time, t, event.end_time)}
       </Text>
       <View style={styles.body}>
         <Text numberOfLines={2} style={[Type.row, { color: theme.text }]}>

@@ -29,6 +29,8 @@ export type ClockDialProps = {
   labels: readonly DialLabel[];
   /** What a screen reader says for a label. */
   spoken(label: DialLabel): string;
+  /** Whether a label can be chosen; the others are drawn faint and do not respond. */
+  allowed?(label: DialLabel): boolean;
   onPick(value: number): void;
   onTap(label: DialLabel): void;
   onEnd(picked: boolean): void;
@@ -93,13 +95,22 @@ export function ClockDial(props: ClockDialProps) {
       {labels.map((label) => {
         const point = pointOf(label.index, label.inner ? INNER_RADIUS : OUTER_RADIUS);
         const selected = label.value === selectedValue;
-        const color = selected ? theme.onAccent : label.inner ? theme.textSecondary : theme.text;
+        const disabled = props.allowed ? !props.allowed(label) : false;
+        const color = selected
+          ? theme.onAccent
+          : disabled
+            ? theme.ring
+            : label.inner
+              ? theme.textSecondary
+              : theme.text;
         return (
           <Pressable
             key={`${label.inner ? 'i' : 'o'}${label.index}`}
             role="button"
             aria-label={props.spoken(label)}
             {...selectedState('button', selected)}
+            disabled={disabled}
+            aria-disabled={disabled}
             // Reached by keyboard and screen readers; pointer touches go to the dial.
             onPress={() => props.onTap(label)}
             style={[

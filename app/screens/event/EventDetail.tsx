@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import type { DateKey } from '../../../core/dates';
 import { confirm } from '../../../core/dialogs';
 import { Text } from '../../../kit/controls/Text';
 import { useGoBack } from '../../../kit/frame/goBack';
@@ -9,22 +10,36 @@ import { ListRow } from '../../../kit/lists/ListRow';
 import { ListSection } from '../../../kit/lists/ListSection';
 import { Type } from '../../../kit/theme/type';
 import { useTheme } from '../../../kit/theme/useTheme';
+import { isDay, occursOn, reminderAt } from '../../events/event';
 import type { EventPatch } from '../../events/store/eventsStore';
 import { useEvents } from '../../events/store/EventsProvider';
 import { useT } from '../../i18n/appI18n';
 import { EventText } from './EventText';
 import { EventWhen } from './EventWhen';
 import { editorStyles, useEditorPadding } from './editorLayout';
+import { askScope, useOccurrenceEdits } from './occurrenceEdits';
+
+export type EventDetailProps = {
+  id: string;
+  /** The occurrence opened, from the route; without it a repeating event shows as its series. */
+  day?: string | undefined;
+};
 
 /** Edits a stored event in place: every change is written as it is made. */
-export function EventDetail({ id }: { id: string }) {
+export function EventDetail({ id, day }: EventDetailProps) {
   const t = useT();
   const theme = useTheme();
   const padding = useEditorPadding();
   const goBack = useGoBack();
-  const { byId, loading, update, remove } = useEvents();
-  const event = byId(id);
-
+  const events = useEvents();
+  const { byId, loading, remove } = events;
+  const edits = useOccurrenceEdits(id, isDay(day) ? day : null, events, t);
+  const event = byId(edits.id);
+  // The occurrence shown: only a day the repeating event really occurs on.
+  const occurrence: DateKey | null =
+    event && event.repeat !== null && edits.day !== null && occursOn(event, edits.day)
+      ? edits.day
+      : null;
   const [titleDraft, setTitleDraft] = useState(event?.title ?? '');
   const [noteDraft, setNoteDraft] = useState(event?.note ?? '');
   const [seen, setSeen] = useState({ title: event?.title ?? '', note: event?.note ?? '' });
@@ -37,6 +52,17 @@ export function EventDetail({ id }: { id: string }) {
     setSeen({ title: event.title, note: event.note });
   }
 
+  /** Writes a title or note change; a cancelled scope question puts the stored texts back. */
+  const save = (patch: EventPatch) => {
+    void edits.apply(patch, occurrence, event?.title ?? '').then((made) => {
+      if (!made && event) {
+        // Cancelled: the drafts go back to what is stored.
+        setTitleDraft(event.title);
+        setNoteDraft(event.note);
+      }
+    });
+  };
+
   // What closing the screen saves, seeing this redraw's drafts and stored event.
   const flush = useRef<() => void>(() => {});
   useEffect(() => {
@@ -48,7 +74,7 @@ export function EventDetail({ id }: { id: string }) {
         ...(title !== '' && title !== event.title ? { title } : {}),
         ...(note !== event.note ? { note } : {}),
       };
-      if (Object.keys(patch).length > 0) update(event.id, patch);
+      if (Object.keys(patch).length > 0) save(patch);
     };
   });
   useEffect(() => () => flush.current(), []);
@@ -70,13 +96,20 @@ export function EventDetail({ id }: { id: string }) {
   const endTitle = () => {
     const title = titleDraft.trim();
     if (title === '') setTitleDraft(event.title);
-    else if (title !== event.title) update(event.id, { title });
+    else if (title !== event.title) save({ title });
   };
   const endNote = () => {
     const note = noteDraft.trim();
-    if (note !== event.note) update(event.id, { note });
+    if (note !== event.note) save({ note });
   };
   const askDelete = async () => {
+    if (occurrence !== null) {
+      const scope = await askScope(t, 'delete', event.title);
+      if (scope === null) return;
+      events.removeOccurrence(event.id, occurrence, scope);
+      goBack();
+      return;
+    }
     const message = t(
       event.repeat !== null
         ? 'event.confirmDelete.messageRepeating'
@@ -103,7 +136,12 @@ export function EventDetail({ id }: { id: string }) {
             onBlurNote={endNote}
             isNew={false}
           />
-          <EventWhen value={event} onChange={(patch) => update(event.id, patch)} />
+          <EventWhen
+            value={occurrence === null ? event : { ...event, day: occurrence }}
+            seriesDay={event.day}
+            remindAt={occurrence === null ? null : reminderAt(event, occurrence)}
+            onChange={(patch) => edits.apply(patch, occurrence, event.title)}
+          />
           <ListSection>
             <ListRow
               icon="trash"

@@ -25,7 +25,10 @@ export function NewEvent() {
   const [when, setWhen] = useState<EventWhenValue>(() => ({
     day,
     time: null,
+    end_time: null,
     repeat: null,
+    repeat_every: 1,
+    repeat_until: null,
     reminder: null,
   }));
   // Return and the check button may both fire before the screen has gone.

@@ -21,12 +21,13 @@ jest.mock('../../../core/settings/haptics', () => ({
 let reported: (TimeOfDay | null)[];
 let closed: number;
 
-function Harness({ initial }: { initial: TimeOfDay | null }) {
+function Harness({ initial, after }: { initial: TimeOfDay | null; after?: TimeOfDay }) {
   const [value, setValue] = useState(initial);
   return (
     <TimeSheet
       visible
       value={value}
+      {...(after !== undefined ? { after } : {})}
       onChange={(next) => {
         reported.push(next);
         setValue(next);
@@ -36,13 +37,13 @@ function Harness({ initial }: { initial: TimeOfDay | null }) {
   );
 }
 
-async function open(initial: TimeOfDay | null, locale = 'en-US') {
+async function open(initial: TimeOfDay | null, locale = 'en-US', after?: TimeOfDay) {
   reported = [];
   closed = 0;
   jest.mocked(tick).mockClear();
   await renderInKit(
     <I18nProvider deviceLocales={fixedDeviceLocales([locale])}>
-      <Harness initial={initial} />
+      <Harness initial={initial} {...(after !== undefined ? { after } : {})} />
     </I18nProvider>,
   );
 }
@@ -159,4 +160,29 @@ test('All day reports none and closes; Done only closes, back at the hour stage'
   fireEvent.press(screen.getByText('All day'));
   expect(reported).toEqual([null]);
   expect(closed).toBe(2);
+});
+
+describe('as the end time sheet, after a start of 14:40', () => {
+  test('dragging over hours before the start sets nothing; the start hour takes the next minute step', async () => {
+    await open('16:50', 'en-GB', '14:40');
+    expect(screen.getByText('No end time')).toBeTruthy();
+    // 24-hour face: drag from 13 (inner ring, one o'clock) through 14 to 15.
+    touch([at(1, 60), at(2, 60), at(3, 60)]);
+    expect(reported).toEqual(['14:50', '15:50']);
+    expect(tick).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['an hour equal to the start', '14:10', 2, '14:45'],
+    ['a minute making it no later than the start', '14:50', null, null],
+  ] as const)('%s', async (_, initial, hourIndex, expected) => {
+    await open(initial, 'en-GB', '14:40');
+    if (hourIndex !== null) {
+      touch([at(hourIndex, 60)]);
+    } else {
+      fireEvent.press(screen.getByRole('button', { name: /^Minute/ }));
+      touch([at(6)]);
+    }
+    expect(reported).toEqual(expected === null ? [] : [expected]);
+  });
 });

@@ -16,6 +16,7 @@ import { Type } from '../../../kit/theme/type';
 import { useTheme } from '../../../kit/theme/useTheme';
 import { useT } from '../../i18n/appI18n';
 import { ClockDial } from './ClockDial';
+import { endHourAllowed, endWithHour } from './endTime';
 import {
   dialLabels,
   hourReadout,
@@ -36,10 +37,15 @@ export type TimeSheetProps = {
   value: TimeOfDay | null;
   onChange: (value: TimeOfDay | null) => void;
   onClose: () => void;
+  /**
+   * Makes this the sheet of an end time: only times later than this start can be set, the
+   * first row ("No end time") takes the end away, and the sheet has its own title.
+   */
+  after?: TimeOfDay;
 };
 
 /** Sets an event's time on a clock face, hour first, then minute; none makes it all day. */
-export function TimeSheet({ visible, value, onChange, onClose }: TimeSheetProps) {
+export function TimeSheet({ visible, value, onChange, onClose, after }: TimeSheetProps) {
   const t = useT();
   const theme = useTheme();
   const [stage, setStage] = useState<ClockStage>('hour');
@@ -53,13 +59,35 @@ export function TimeSheet({ visible, value, onChange, onClose }: TimeSheetProps)
   const face = { stage, twelveHour, afternoon };
   const labels = dialLabels(face);
 
-  const set = (picked: number) =>
-    onChange(stage === 'minute' ? withMinute(picked, hour) : withHour(picked, minute));
+  const timeWith = (which: ClockStage, picked: number): TimeOfDay | null => {
+    if (after === undefined) {
+      return which === 'minute' ? withMinute(picked, hour) : withHour(picked, minute);
+    }
+    const next =
+      which === 'minute'
+        ? withMinute(picked, hour ?? Number(after.slice(0, 2)))
+        : endWithHour(picked, minute ?? 0, after);
+    return next !== null && next > after ? next : null;
+  };
+  const allowed = (label: DialLabel) =>
+    after === undefined ||
+    (stage === 'hour'
+      ? endHourAllowed(label.value, after)
+      : timeWith('minute', label.value) !== null);
+  /** Reports the picked value; false when it cannot be set (an end not after the start). */
+  const setTo = (which: ClockStage, picked: number): boolean => {
+    const next = timeWith(which, picked);
+    if (next === null) return false;
+    onChange(next);
+    return true;
+  };
+  const set = (picked: number) => setTo(stage, picked);
   const close = () => {
     setStage('hour');
     onClose();
   };
   const tapLabel = (label: DialLabel) => {
+    if (!allowed(label)) return;
     tick();
     set(label.value);
     if (stage === 'hour') setStage('minute');
@@ -87,28 +115,42 @@ export function TimeSheet({ visible, value, onChange, onClose }: TimeSheetProps)
 
   const period = (evening: boolean, name: string) => {
     const selected = hour !== null && afternoon === evening;
+    const disabled = after !== undefined && !endHourAllowed(periodHour(evening, hour), after);
     return (
       <Pressable
         role="button"
         aria-label={name}
         {...selectedState('button', selected)}
+        disabled={disabled}
+        aria-disabled={disabled}
         onPress={() => {
           tick();
-          onChange(withHour(periodHour(evening, hour), minute));
+          setTo('hour', periodHour(evening, hour));
         }}
         style={[styles.period, { backgroundColor: selected ? theme.accent : theme.surface }]}
       >
-        <Text style={[Type.small, { color: selected ? theme.onAccent : theme.text }]}>{name}</Text>
+        <Text
+          style={[
+            Type.small,
+            { color: selected ? theme.onAccent : disabled ? theme.ring : theme.text },
+          ]}
+        >
+          {name}
+        </Text>
       </Pressable>
     );
   };
 
   return (
-    <Sheet visible={visible} title={t('time.title')} onClose={close}>
+    <Sheet
+      visible={visible}
+      title={t(after === undefined ? 'time.title' : 'time.endTitle')}
+      onClose={close}
+    >
       <ListSection>
         <ListRow
-          icon="calendar"
-          label={t('event.allDay')}
+          icon={after === undefined ? 'calendar' : 'clock'}
+          label={t(after === undefined ? 'event.allDay' : 'time.noEnd')}
           chosen={value === null}
           onPress={() => {
             tick();
@@ -143,9 +185,9 @@ export function TimeSheet({ visible, value, onChange, onClose }: TimeSheetProps)
               minute={minute}
               labels={labels}
               spoken={spoken}
+              allowed={allowed}
               onPick={(picked) => {
-                tick();
-                set(picked);
+                if (set(picked)) tick();
               }}
               onTap={tapLabel}
               onEnd={(picked) => {

@@ -46,7 +46,7 @@ jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').rando
 
 afterAll(() => rmSync(mockFolder, { recursive: true, force: true }));
 
-type Route = { kind: 'new' } | { kind: 'detail'; id: string } | null;
+type Route = { kind: 'new' } | { kind: 'detail'; id: string; day?: string } | null;
 const app: { events?: EventsSnapshot; selected?: SelectedDay; go?: (route: Route) => void } = {};
 const events = () => app.events!;
 
@@ -60,7 +60,7 @@ function App() {
     app.go = setRoute;
   }, [snapshot, selected]);
   if (route?.kind === 'new') return <NewEvent />;
-  if (route?.kind === 'detail') return <EventDetail key={route.id} id={route.id} />;
+  if (route?.kind === 'detail') return <EventDetail key={route.id} id={route.id} day={route.day} />;
   return null;
 }
 
@@ -265,5 +265,157 @@ describe('an existing event', () => {
     const before = events().events;
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(events().events).toBe(before);
+  });
+});
+
+// Answers the dialog on show: a choice by its label, or Cancel.
+async function answer(label: string | null) {
+  const request = dialogs[dialogs.length - 1]!;
+  const index = request.choices?.findIndex((choice) => choice.label === label) ?? -1;
+  await act(async () => {
+    if (label !== null) {
+      expect(index).toBeGreaterThanOrEqual(0);
+      request.choose?.(index);
+    }
+    request.resolve(label !== null);
+  });
+}
+const others = (id: string) => events().events.filter((event) => event.id !== id);
+
+describe('an occurrence of a repeating event', () => {
+  // Weekly on Mondays from 1 March 2027; the route opens its occurrence on 15 March.
+  const weekly = () =>
+    seed({ title: 'Class', day: '2027-03-01', time: '10:00', repeat: 'weekly', reminder: 60 });
+
+  test('the route’s day is shown; without it, or on a day it does not occur, the series', () => {
+    const id = weekly();
+    open({ kind: 'detail', id, day: '2027-03-15' });
+    expect(screen.getByText('Monday, Mar 15')).toBeTruthy();
+    // Its reminder: an hour before 10:00 on that day.
+    expect(screen.getByText('Mon, Mar 15, 9:00 AM')).toBeTruthy();
+    open(null);
+    open({ kind: 'detail', id });
+    expect(screen.getByText('Monday, Mar 1')).toBeTruthy();
+    expect(screen.queryByText(/, 9:00 AM$/)).toBeNull();
+    open(null);
+    open({ kind: 'detail', id, day: '2027-03-16' });
+    expect(screen.getByText('Monday, Mar 1')).toBeTruthy();
+  });
+
+  test('the first change asks once; "This event" makes a one-off copy that later changes go to', async () => {
+    const id = weekly();
+    open({ kind: 'detail', id, day: '2027-03-15' });
+    fireEvent.changeText(title(), 'Class in room 4');
+    fireEvent(title(), 'blur');
+    expect(dialogs.map((d) => [d.title, d.message, d.choices?.map((c) => c.label)])).toEqual([
+      [
+        'Change a repeating event',
+        '“Class” repeats. Which events should change?',
+        ['This event', 'This and following events', 'All events'],
+      ],
+    ]);
+    await answer('This event');
+    expect(stored(id)).toMatchObject({ title: 'Class', skipped_days: ['2027-03-15'] });
+    const [copy] = others(id);
+    expect(copy).toMatchObject({ title: 'Class in room 4', day: '2027-03-15', repeat: null });
+
+    fireEvent.changeText(note(), 'bring the book');
+    fireEvent(note(), 'blur');
+    expect(dialogs).toHaveLength(1);
+    expect(stored(copy!.id)?.note).toBe('bring the book');
+    expect(stored(id)?.note).toBe('');
+  });
+
+  test('Cancel changes nothing and puts the typed title back; the next change asks again', async () => {
+    const id = weekly();
+    const before = stored(id);
+    open({ kind: 'detail', id, day: '2027-03-15' });
+    fireEvent.changeText(title(), 'Renamed');
+    fireEvent(title(), 'blur');
+    await answer(null);
+    expect(stored(id)).toBe(before);
+    expect(events().count).toBe(1);
+    expect(title()).toHaveDisplayValue('Class');
+
+    fireEvent.press(screen.getByText('Date'));
+    fireEvent.press(dayButton('2027-03-16'));
+    expect(dialogs).toHaveLength(2);
+    await answer(null);
+    expect(stored(id)).toBe(before);
+  });
+
+  test('"This and following" ends the series the day before and starts a new one with the change', async () => {
+    const id = weekly();
+    open({ kind: 'detail', id, day: '2027-03-15' });
+    fireEvent.press(screen.getByText('Time'));
+    fireEvent.press(screen.getByRole('button', { name: 'PM' }));
+    await answer('This and following events');
+    expect(stored(id)).toMatchObject({ time: '10:00', repeat_until: '2027-03-14' });
+    const [next] = others(id);
+    expect(next).toMatchObject({ day: '2027-03-15', time: '22:00', repeat: 'weekly' });
+    // Still on the new series, and no second question.
+    fireEvent.press(screen.getByRole('button', { name: 'AM' }));
+    expect(dialogs).toHaveLength(1);
+    expect(stored(next!.id)?.time).toBe('10:00');
+  });
+
+  test('"All events" moves the whole series by the days the occurrence moved', async () => {
+    const id = weekly();
+    open({ kind: 'detail', id, day: '2027-03-15' });
+    fireEvent.press(screen.getByText('Date'));
+    fireEvent.press(dayButton('2027-03-17'));
+    await answer('All events');
+    expect(stored(id)).toMatchObject({ day: '2027-03-03', repeat: 'weekly' });
+    expect(events().count).toBe(1);
+    expect(screen.getByText('Wednesday, Mar 17')).toBeTruthy();
+  });
+
+  test.each([
+    ['This event', { skipped_days: ['2027-03-15'], repeat_until: null }],
+    ['This and following events', { skipped_days: [], repeat_until: '2027-03-14' }],
+    ['All events', undefined],
+  ] as const)('deleting with "%s"', async (label, left) => {
+    const id = weekly();
+    open({ kind: 'detail', id, day: '2027-03-15' });
+    fireEvent.press(screen.getByText('Delete'));
+    const request = dialogs[0]!;
+    expect(request.title).toBe('Delete a repeating event');
+    expect(request.choices?.every((choice) => choice.destructive)).toBe(true);
+    await answer(label);
+    if (left === undefined) expect(stored(id)).toBeUndefined();
+    else expect(stored(id)).toMatchObject(left);
+    expect(router.back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('an end time', () => {
+  test('"Ends" starts an hour after the start, and only later hours can be picked', async () => {
+    const id = seed({ time: '09:00' });
+    open({ kind: 'detail', id });
+    expect(screen.getByText('No end time')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Ends')));
+    expect(stored(id)?.end_time).toBe('10:00');
+    expect(screen.getByText(/^9:00\s*–\s*10:00\sAM$/)).toBeTruthy();
+    expect(screen.getByText('End time')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '8 AM' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: '10 AM' })).toBeEnabled();
+    fireEvent.press(screen.getByRole('button', { name: 'PM' }));
+    expect(stored(id)?.end_time).toBe('22:00');
+    fireEvent.press(screen.getByText('No end time'));
+    expect(stored(id)?.end_time).toBeNull();
+  });
+
+  test('moving the start past the end moves the end by as much; all day drops it', () => {
+    const id = seed({ time: '09:00', end_time: '10:00' });
+    open({ kind: 'detail', id });
+    fireEvent.press(screen.getByText('Time'));
+    fireEvent.press(screen.getByRole('button', { name: 'PM' }));
+    expect(stored(id)).toMatchObject({ time: '21:00', end_time: '22:00' });
+    fireEvent.press(screen.getByRole('button', { name: 'AM' }));
+    // An end still after the new start stays where it is.
+    expect(stored(id)).toMatchObject({ time: '09:00', end_time: '22:00' });
+    fireEvent.press(screen.getByText('All day'));
+    expect(stored(id)).toMatchObject({ time: null, end_time: null });
+    expect(screen.queryByText('Ends')).toBeNull();
   });
 });

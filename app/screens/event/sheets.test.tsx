@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useState } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { registerDialogHost, type DialogRequest } from '../../../core/dialogs';
@@ -10,7 +11,8 @@ import { notifications } from '../../events/reminders/notifications';
 import type { FakeNotifications } from '../../events/testing/fakeNotifications';
 import { I18nProvider } from '../../i18n/appI18n';
 import { ReminderSheet } from './ReminderSheet';
-import { RepeatSheet } from './RepeatSheet';
+
+import { RepeatSheet, type RepeatRule } from './RepeatSheet';
 
 jest.mock('../../events/reminders/notifications', () => ({
   notifications: require('../../events/testing/fakeNotifications').createFakeNotifications(),
@@ -56,26 +58,132 @@ const announcedLabels = () =>
     .queryAllByRole('button', { selected: true })
     .map((row) => within(row).getAllByText(/./)[0]?.props.children);
 
+const NO_RULE: RepeatRule = { repeat: null, repeat_every: 1, repeat_until: null };
+
+// The sheet as the editor holds it: every reported patch is merged into the shown rule.
+function RepeatHarness({
+  start,
+  onChange,
+  onClose,
+}: {
+  start: RepeatRule;
+  onChange: (patch: Partial<RepeatRule>) => void;
+  onClose: () => void;
+}) {
+  const [rule, setRule] = useState(start);
+  return (
+    <RepeatSheet
+      visible
+      value={rule}
+      firstDay="2027-03-10"
+      onChange={(patch) => {
+        onChange(patch);
+        setRule((current) => ({ ...current, ...patch }));
+      }}
+      onClose={onClose}
+    />
+  );
+}
+
 describe('RepeatSheet', () => {
   test.each([
-    [null, "Doesn't repeat"],
-    ['monthly', 'Every month'],
-  ] as const)('checks the current value %p', async (value, checked) => {
-    await inApp(<RepeatSheet visible value={value} onChange={() => {}} onClose={() => {}} />);
+    [NO_RULE, "Doesn't repeat"],
+    [{ ...NO_RULE, repeat: 'monthly' }, 'Every month'],
+  ] as const)('checks the current kind %#', async (value, checked) => {
+    await inApp(
+      <RepeatSheet
+        visible
+        value={value}
+        firstDay="2027-03-10"
+        onChange={() => {}}
+        onClose={() => {}}
+      />,
+    );
     expect(screen.getByText('Repeat')).toBeTruthy();
-    expect(checkedLabels()).toEqual([checked]);
-    expect(announcedLabels()).toEqual([checked]);
+    expect(checkedLabels()[0]).toEqual(checked);
+    expect(announcedLabels()[0]).toEqual(checked);
   });
 
-  test('a choice ticks, reports the kind or none, then closes', async () => {
+  test('a kind is reported and the sheet stays for its step and end; none resets both and closes', async () => {
     const order: string[] = [];
-    const onChange = jest.fn((repeat) => order.push(`change ${repeat}`));
+    const onChange = jest.fn((patch) => order.push(`change ${JSON.stringify(patch)}`));
     const onClose = jest.fn(() => order.push('close'));
     jest.mocked(tick).mockImplementation(() => void order.push('tick'));
-    await inApp(<RepeatSheet visible value="daily" onChange={onChange} onClose={onClose} />);
+    await inApp(
+      <RepeatHarness
+        start={{ ...NO_RULE, repeat: 'daily', repeat_every: 3 }}
+        onChange={onChange}
+        onClose={onClose}
+      />,
+    );
+    expect(screen.getByText('3 days')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Every week' }));
+    expect(screen.getByText('3 weeks')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: "Doesn't repeat" }));
-    expect(order).toEqual(['tick', 'change weekly', 'close', 'tick', 'change null', 'close']);
+    expect(order).toEqual([
+      'tick',
+      'change {"repeat":"weekly"}',
+      'tick',
+      'change {"repeat":null,"repeat_every":1,"repeat_until":null}',
+      'close',
+    ]);
+    expect(screen.queryByText('Every')).toBeNull();
+  });
+
+  test('the step counts from 1 to 99 in the unit of the kind', async () => {
+    const onChange = jest.fn();
+    await inApp(
+      <RepeatHarness
+        start={{ ...NO_RULE, repeat: 'monthly' }}
+        onChange={onChange}
+        onClose={() => {}}
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'Decrease' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
+    expect(screen.getByText('3 months')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Decrease' }));
+    expect(onChange.mock.calls.map(([patch]) => patch)).toEqual([
+      { repeat_every: 2 },
+      { repeat_every: 3 },
+      { repeat_every: 2 },
+    ]);
+  });
+
+  test('at 99 it goes no higher', async () => {
+    await inApp(
+      <RepeatHarness
+        start={{ ...NO_RULE, repeat: 'yearly', repeat_every: 99 }}
+        onChange={() => {}}
+        onClose={() => {}}
+      />,
+    );
+    expect(screen.getByText('99 years')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Increase' })).toBeDisabled();
+  });
+
+  test('an end on a date is picked on the calendar, never before the first day', async () => {
+    const onChange = jest.fn();
+    await inApp(
+      <RepeatHarness
+        start={{ ...NO_RULE, repeat: 'weekly', repeat_until: '2027-03-31' }}
+        onChange={onChange}
+        onClose={() => {}}
+      />,
+    );
+    expect(screen.getByRole('button', { name: /^On a date/ })).toHaveTextContent(
+      /31 Mar 2027|Mar 31, 2027/,
+    );
+    // The first day of the series is the earliest end.
+    expect(screen.getByRole('button', { name: 'Tuesday, March 9, 2027' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Friday, March 12, 2027' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Never' }));
+    expect(onChange.mock.calls.map(([patch]) => patch)).toEqual([
+      { repeat_until: '2027-03-12' },
+      { repeat_until: null },
+    ]);
+    expect(screen.queryByRole('button', { name: 'Friday, March 12, 2027' })).toBeNull();
   });
 });
 

@@ -57,6 +57,10 @@ async function choose(page: Page, row: string, option: string) {
   await page.getByRole('button', { name: new RegExp(`^${row}`) }).click();
   const sheet = page.getByRole('dialog', { name: row });
   await sheet.getByRole('button', { name: option, exact: true }).click();
+  // The repeat sheet stays for the step and the end of the repeat chosen.
+  if (row === 'Repeat' && !option.startsWith("Doesn't")) {
+    await sheet.getByRole('button', { name: 'Done' }).click();
+  }
   await sheet.waitFor({ state: 'detached' });
 }
 
@@ -195,6 +199,14 @@ describe.each(SIZES)('one device on a %s window', (size) => {
     await expectAccessible(page, `${size} event`);
     await title.fill('Choir rehearsal');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
+    // Opened on one of its days, the repeating event asks which of them the rename is for.
+    await answerDialog(
+      page,
+      ['Change a repeating event', '“Choir practice” repeats. Which events should change?'],
+      'All events',
+    );
+    // The question came up as the title lost the focus and stopped the way back.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     // Back on the results: the query kept, the row renamed.
     await row(/Choir rehearsal/).waitFor();
     expect(await field.inputValue()).toBe('zoë');
@@ -202,17 +214,17 @@ describe.each(SIZES)('one device on a %s window', (size) => {
     await device.shot('3-search-after-edit');
   });
 
-  test('the repeating event deleted with its "every time it repeats" confirmation', async () => {
+  test('the repeating event deleted with "All events"', async () => {
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await heading(page, 'Today · 2 events').waitFor();
     await row(/Choir rehearsal/).click();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     const confirm = page.getByRole('alert');
-    await confirm.getByText('Delete event?').waitFor();
-    await confirm.getByText('“Choir rehearsal” will be deleted, every time it repeats.').waitFor();
+    await confirm.getByText('Delete a repeating event').waitFor();
+    await confirm.getByText('“Choir rehearsal” repeats. Which events should be deleted?').waitFor();
     await device.shot('4-delete-confirmation');
     await expectAccessible(page, `${size} delete confirmation`);
-    await confirm.getByRole('button', { name: 'Delete', exact: true }).click();
+    await confirm.getByRole('button', { name: 'All events', exact: true }).click();
     await heading(page, 'Today · 1 event').waitFor();
     await row(/Choir/).waitFor({ state: 'detached' });
     // Every repeat went with it.

@@ -46,6 +46,20 @@ const listed = async (page: Page) =>
     .map((text) => text.split('\n')[1])
     .filter((title) => title !== undefined);
 
+const FULL = new Intl.DateTimeFormat('en-US', {
+  weekday: 'long',
+  month: 'long',
+  day: 'numeric',
+  year: 'numeric',
+});
+
+/** Selects a day on the calendar, paging to its month when it lies in the next one. */
+async function showDay(page: Page, date: Date) {
+  const button = page.getByRole('button', { name: new RegExp(`^${FULL.format(date)}`) });
+  if ((await button.count()) === 0) await page.getByRole('button', { name: 'Next month' }).click();
+  await button.click();
+}
+
 const markLoad = (page: Page) => page.evaluate(() => Object.assign(window, { sameLoad: true }));
 const sameLoad = (page: Page) => page.evaluate(() => 'sameLoad' in window);
 
@@ -155,6 +169,41 @@ describe('two devices of one account', () => {
     expect((await listed(phone.page)).sort()).toEqual([...all].sort());
     expect(await listed(laptop.page)).toEqual(await listed(phone.page));
     await laptop.shot('fault-caught-up');
+  });
+
+  test('one occurrence deleted on one device disappears from the other', async () => {
+    const today = new Date();
+    const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+    const stretching = (page: Page) => page.getByRole('link', { name: /Stretching/ });
+    const { page } = phone;
+    await page.getByRole('button', { name: 'Add event' }).click();
+    await heading(page, 'New event').waitFor();
+    await page.getByRole('textbox', { name: 'Title' }).fill('Stretching');
+    await page.getByRole('button', { name: /^Repeat/ }).click();
+    const sheet = page.getByRole('dialog', { name: 'Repeat' });
+    await sheet.getByRole('button', { name: 'Every day', exact: true }).click();
+    await sheet.getByRole('button', { name: 'Done' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await stretching(page).waitFor();
+    for (const device of [phone, laptop]) {
+      await showDay(device.page, tomorrow);
+      await stretching(device.page).waitFor(SOON);
+    }
+
+    await stretching(laptop.page).click();
+    await laptop.page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await laptop.page.getByRole('alert').getByRole('button', { name: 'This event' }).click();
+    await heading(laptop.page, /^Tomorrow/).waitFor();
+    await stretching(laptop.page).waitFor({ state: 'detached' });
+    // The phone, showing the same day, loses it too; the days around it keep theirs.
+    await stretching(phone.page).waitFor({ state: 'detached', ...SOON });
+    await phone.shot('6-occurrence-gone');
+    for (const device of [phone, laptop]) {
+      await device.page.getByRole('button', { name: 'Go to today' }).click();
+      await heading(device.page, /^Today/).waitFor();
+      await stretching(device.page).waitFor();
+    }
   });
 
   test('sign out keeps the events; sign in again; delete the account, the events stay', async () => {
