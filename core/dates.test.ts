@@ -241,6 +241,8 @@ describe('matchesSearch', () => {
 });
 
 describe('formatTimeRange', () => {
+  // The formatters are kept per locale, so every formatting test runs in the one zone.
+  useTimeZone('America/New_York', 300);
   // Spaces differ between engines (thin, narrow no-break); the figures and order do not.
   test.each([
     ['en-US', '13:30', '14:30', '1:30 – 2:30 PM'],
