@@ -27,6 +27,9 @@ const de: Catalog = {
   'time.minute': 'Minute',
   'time.done': 'Fertig',
 
+  'notFound.title': 'Seite nicht gefunden',
+  'notFound.message': 'Unter dieser Adresse gibt es nichts.',
+  'notFound.toCalendar': 'Zum Kalender',
   'detail.missing': 'Diesen Termin gibt es nicht mehr.',
   'detail.title': 'Titel',
   'detail.titlePlaceholder': 'Titel',

@@ -27,6 +27,9 @@ const en: Catalog = {
   'time.minute': 'Minute',
   'time.done': 'Done',
 
+  'notFound.title': 'Page not found',
+  'notFound.message': 'There is nothing at this address.',
+  'notFound.toCalendar': 'Go to the calendar',
   'detail.missing': 'This event no longer exists.',
   'detail.title': 'Title',
   'detail.titlePlaceholder': 'Title',

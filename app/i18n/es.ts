@@ -27,6 +27,9 @@ const es: Catalog = {
   'time.minute': 'Minuto',
   'time.done': 'Listo',
 
+  'notFound.title': 'Página no encontrada',
+  'notFound.message': 'No hay nada en esta dirección.',
+  'notFound.toCalendar': 'Ir al calendario',
   'detail.missing': 'Este evento ya no existe.',
   'detail.title': 'Título',
   'detail.titlePlaceholder': 'Título',

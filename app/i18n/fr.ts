@@ -29,6 +29,9 @@ const fr: Catalog = {
   'time.minute': 'Minute',
   'time.done': 'Terminé',
 
+  'notFound.title': 'Page introuvable',
+  'notFound.message': 'Il n’y a rien à cette adresse.',
+  'notFound.toCalendar': 'Aller au calendrier',
   'detail.missing': 'Cet événement n’existe plus.',
   'detail.title': 'Titre',
   'detail.titlePlaceholder': 'Titre',

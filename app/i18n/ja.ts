@@ -27,6 +27,9 @@ const ja: Catalog = {
   'time.minute': '分',
   'time.done': '完了',
 
+  'notFound.title': 'ページが見つかりません',
+  'notFound.message': 'このアドレスには何もありません。',
+  'notFound.toCalendar': 'カレンダーへ',
   'detail.missing': 'この予定はもうありません。',
   'detail.title': 'タイトル',
   'detail.titlePlaceholder': 'タイトル',

@@ -27,6 +27,9 @@ const ptBR: Catalog = {
   'time.minute': 'Minuto',
   'time.done': 'Concluído',
 
+  'notFound.title': 'Página não encontrada',
+  'notFound.message': 'Não há nada neste endereço.',
+  'notFound.toCalendar': 'Ir para o calendário',
   'detail.missing': 'Este evento não existe mais.',
   'detail.title': 'Título',
   'detail.titlePlaceholder': 'Título',

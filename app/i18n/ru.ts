@@ -30,6 +30,9 @@ const ru: Catalog = {
   'time.minute': 'Минуты',
   'time.done': 'Готово',
 
+  'notFound.title': 'Страница не найдена',
+  'notFound.message': 'По этому адресу ничего нет.',
+  'notFound.toCalendar': 'Перейти к календарю',
   'detail.missing': 'Этого события больше нет.',
   'detail.title': 'Название',
   'detail.titlePlaceholder': 'Название',

@@ -27,6 +27,9 @@ const sv: Catalog = {
   'time.minute': 'Minut',
   'time.done': 'Klar',
 
+  'notFound.title': 'Sidan hittades inte',
+  'notFound.message': 'Det finns ingenting på den här adressen.',
+  'notFound.toCalendar': 'Gå till kalendern',
   'detail.missing': 'Händelsen finns inte längre.',
   'detail.title': 'Titel',
   'detail.titlePlaceholder': 'Titel',
