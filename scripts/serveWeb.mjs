@@ -76,7 +76,7 @@ export function serveWeb({ root, port = 0, host = '127.0.0.1' }) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const root = process.argv[2] ?? 'dist';
-  const port = Number(process.env.PORT ?? 8081);
+  const port = Number(process.env.LEDORA_WEB_PORT ?? process.env.PORT ?? 8081);
   const { url } = await serveWeb({ root, port });
   console.log(`Ledora web: ${url}`);
 }

@@ -30,14 +30,14 @@ const savedPort = skipExport && existsSync(portFile) ? readFileSync(portFile, 'u
 // Tests read sign-in codes from here, as a person reads them from `npm start`'s output.
 const backendLog = join(backendDir, 'backend.log');
 writeFileSync(backendLog, '');
-process.env.BACKEND_PORT = savedPort;
+process.env.LEDORA_BACKEND_PORT = savedPort;
 process.env.LEDORA_BACKEND_DATA = backendDir;
 const startBackend = () =>
   startLocalBackend({ log: (line) => appendFileSync(backendLog, line + '\n') });
 let backend = await startBackend();
 writeFileSync(portFile, new URL(backend.url).port);
 // A restart comes back on the same port with the same data, as a server after an outage does.
-process.env.BACKEND_PORT = new URL(backend.url).port;
+process.env.LEDORA_BACKEND_PORT = new URL(backend.url).port;
 
 const running = ({ child }) => child.exitCode === null && child.signalCode === null;
 
