@@ -99,7 +99,11 @@ function DialogCard({
   const theme = useTheme();
   const t = useT();
   return (
-    <View role="alert" testID="dialog" style={[styles.card, { backgroundColor: theme.pane }]}>
+    <View
+      role="alert"
+      testID="dialog"
+      style={[styles.card, { backgroundColor: theme.pane, borderColor: theme.border }]}
+    >
       <View style={styles.texts}>
         <Text style={[Type.heading, { color: theme.text }]}>{request.title}</Text>
         {request.message ? (
@@ -155,7 +159,15 @@ function DialogButton({
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: { width: '100%', maxWidth: 400, borderRadius: Radius.group, padding: 24, gap: 24 },
+  // The edge keeps the card's shape where its surface is as dark as the dimmed page around it.
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    borderRadius: Radius.group,
+    borderWidth: 1,
+    padding: 24,
+    gap: 24,
+  },
   texts: { gap: 8 },
   buttons: { flexDirection: 'row', gap: 8 },
   button: {

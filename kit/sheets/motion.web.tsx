@@ -66,4 +66,6 @@ export const useMotionStyle = ((progress: Progress, motion: Motion) =>
           },
         ],
       }
-    : { opacity: progress }) as unknown as typeof nativeMotionStyle;
+    : // Its own layer: Chromium otherwise blends the dimmed page twice behind a fading panel's
+      // rounded corners, which then show a dark square.
+      { opacity: progress, willChange: 'opacity' }) as unknown as typeof nativeMotionStyle;
