@@ -30,6 +30,8 @@ const de: Catalog = {
   'account.deleteTitle': 'Konto wirklich löschen?',
   'account.deleteFailed': 'Konto konnte nicht gelöscht werden',
   'account.signOut': 'Abmelden',
+  'update.readyTitle': 'Eine neue Version ist bereit',
+  'update.readyMessage': 'Sie startet, wenn du diese Seite das nächste Mal neu lädst.',
   'account.error.codeInvalid':
     'Der Code ist falsch oder abgelaufen. Sieh in der neuesten E-Mail nach oder fordere einen neuen Code an.',
   'account.error.addressInvalid':

@@ -30,6 +30,8 @@ const en: Catalog = {
   'account.deleteTitle': 'Delete your account?',
   'account.deleteFailed': "Couldn't delete the account",
   'account.signOut': 'Sign out',
+  'update.readyTitle': 'A new version is ready',
+  'update.readyMessage': 'It opens the next time you reload this page.',
   'account.error.codeInvalid':
     'That code is wrong or has expired. Check the newest email, or ask for a new code.',
   'account.error.addressInvalid': "That address can't receive a code. Check it and try again.",

@@ -30,6 +30,8 @@ const es: Catalog = {
   'account.deleteTitle': '¿Eliminar tu cuenta?',
   'account.deleteFailed': 'No se pudo eliminar la cuenta',
   'account.signOut': 'Cerrar sesión',
+  'update.readyTitle': 'Hay una versión nueva lista',
+  'update.readyMessage': 'Se abrirá la próxima vez que recargues esta página.',
   'account.error.codeInvalid':
     'El código es incorrecto o ha caducado. Mira el correo más reciente o pide un código nuevo.',
   'account.error.addressInvalid':

@@ -31,6 +31,8 @@ const fr: Catalog = {
   'account.deleteTitle': 'Supprimer votre compte\u202f?',
   'account.deleteFailed': 'Impossible de supprimer le compte',
   'account.signOut': 'Se déconnecter',
+  'update.readyTitle': 'Une nouvelle version est prête',
+  'update.readyMessage': 'Elle s’ouvrira la prochaine fois que vous rechargerez cette page.',
   'account.error.codeInvalid':
     'Ce code est erroné ou a expiré. Vérifiez le dernier e-mail ou demandez un nouveau code.',
   'account.error.addressInvalid':

@@ -30,6 +30,8 @@ const ja: Catalog = {
   'account.deleteTitle': 'アカウントを削除しますか？',
   'account.deleteFailed': 'アカウントを削除できませんでした',
   'account.signOut': 'サインアウト',
+  'update.readyTitle': '新しいバージョンの準備ができました',
+  'update.readyMessage': '次にこのページを再読み込みすると開きます。',
   'account.error.codeInvalid':
     'コードが間違っているか、有効期限が切れています。最新のメールを確認するか、新しいコードを送信してください。',
   'account.error.addressInvalid':

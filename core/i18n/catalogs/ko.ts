@@ -30,6 +30,8 @@ const ko: Catalog = {
   'account.deleteTitle': '계정을 삭제할까요?',
   'account.deleteFailed': '계정을 삭제하지 못했어요',
   'account.signOut': '로그아웃',
+  'update.readyTitle': '새 버전이 준비됐어요',
+  'update.readyMessage': '다음에 이 페이지를 새로고침하면 열려요.',
   'account.error.codeInvalid':
     '코드가 틀렸거나 만료됐어요. 최신 이메일을 확인하거나 새 코드를 요청하세요.',
   'account.error.addressInvalid': '이 주소로는 코드를 보낼 수 없어요. 확인하고 다시 시도하세요.',

@@ -30,6 +30,8 @@ const ptBR: Catalog = {
   'account.deleteTitle': 'Excluir sua conta?',
   'account.deleteFailed': 'Não foi possível excluir a conta',
   'account.signOut': 'Sair',
+  'update.readyTitle': 'Uma nova versão está pronta',
+  'update.readyMessage': 'Ela abre na próxima vez que você recarregar esta página.',
   'account.error.codeInvalid':
     'Esse código está errado ou expirou. Veja o e-mail mais recente ou peça um novo código.',
   'account.error.addressInvalid':

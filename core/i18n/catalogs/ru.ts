@@ -30,6 +30,8 @@ const ru: Catalog = {
   'account.deleteTitle': 'Удалить аккаунт?',
   'account.deleteFailed': 'Не удалось удалить аккаунт',
   'account.signOut': 'Выйти',
+  'update.readyTitle': 'Готова новая версия',
+  'update.readyMessage': 'Она откроется, когда вы в следующий раз перезагрузите эту страницу.',
   'account.error.codeInvalid':
     'Код неверный или устарел. Проверьте последнее письмо или запросите новый код.',
   'account.error.addressInvalid':

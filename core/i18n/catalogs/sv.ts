@@ -30,6 +30,8 @@ const sv: Catalog = {
   'account.deleteTitle': 'Vill du radera ditt konto?',
   'account.deleteFailed': 'Det gick inte att radera kontot',
   'account.signOut': 'Logga ut',
+  'update.readyTitle': 'En ny version är klar',
+  'update.readyMessage': 'Den öppnas nästa gång du laddar om sidan.',
   'account.error.codeInvalid':
     'Koden är fel eller har gått ut. Titta i det senaste mejlet eller be om en ny kod.',
   'account.error.addressInvalid':

@@ -29,6 +29,8 @@ const zh: Catalog = {
   'account.deleteTitle': '要删除你的账户吗？',
   'account.deleteFailed': '无法删除账户',
   'account.signOut': '退出登录',
+  'update.readyTitle': '新版本已准备就绪',
+  'update.readyMessage': '下次重新加载此页面时将打开新版本。',
   'account.error.codeInvalid': '验证码错误或已过期。请查看最新的邮件，或重新获取验证码。',
   'account.error.addressInvalid': '无法向此地址发送验证码。请检查后重试。',
   'account.error.rateLimited': '尝试次数过多。请等待几分钟后重试。',
