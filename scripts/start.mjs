@@ -24,7 +24,14 @@ backend.child.once('exit', () => {
 });
 
 try {
-  exportWeb(outDir, { LEDORA_SUPABASE_URL: backend.url, LEDORA_SUPABASE_KEY: backend.key });
+  const started = Date.now();
+  console.log('Building the web app…');
+  exportWeb(
+    outDir,
+    { LEDORA_SUPABASE_URL: backend.url, LEDORA_SUPABASE_KEY: backend.key },
+    { quiet: true },
+  );
+  console.log(`Built in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
 } catch (error) {
   console.error(error instanceof Error ? error.message : String(error));
   stop();

@@ -71,7 +71,12 @@ const controlUrl = `http://127.0.0.1:${control.address().port}`;
 let status = 1;
 try {
   if (!skipExport) {
-    exportWeb(outDir, { LEDORA_SUPABASE_URL: backend.url, LEDORA_SUPABASE_KEY: backend.key });
+    exportWeb(
+      outDir,
+      { LEDORA_SUPABASE_URL: backend.url, LEDORA_SUPABASE_KEY: backend.key },
+      { quiet: true },
+    );
+    console.log(`web app exported to ${outDir}`);
   }
   const browserPath = await chromiumPath();
   const { server, url } = await serveWeb({ root: outDir });

@@ -2,7 +2,9 @@ import { waitingBuild } from '../../core/updates/waitingBuild';
 import type { registerServiceWorker as Register } from './serviceWorker';
 
 // A tab left open asks for a newer build when the user comes back to it.
-const watchForUpdates = (registration: ServiceWorkerRegistration) => {
+const watchForUpdates = (registration: ServiceWorkerRegistration | undefined) => {
+  // A browser told to keep workers away (automation, some privacy modes) registers nothing.
+  if (!registration) return;
   // A worker that waits while another controls the page is a newer build (the first install
   // has no controller to wait for).
   const check = () => {
