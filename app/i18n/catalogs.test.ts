@@ -17,21 +17,21 @@ const FORMS: Record<string, readonly PluralCategory[]> = {
 };
 const formsOf = (code: string) => FORMS[code] ?? ['one', 'other'];
 
-const APP_KEY_COUNT: Record<string, number> = { ja: 71, ko: 71, zh: 71, ru: 80 };
+const APP_KEY_COUNT: Record<string, number> = { ja: 74, ko: 74, zh: 74, ru: 83 };
 const PRODUCT_NAMES = ['Ledora', 'Vantrel', 'Orrindel', 'Maruvel'];
 
 describe.each(LOCALES)('%s', (code) => {
   const core = coreTranslations[code];
   const app = appCatalogs[code];
 
-  test('core catalog has the 85 English keys, their placeholders and nothing else', () => {
+  test('core catalog has the 96 English keys, their placeholders and nothing else', () => {
     expect(catalogProblems(coreTranslations.en, core, formsOf(code))).toEqual([]);
-    expect(Object.keys(core)).toHaveLength(85);
+    expect(Object.keys(core)).toHaveLength(96);
   });
 
   test('app catalog has the English keys with the locale’s plural forms', () => {
     expect(catalogProblems(appCatalogs.en, app, formsOf(code))).toEqual([]);
-    expect(Object.keys(app)).toHaveLength(APP_KEY_COUNT[code] ?? 74);
+    expect(Object.keys(app)).toHaveLength(APP_KEY_COUNT[code] ?? 77);
   });
 
   test('texts naming a product name it in this locale too', () => {
@@ -111,7 +111,7 @@ describe('merged catalogs', () => {
       ...Object.keys(coreTranslations.en),
       ...Object.keys(appCatalogs.en),
     ]);
-    expect(Object.keys(appTranslations.en)).toHaveLength(159);
+    expect(Object.keys(appTranslations.en)).toHaveLength(173);
   });
 
   test('app text wins over core text of the same key, per locale', () => {
