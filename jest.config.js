@@ -23,6 +23,7 @@ module.exports = {
         '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'node' } }],
       },
       transformIgnorePatterns: ['/node_modules/(?!(jose|expo-sqlite/web/wa-sqlite)/)'],
+      setupFiles: ['<rootDir>/tests/setup/quietAuthFetchLog.ts'],
       // The web SQLite engine's own files, which the package keeps private, and its wasm as a path.
       moduleNameMapper: {
         '^expo-sqlite/web/wa-sqlite/wa-sqlite\\.wasm$': '<rootDir>/tests/setup/waSqliteWasm.ts',
@@ -40,7 +41,10 @@ module.exports = {
         '^lucide-react-native/icons/(.*)$':
           '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
       },
-      setupFiles: ['<rootDir>/tests/setup/expoSetup.ts'],
+      setupFiles: [
+        '<rootDir>/tests/setup/expoSetup.ts',
+        '<rootDir>/tests/setup/quietAuthFetchLog.ts',
+      ],
     },
   ],
 };
