@@ -38,7 +38,11 @@ const config: ExpoConfig = {
   plugins: [
     // LEDORA_BENCH_PAGE builds a benchmark page instead of the app: 1 the one under bench/page,
     // bare the one-text page under bench/barePage.
-    ['expo-router', { root: benchRoot(env.LEDORA_BENCH_PAGE) }],
+    // The router's list of route files is a development aid: a production build has none.
+    [
+      'expo-router',
+      { root: benchRoot(env.LEDORA_BENCH_PAGE), sitemap: env.NODE_ENV !== 'production' },
+    ],
     'expo-sqlite',
     'expo-secure-store',
     'expo-localization',

@@ -23,7 +23,10 @@ module.exports = {
         '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'node' } }],
       },
       transformIgnorePatterns: ['/node_modules/(?!(jose|expo-sqlite/web/wa-sqlite)/)'],
-      setupFiles: ['<rootDir>/tests/setup/realtimeDisconnect.ts'],
+      setupFiles: [
+        '<rootDir>/tests/setup/realtimeDisconnect.ts',
+        '<rootDir>/tests/setup/quietAuthFetchLog.ts',
+      ],
       // The web SQLite engine's own files, which the package keeps private, and its wasm as a path.
       moduleNameMapper: {
         '^expo-sqlite/web/wa-sqlite/wa-sqlite\\.wasm$': '<rootDir>/tests/setup/waSqliteWasm.ts',
@@ -44,6 +47,7 @@ module.exports = {
       setupFiles: [
         '<rootDir>/tests/setup/expoSetup.ts',
         '<rootDir>/tests/setup/realtimeDisconnect.ts',
+        '<rootDir>/tests/setup/quietAuthFetchLog.ts',
       ],
     },
   ],

@@ -1,7 +1,15 @@
+const { createHash } = require('node:crypto');
 const path = require('node:path');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// The build settings are inlined into transformed modules, which Metro's cache keys by source
+// alone: a build running beside another with other settings would otherwise take its output.
+const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
+config.cacheVersion = createHash('sha256')
+  .update(JSON.stringify([exp, process.env.APP_MANIFEST ?? null]))
+  .digest('hex');
 // expo-sqlite on web ships its engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
 // The backend and its tooling never belong in the app bundle.
@@ -15,6 +23,8 @@ const engineStandIn = path.resolve(__dirname, 'core/records/storage/sqliteWorker
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveDefault ?? context.resolveRequest;
+  // expo-sqlite reaches its developer-tools client only in development, but names it always.
+  if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
   if (platform === 'web') {
     if (moduleName === './wa-sqlite/wa-sqlite' && context.originModulePath.endsWith(sqliteWorker)) {
       return { type: 'sourceFile', filePath: engineStandIn };

@@ -82,7 +82,7 @@ export function openDataFolder(dataDir: string): { dir: string; release(): void 
   tightenFolder(dir);
   const inUse = (pid?: number) =>
     new DataFolderInUse(
-      `The data folder ${dir} is in use by another local backend${pid === undefined ? '' : ` (process ${pid})`}; stop that one first, or use another data folder`,
+      `The data folder ${dir} is in use by another local backend${pid === undefined ? '' : ` (process ${pid})`}; stop that one first, or use another data folder (LEDORA_BACKEND_DATA=<folder>)`,
     );
   if (held.has(dir)) throw inUse(process.pid);
   for (let attempt = 0; attempt < 20; attempt += 1) {

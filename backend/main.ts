@@ -40,9 +40,14 @@ function limitsFromEnv(raw: string | undefined): BackendOptions {
 async function main() {
   // Files the database creates while running hold e-mail addresses and event titles.
   process.umask(0o077);
-  const port = Number(process.env.PORT ?? 54321);
+  // LEDORA_BACKEND_PORT names this port wherever it is set; PORT is the older name, kept working.
+  const [name, given] =
+    process.env.LEDORA_BACKEND_PORT !== undefined
+      ? ['LEDORA_BACKEND_PORT', process.env.LEDORA_BACKEND_PORT]
+      : ['PORT', process.env.PORT];
+  const port = Number(given ?? 54321);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
+    throw new Error(`${name} must be a port number, not ${given}`);
   const backend = await startBackend({
     ...limitsFromEnv(process.env.LEDORA_BACKEND_LIMITS),
     port,

@@ -35,7 +35,7 @@ async function main() {
   const data = mkdtempSync(join(tmpdir(), 'bench-two-devices-'));
   const log = join(data, 'backend.log');
   writeFileSync(log, '');
-  process.env.BACKEND_PORT = '0';
+  process.env.LEDORA_BACKEND_PORT = '0';
   process.env.LEDORA_BACKEND_DATA = data;
   const backend = (await startLocalBackend({
     log: (line: string) => appendFileSync(log, `${line}\n`),

@@ -121,23 +121,35 @@ async function open(variant: Variant): Promise<Opening> {
   return seen;
 }
 
+/** How a variant's page reaches its files after the first opening. */
+type Served = 'http cache' | 'worker' | 'worker, offline';
+
+// Waits in a page until the offline cache's worker controls it and has cached the app.
+const WORKER_READY = `navigator.serviceWorker.ready.then(async () => {
+  while (!navigator.serviceWorker.controller) await new Promise((done) => setTimeout(done, 50));
+  const names = await caches.keys();
+  return names.length;
+})`;
+
 async function makeVariant(
   name: string,
   url: string,
   ready: RegExp,
   first: RegExp,
   seed?: string,
+  served: Served = 'http cache',
 ): Promise<Variant> {
   // A profile on disk, as people have: a private window keeps the origin's files in memory
   // behind a much slower path (each database page read costs ~0.4 ms there, ~0.01 ms here).
-  // No service worker: every variant opens from the server, the same way.
+  // Without the offline cache's worker unless asked: those variants open from the server and the
+  // HTTP cache, the same way.
   const profile = mkdtempSync(join(tmpdir(), 'ledora-startup-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: await chromiumPath(),
     args: chromiumArgs,
     headless: true,
     viewport: { width: 390, height: 844 },
-    serviceWorkers: 'block',
+    serviceWorkers: served === 'http cache' ? 'block' : 'allow',
   });
   context.on('close', () => rmSync(profile, { recursive: true, force: true }));
   const painted = new Map<Page, (seen: FirstPaint) => void>();
@@ -159,6 +171,15 @@ async function makeVariant(
   const variant = { name, url, context, ready, first, openings: [], painted };
   // The first opening makes the database (and moves the seeded events into it); it is not timed.
   await open(variant);
+  if (served !== 'http cache') {
+    const page = await context.newPage();
+    await page.goto(url);
+    if (!(await page.evaluate<number>(WORKER_READY))) throw new Error(`${name}: nothing cached`);
+    await page.close();
+    // Opened once under the worker before timing, as the other variants were opened once.
+    await open(variant);
+    if (served === 'worker, offline') await context.setOffline(true);
+  }
   return variant;
 }
 
@@ -167,6 +188,9 @@ async function startupBench(appUrl: string, bareUrl: string) {
   const variants = [
     await makeVariant('bare page', bareUrl, /^Bare page$/, /^Bare page$/),
     await makeVariant('empty store', appUrl, today, /^Today$/),
+    // The same build and store, opened through the offline cache's worker, online and offline.
+    await makeVariant('worker', appUrl, today, /^Today$/, undefined, 'worker'),
+    await makeVariant('offline', appUrl, today, /^Today$/, undefined, 'worker, offline'),
     await makeVariant(
       `${records.length} events`,
       appUrl,
@@ -197,7 +221,9 @@ async function startupBench(appUrl: string, bareUrl: string) {
         (workers.length ? `; database worker at ${ms(median(workers))}` : ''),
     );
   }
-  const [bare, empty, full] = variants.map((v) => fcp[v.name] as number) as [
+  const [bare, empty, worker, offline, full] = variants.map((v) => fcp[v.name] as number) as [
+    number,
+    number,
     number,
     number,
     number,
@@ -206,6 +232,9 @@ async function startupBench(appUrl: string, bareUrl: string) {
     `${ratio.toFixed(2)}x ${ratio <= aim ? `ok (≤ ${aim}x)` : `MISSED (aim ≤ ${aim}x)`}`;
   console.log(`    ${records.length} events / empty store: ${verdict(full / empty, 1.25)}`);
   console.log(`    empty store / bare page: ${verdict(empty / bare, 1.5)}`);
+  // Through the worker an opening must be no slower than from the HTTP cache (5% for noise).
+  console.log(`    worker / empty store: ${verdict(worker / empty, 1.05)}`);
+  console.log(`    offline / empty store: ${verdict(offline / empty, 1.05)}`);
 }
 
 async function main() {

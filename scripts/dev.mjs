@@ -2,9 +2,9 @@
 // both on 127.0.0.1, with the app's build settings pointing at that backend. Ctrl-C stops both.
 import { spawn } from 'node:child_process';
 import { expoEnv } from './expoEnv.mjs';
-import { backendDataDir, startLocalBackend } from './localBackend.mjs';
+import { backendDataDir, startLocalBackend, webPort } from './localBackend.mjs';
 
-const port = process.env.PORT ?? '8081';
+const port = webPort();
 const backend = await startLocalBackend();
 
 // Its own process group, so stopping it also stops Metro's workers.

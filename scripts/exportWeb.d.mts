@@ -1,5 +1,5 @@
 export function exportWeb(
   outDir: string,
   extraEnv?: Record<string, string>,
-  options?: { sourceMaps?: boolean },
+  options?: { sourceMaps?: boolean; quiet?: boolean },
 ): void;

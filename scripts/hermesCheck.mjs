@@ -7,7 +7,10 @@ const out = 'dist-android';
 const result = spawnSync(
   'node_modules/.bin/expo',
   ['export', '--platform', 'android', '--output-dir', out],
-  { stdio: 'inherit', env: expoEnv() },
+  // Expo's listing of every file it wrote only matters when the build fails.
+  { stdio: ['ignore', 'pipe', 'pipe'], env: expoEnv(), encoding: 'utf8', maxBuffer: 64 << 20 },
 );
 rmSync(out, { recursive: true, force: true });
+if (result.status === 0) console.log('the Android bundle builds (Hermes accepts it)');
+else process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}${result.error ?? ''}\n`);
 process.exit(result.status ?? 1);

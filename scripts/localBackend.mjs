@@ -6,7 +6,7 @@ import { createInterface } from 'node:readline';
 export function startLocalBackend({ log = (line) => console.log(`[backend] ${line}`) } = {}) {
   const child = spawn('node_modules/.bin/tsx', ['backend/main.ts'], {
     // Fixed ports keep the app's origin (and so its stored events and session) across restarts.
-    env: { ...process.env, PORT: process.env.BACKEND_PORT ?? '54321' },
+    env: { ...process.env, LEDORA_BACKEND_PORT: backendPort() },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -30,3 +30,10 @@ export function startLocalBackend({ log = (line) => console.log(`[backend] ${lin
 }
 
 export const backendDataDir = () => process.env.LEDORA_BACKEND_DATA ?? '.backend-data/';
+
+/** The backend's port: LEDORA_BACKEND_PORT, or BACKEND_PORT (its older name), else 54321. */
+export const backendPort = () =>
+  process.env.LEDORA_BACKEND_PORT ?? process.env.BACKEND_PORT ?? '54321';
+
+/** The web app's port: LEDORA_WEB_PORT, or PORT (its older name), else 8081. */
+export const webPort = () => process.env.LEDORA_WEB_PORT ?? process.env.PORT ?? '8081';

@@ -23,8 +23,9 @@ const TYPES = {
   '.map': 'application/json; charset=utf-8',
 };
 
-// What the export names after its content: the bundles and the bundled assets.
-const HASHED = /^[\\/](_expo[\\/]static|assets)[\\/]/;
+// What the export names after its content (the bundles and the bundled assets), and the fonts,
+// which never change under their names.
+const HASHED = /^[\\/](_expo[\\/]static|assets|fonts)[\\/]/;
 
 export function serveWeb({ root, port = 0, host = '127.0.0.1' }) {
   const base = resolve(root);
@@ -76,7 +77,7 @@ export function serveWeb({ root, port = 0, host = '127.0.0.1' }) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const root = process.argv[2] ?? 'dist';
-  const port = Number(process.env.PORT ?? 8081);
+  const port = Number(process.env.LEDORA_WEB_PORT ?? process.env.PORT ?? 8081);
   const { url } = await serveWeb({ root, port });
   console.log(`Ledora web: ${url}`);
 }

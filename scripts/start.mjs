@@ -1,7 +1,7 @@
 // `npm start`: the local backend (data kept in .backend-data/), the web app built against it,
 // served on 127.0.0.1. Sign-in codes are printed here. Ctrl-C stops both.
 import { exportWeb } from './exportWeb.mjs';
-import { backendDataDir, startLocalBackend } from './localBackend.mjs';
+import { backendDataDir, startLocalBackend, webPort } from './localBackend.mjs';
 import { serveWeb } from './serveWeb.mjs';
 
 const outDir = 'dist-start';
@@ -24,14 +24,21 @@ backend.child.once('exit', () => {
 });
 
 try {
-  exportWeb(outDir, { LEDORA_SUPABASE_URL: backend.url, LEDORA_SUPABASE_KEY: backend.key });
+  const started = Date.now();
+  console.log('Building the web app…');
+  exportWeb(
+    outDir,
+    { LEDORA_SUPABASE_URL: backend.url, LEDORA_SUPABASE_KEY: backend.key },
+    { quiet: true },
+  );
+  console.log(`Built in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
 } catch (error) {
   console.error(error instanceof Error ? error.message : String(error));
   stop();
   process.exitCode = 1;
 }
 if (process.exitCode !== 1) {
-  const served = await serveWeb({ root: outDir, port: Number(process.env.PORT ?? 8081) });
+  const served = await serveWeb({ root: outDir, port: Number(webPort()) });
   server = served.server;
   console.log('');
   console.log(`Ledora:        ${served.url}`);

@@ -30,7 +30,7 @@ const savedPort = skipExport && existsSync(portFile) ? readFileSync(portFile, 'u
 // Tests read sign-in codes from here, as a person reads them from `npm start`'s output.
 const backendLog = join(backendDir, 'backend.log');
 writeFileSync(backendLog, '');
-process.env.BACKEND_PORT = savedPort;
+process.env.LEDORA_BACKEND_PORT = savedPort;
 process.env.LEDORA_BACKEND_DATA = backendDir;
 // The journeys sign one address in from several devices in a row, all from 127.0.0.1.
 process.env.LEDORA_BACKEND_LIMITS ??= JSON.stringify({
@@ -43,7 +43,7 @@ const startBackend = () =>
 let backend = await startBackend();
 writeFileSync(portFile, new URL(backend.url).port);
 // A restart comes back on the same port with the same data, as a server after an outage does.
-process.env.BACKEND_PORT = new URL(backend.url).port;
+process.env.LEDORA_BACKEND_PORT = new URL(backend.url).port;
 
 const running = ({ child }) => child.exitCode === null && child.signalCode === null;
 
@@ -77,7 +77,12 @@ const controlUrl = `http://127.0.0.1:${control.address().port}`;
 let status = 1;
 try {
   if (!skipExport) {
-    exportWeb(outDir, { LEDORA_SUPABASE_URL: backend.url, LEDORA_SUPABASE_KEY: backend.key });
+    exportWeb(
+      outDir,
+      { LEDORA_SUPABASE_URL: backend.url, LEDORA_SUPABASE_KEY: backend.key },
+      { quiet: true },
+    );
+    console.log(`web app exported to ${outDir}`);
   }
   const browserPath = await chromiumPath();
   const { server, url } = await serveWeb({ root: outDir });

@@ -36,6 +36,9 @@ const de: Catalog = {
   'time.endTitle': 'Endzeit',
   'time.noEnd': 'Keine Endzeit',
 
+  'notFound.title': 'Seite nicht gefunden',
+  'notFound.message': 'Unter dieser Adresse gibt es nichts.',
+  'notFound.toCalendar': 'Zum Kalender',
   'detail.missing': 'Diesen Termin gibt es nicht mehr.',
   'detail.title': 'Titel',
   'detail.titlePlaceholder': 'Titel',

@@ -36,6 +36,9 @@ const en = {
   'time.endTitle': 'End time',
   'time.noEnd': 'No end time',
 
+  'notFound.title': 'Page not found',
+  'notFound.message': 'There is nothing at this address.',
+  'notFound.toCalendar': 'Go to the calendar',
   'detail.missing': 'This event no longer exists.',
   'detail.title': 'Title',
   'detail.titlePlaceholder': 'Title',

@@ -36,6 +36,9 @@ const es: Catalog = {
   'time.endTitle': 'Hora de fin',
   'time.noEnd': 'Sin hora de fin',
 
+  'notFound.title': 'Página no encontrada',
+  'notFound.message': 'No hay nada en esta dirección.',
+  'notFound.toCalendar': 'Ir al calendario',
   'detail.missing': 'Este evento ya no existe.',
   'detail.title': 'Título',
   'detail.titlePlaceholder': 'Título',

@@ -38,6 +38,9 @@ const fr: Catalog = {
   'time.endTitle': 'Heure de fin',
   'time.noEnd': 'Sans heure de fin',
 
+  'notFound.title': 'Page introuvable',
+  'notFound.message': 'Il n’y a rien à cette adresse.',
+  'notFound.toCalendar': 'Aller au calendrier',
   'detail.missing': 'Cet événement n’existe plus.',
   'detail.title': 'Titre',
   'detail.titlePlaceholder': 'Titre',

@@ -36,6 +36,9 @@ const ja: Catalog = {
   'time.endTitle': '終了時刻',
   'time.noEnd': '終了時刻なし',
 
+  'notFound.title': 'ページが見つかりません',
+  'notFound.message': 'このアドレスには何もありません。',
+  'notFound.toCalendar': 'カレンダーへ',
   'detail.missing': 'この予定はもうありません。',
   'detail.title': 'タイトル',
   'detail.titlePlaceholder': 'タイトル',

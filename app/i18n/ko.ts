@@ -36,6 +36,9 @@ const ko: Catalog = {
   'time.endTitle': '종료 시간',
   'time.noEnd': '종료 시간 없음',
 
+  'notFound.title': '페이지를 찾을 수 없어요',
+  'notFound.message': '이 주소에는 아무것도 없어요.',
+  'notFound.toCalendar': '캘린더로 가기',
   'detail.missing': '이 일정은 더 이상 없어요.',
   'detail.title': '제목',
   'detail.titlePlaceholder': '제목',

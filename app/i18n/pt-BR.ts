@@ -36,6 +36,9 @@ const ptBR: Catalog = {
   'time.endTitle': 'Horário de término',
   'time.noEnd': 'Sem horário de término',
 
+  'notFound.title': 'Página não encontrada',
+  'notFound.message': 'Não há nada neste endereço.',
+  'notFound.toCalendar': 'Ir para o calendário',
   'detail.missing': 'Este evento não existe mais.',
   'detail.title': 'Título',
   'detail.titlePlaceholder': 'Título',

@@ -39,6 +39,9 @@ const ru: Catalog = {
   'time.endTitle': 'Время окончания',
   'time.noEnd': 'Без времени окончания',
 
+  'notFound.title': 'Страница не найдена',
+  'notFound.message': 'По этому адресу ничего нет.',
+  'notFound.toCalendar': 'Перейти к календарю',
   'detail.missing': 'Этого события больше нет.',
   'detail.title': 'Название',
   'detail.titlePlaceholder': 'Название',

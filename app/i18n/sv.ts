@@ -36,6 +36,9 @@ const sv: Catalog = {
   'time.endTitle': 'Sluttid',
   'time.noEnd': 'Ingen sluttid',
 
+  'notFound.title': 'Sidan hittades inte',
+  'notFound.message': 'Det finns ingenting på den här adressen.',
+  'notFound.toCalendar': 'Gå till kalendern',
   'detail.missing': 'Händelsen finns inte längre.',
   'detail.title': 'Titel',
   'detail.titlePlaceholder': 'Titel',

@@ -36,6 +36,9 @@ const zh: Catalog = {
   'time.endTitle': '结束时间',
   'time.noEnd': '无结束时间',
 
+  'notFound.title': '找不到页面',
+  'notFound.message': '此地址没有任何内容。',
+  'notFound.toCalendar': '前往日历',
   'detail.missing': '此日程已不存在。',
   'detail.title': '标题',
   'detail.titlePlaceholder': '标题',

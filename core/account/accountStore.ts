@@ -1,10 +1,10 @@
 import type { Session } from '@supabase/supabase-js';
 
 import { announceAccountDeleted } from './accountDeleted';
+import { AccountFailure, toAccountFailure } from './accountFailure';
 import { isForeground, type AppStateSource } from '../platform/appState';
 import type { CloudClientSource } from './cloudClientSource';
 import type { CloudClient } from './createCloudClient';
-import { failureText } from '../failureMessage';
 import { createListeners } from '../listeners';
 
 export const ACCOUNTS_UNAVAILABLE = 'Accounts are not set up for this build';
@@ -31,7 +31,7 @@ export type AccountStore = {
 };
 
 const unavailable = async (): Promise<void> => {
-  throw new Error(ACCOUNTS_UNAVAILABLE);
+  throw new AccountFailure('unavailable', ACCOUNTS_UNAVAILABLE);
 };
 
 /** What a build without backend settings (and anyone outside an account store) sees. */
@@ -49,7 +49,7 @@ export const UNAVAILABLE_ACCOUNT: Account = Object.freeze({
 
 function failWith(error: { message?: unknown } | null): void {
   if (error === null) return;
-  throw new Error(failureText(error));
+  throw toAccountFailure(error);
 }
 
 const isSource = (client: CloudClient | CloudClientSource): client is CloudClientSource =>

@@ -57,6 +57,7 @@ function pending() {
 }
 
 const FOOTER = 'Signing out keeps your events here.';
+const HINT = 'Enter a full email address, like name@example.com, to get a code.';
 const DELETE_MESSAGE = 'This deletes everything synced.';
 
 // The page's own screen in the stack; `focused` turns false when the user goes elsewhere.
@@ -103,8 +104,11 @@ describe('sign-in, first stage', () => {
   test('an address with spaces around is sent trimmed, with no notice, and the code stage shows', async () => {
     await show();
     expect(enabled('Send code')).toBe(false);
+    // An empty field needs no explanation yet.
+    expect(screen.queryByText(HINT)).toBeNull();
     await typeAddress('  ada@mail.example.com ');
     expect(enabled('Send code')).toBe(true);
+    expect(screen.queryByText(HINT)).toBeNull();
     fireEvent.press(row('Send code'));
     expect(await screen.findByText('Enter the code we sent to ada@mail.example.com.')).toBeTruthy();
     expect(mockAccount.value.sendCode).toHaveBeenCalledWith('ada@mail.example.com');
@@ -118,6 +122,7 @@ describe('sign-in, first stage', () => {
       await show();
       await typeAddress(address);
       expect(enabled('Send code')).toBe(false);
+      expect(screen.getByText(HINT)).toBeTruthy();
       fireEvent(screen.getByLabelText('Email'), 'submitEditing');
       await settle();
       expect(mockAccount.value.sendCode).not.toHaveBeenCalled();
@@ -132,20 +137,52 @@ describe('sign-in, first stage', () => {
     expect(mockAccount.value.sendCode).toHaveBeenCalledWith('ada@example.com');
   });
 
-  test('a refused send shows the service message, keeps the stage and enables the row again', async () => {
-    const send = pending();
-    await show({ sendCode: jest.fn(() => send.promise) });
-    await typeAddress('ada@example.com');
-    fireEvent.press(row('Send code'));
-    expect(enabled('Send code')).toBe(false);
-    await act(async () => send.reject(new Error('Email rate limit exceeded')));
-    const card = within(screen.getByTestId('dialog'));
-    expect(card.getByText("Couldn't send the code")).toBeTruthy();
-    expect(card.getByText('Email rate limit exceeded')).toBeTruthy();
-    fireEvent.press(card.getByRole('button', { name: 'OK' }));
-    expect(screen.getByLabelText('Email').props.value).toBe('ada@example.com');
-    expect(enabled('Send code')).toBe(true);
-  });
+  // Failures shaped as the backend client reports them; none of their own words may show.
+  test.each([
+    [
+      'a rate limit',
+      Object.assign(new Error('email rate limit exceeded'), {
+        status: 429,
+        code: 'over_email_send_rate_limit',
+      }),
+      'Too many tries. Wait a few minutes, then try again.',
+    ],
+    [
+      'no network',
+      Object.assign(new Error('Failed to fetch'), { name: 'AuthRetryableFetchError', status: 0 }),
+      "Can't reach the server. Check your connection and try again.",
+    ],
+    [
+      'an address the service refuses',
+      Object.assign(new Error('Unable to validate email address: invalid format'), {
+        status: 400,
+        code: 'validation_failed',
+      }),
+      "That address can't receive a code. Check it and try again.",
+    ],
+    [
+      'a server fault',
+      Object.assign(new Error('Internal Server Error'), { status: 500 }),
+      'Something went wrong on the server. Try again later.',
+    ],
+  ])(
+    'a send refused for %s says why in the page’s words, keeps the stage and enables the row again',
+    async (_, failure, text) => {
+      const send = pending();
+      await show({ sendCode: jest.fn(() => send.promise) });
+      await typeAddress('ada@example.com');
+      fireEvent.press(row('Send code'));
+      expect(enabled('Send code')).toBe(false);
+      await act(async () => send.reject(failure));
+      const card = within(screen.getByTestId('dialog'));
+      expect(card.getByText("Couldn't send the code")).toBeTruthy();
+      expect(card.getByText(text)).toBeTruthy();
+      expect(card.queryByText(failure.message)).toBeNull();
+      fireEvent.press(card.getByRole('button', { name: 'OK' }));
+      expect(screen.getByLabelText('Email').props.value).toBe('ada@example.com');
+      expect(enabled('Send code')).toBe(true);
+    },
+  );
 });
 
 describe('sign-in, code stage', () => {
@@ -168,14 +205,22 @@ describe('sign-in, code stage', () => {
   test('a wrong code empties the field and says why; the rows work again', async () => {
     await show({
       verifyCode: jest.fn(async () => {
-        throw new Error('Token has expired or is invalid');
+        throw Object.assign(new Error('Token has expired or is invalid'), {
+          status: 403,
+          code: 'otp_expired',
+        });
       }),
     });
     await toCodeStage();
     fireEvent.changeText(screen.getByLabelText('Code'), '000000');
     const card = within(await screen.findByTestId('dialog'));
     expect(card.getByText("Couldn't sign in")).toBeTruthy();
-    expect(card.getByText('Token has expired or is invalid')).toBeTruthy();
+    expect(
+      card.getByText(
+        'That code is wrong or has expired. Check the newest email, or ask for a new code.',
+      ),
+    ).toBeTruthy();
+    expect(card.queryByText('Token has expired or is invalid')).toBeNull();
     fireEvent.press(card.getByRole('button', { name: 'OK' }));
     expect(screen.getByLabelText('Code').props.value).toBe('');
     expect(enabled('Send a new code')).toBe(true);
@@ -245,7 +290,10 @@ describe('signed in', () => {
     await act(async () => deletion.reject(new Error('Failed to fetch')));
     const notice = within(screen.getByTestId('dialog'));
     expect(notice.getByText("Couldn't delete the account")).toBeTruthy();
-    expect(notice.getByText('Failed to fetch')).toBeTruthy();
+    expect(
+      notice.getByText("Can't reach the server. Check your connection and try again."),
+    ).toBeTruthy();
+    expect(notice.queryByText('Failed to fetch')).toBeNull();
     expect(enabled('Sign out')).toBe(true);
     expect(router.back).not.toHaveBeenCalled();
   });
@@ -253,17 +301,25 @@ describe('signed in', () => {
   test.each([
     ['Sign out', 'signOut'],
     ['Delete account', 'deleteAccount'],
-  ] as const)('%s acts and leaves the page (home, with nothing below)', async (name, call) => {
-    jest.mocked(router.canGoBack).mockReturnValue(false);
-    await show({ userId: 'u-1', email: 'ada@example.com' });
-    fireEvent.press(row(name));
-    if (call === 'deleteAccount') {
-      const card = within(await screen.findByTestId('dialog'));
-      fireEvent.press(card.getByRole('button', { name: 'Delete account' }));
-    }
-    await waitFor(() => expect(router.replace).toHaveBeenCalledWith(TEST_ROUTES.home));
-    expect(mockAccount.value[call]).toHaveBeenCalledTimes(1);
-  });
+  ] as const)(
+    '%s acts and leaves the page (to the calendar with nothing below)',
+    async (name, call) => {
+      jest.mocked(router.canGoBack).mockReturnValue(false);
+      await show({ userId: 'u-1', email: 'ada@example.com' });
+      fireEvent.press(row(name));
+      if (call === 'deleteAccount') {
+        const card = within(await screen.findByTestId('dialog'));
+        fireEvent.press(card.getByRole('button', { name: 'Delete account' }));
+      }
+      await waitFor(() => expect(router.replace).toHaveBeenCalledWith(TEST_ROUTES.home));
+      expect(mockAccount.value[call]).toHaveBeenCalledTimes(1);
+      // A deletion cannot be undone: the user is told it happened.
+      if (call === 'deleteAccount') {
+        const done = within(screen.getByTestId('dialog'));
+        expect(done.getByText('Account deleted')).toBeTruthy();
+      } else expect(dialog()).toBeNull();
+    },
+  );
 });
 
 describe('leaving the page', () => {

@@ -6,6 +6,7 @@ import { ListRow } from '../lists/ListRow';
 import { ListSection } from '../lists/ListSection';
 import { Field } from './Field';
 import { createSignInFlow } from './signInFlow';
+import { acceptableAddress } from './signInInput';
 import { useAccountPageEnv } from './useAccountPageEnv';
 
 /** Sign-in by e-mail code: the address first, then the code mailed to it. */
@@ -15,11 +16,13 @@ export function SignIn() {
   const [flow] = useState(() => createSignInFlow(env));
   const state = useSyncExternalStore(flow.subscribe, flow.getState, flow.getState);
   const send = () => void flow.sendCode();
+  // Says why "Send code" is unavailable while the typed address is not one a code can go to.
+  const addressIncomplete = state.address.trim() !== '' && !acceptableAddress(state.address);
 
   if (state.codeAddress === null) {
     return (
       <>
-        <ListSection footer={t('account.signInFooter')}>
+        <ListSection footer={t(addressIncomplete ? 'account.addressHint' : 'account.signInFooter')}>
           <ListBlock>
             <Field
               kind="email"

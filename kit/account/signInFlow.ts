@@ -1,5 +1,5 @@
-import { failureMessage } from '../../core/failureMessage';
 import { createListeners } from '../../core/listeners';
+import { accountFailureText } from './accountFailureText';
 import type { AccountPageEnv } from './accountPageEnv';
 import { acceptableAddress, CODE_LENGTH, codeDigits } from './signInInput';
 
@@ -56,7 +56,8 @@ export function createSignInFlow(env: AccountPageEnv): SignInFlow {
       }
     } catch (error) {
       set({ busy: false });
-      env.notify(env.t()('account.sendFailed'), failureMessage(error));
+      const t = env.t();
+      env.notify(t('account.sendFailed'), accountFailureText(t, error));
     }
   }
 
@@ -66,7 +67,8 @@ export function createSignInFlow(env: AccountPageEnv): SignInFlow {
       await env.account().verifyCode(address, code);
     } catch (error) {
       set({ busy: false, code: '' });
-      env.notify(env.t()('account.signInFailed'), failureMessage(error));
+      const t = env.t();
+      env.notify(t('account.signInFailed'), accountFailureText(t, error));
       return;
     }
     // Signed in: the page shows the account for the moment it takes to leave.

@@ -1,5 +1,5 @@
-import { failureMessage } from '../../core/failureMessage';
 import { createListeners } from '../../core/listeners';
+import { accountFailureText } from './accountFailureText';
 import type { AccountPageEnv } from './accountPageEnv';
 
 export type SignedInFlow = {
@@ -42,9 +42,10 @@ export function createSignedInFlow(env: AccountPageEnv): SignedInFlow {
         await env.account().deleteAccount();
       } catch (error) {
         setBusy(false);
-        env.notify(env.t()('account.deleteFailed'), failureMessage(error));
+        env.notify(env.t()('account.deleteFailed'), accountFailureText(env.t(), error));
         return;
       }
+      env.notify(env.t()('account.deleted'), env.t()('account.deletedDetail'));
       env.leave();
     },
   };

@@ -121,7 +121,11 @@ function DialogCard({
   if (request.choices) {
     // Several answers with long labels: one full-width button each, cancel last.
     return (
-      <View role="alert" testID="dialog" style={[styles.card, { backgroundColor: theme.pane }]}>
+      <View
+        role="alert"
+        testID="dialog"
+        style={[styles.card, { backgroundColor: theme.pane, borderColor: theme.border }]}
+      >
         <DialogTexts request={request} />
         <View style={styles.stack}>
           {request.choices.map((choice, index) => (
@@ -140,7 +144,11 @@ function DialogCard({
     );
   }
   return (
-    <View role="alert" testID="dialog" style={[styles.card, { backgroundColor: theme.pane }]}>
+    <View
+      role="alert"
+      testID="dialog"
+      style={[styles.card, { backgroundColor: theme.pane, borderColor: theme.border }]}
+    >
       <DialogTexts request={request} />
       <View style={styles.buttons}>
         {request.destructive && cancel}
@@ -203,7 +211,15 @@ function DialogButton({
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: { width: '100%', maxWidth: 400, borderRadius: Radius.group, padding: 24, gap: 24 },
+  // The edge keeps the card's shape where its surface is as dark as the dimmed page around it.
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    borderRadius: Radius.group,
+    borderWidth: 1,
+    padding: 24,
+    gap: 24,
+  },
   texts: { gap: 8 },
   buttons: { flexDirection: 'row', gap: 8 },
   stack: { gap: 8 },

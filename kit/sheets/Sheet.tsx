@@ -95,7 +95,7 @@ function SheetLayer({
           onLayout={(event) => setPanelHeight(event.nativeEvent.layout.height)}
           style={[
             styles.panel,
-            { backgroundColor: theme.pane },
+            { backgroundColor: theme.pane, borderColor: theme.border },
             wide
               ? styles.panelWide
               : [styles.panelPhone, { paddingBottom: Math.max(insets.bottom, 12) + 12 }],
@@ -121,13 +121,23 @@ const styles = StyleSheet.create({
   area: { position: 'absolute', top: 0, right: 0, bottom: 0, pointerEvents: 'box-none' },
   areaWide: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   areaPhone: { alignItems: 'center', justifyContent: 'flex-end' },
+  // The edge keeps the panel's shape over a dimmed page as dark as its surface.
   panel: { width: '100%', gap: 12 },
-  panelWide: { maxWidth: 480, maxHeight: '85%', borderRadius: Radius.pane, padding: 16 },
+  panelWide: {
+    maxWidth: 480,
+    maxHeight: '85%',
+    borderRadius: Radius.pane,
+    borderWidth: 1,
+    padding: 16,
+  },
   panelPhone: {
     maxWidth: MaxContentWidth,
     maxHeight: '90%',
     borderTopLeftRadius: Radius.pane,
     borderTopRightRadius: Radius.pane,
+    borderTopWidth: 1,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
     paddingHorizontal: 16,
     paddingTop: 10,
   },

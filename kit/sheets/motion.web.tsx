@@ -58,7 +58,9 @@ function useTimedStyle(progress: Progress, motion: Motion) {
           },
         ],
       }
-    : { opacity: progress };
+    : // Its own layer: Chromium otherwise blends the dimmed page twice behind a fading panel's
+      // rounded corners, which then show a dark square.
+      { opacity: progress, willChange: 'opacity' };
 }
 
 export const { MotionView, useShowProgress, useMotionStyle } = {

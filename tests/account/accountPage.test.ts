@@ -41,6 +41,15 @@ function codeFromLog(email: string): string {
 
 type Notice = { title: string; message?: string };
 
+// The page's own words; the backend's ("Token has expired or is invalid", "email rate limit
+// exceeded", "Network request failed") must never reach the notice.
+const WRONG_CODE =
+  'That code is wrong or has expired. Check the newest email, or ask for a new code.';
+const RATE_LIMITED = 'Too many tries. Wait a few minutes, then try again.';
+const OFFLINE = "Can't reach the server. Check your connection and try again.";
+const BAD_ADDRESS = "That address can't receive a code. Check it and try again.";
+const DELETED = "Your account and everything synced to it are gone. What's on this device stays.";
+
 function page(device: Device, answer = true) {
   const notices: Notice[] = [];
   let left = 0;
@@ -92,13 +101,11 @@ describe('the account page on a device', () => {
     expect(opened.notices).toEqual([]);
     expect(signIn.getState()).toMatchObject({ codeAddress: email, busy: false });
 
-    // A wrong code: the service's own words, an empty field, still on the code stage.
+    // A wrong code: the page's own words, an empty field, still on the code stage.
     const right = codeFromLog(email);
     signIn.editCode(right === '000000' ? '111111' : '000000');
     await waitUntil('the failed check', () => opened.notices.length > 0, 10000);
-    expect(opened.notices).toEqual([
-      { title: "Couldn't sign in", message: 'Token has expired or is invalid' },
-    ]);
+    expect(opened.notices).toEqual([{ title: "Couldn't sign in", message: WRONG_CODE }]);
     expect(signIn.getState()).toMatchObject({ code: '', codeAddress: email, busy: false });
 
     await enterCode(signIn, right, () => opened.left() === 1);
@@ -125,7 +132,7 @@ describe('the account page on a device', () => {
 
     const deleting = page(phone);
     await createSignedInFlow(deleting.env).deleteAccount('Gone everywhere.');
-    expect(deleting.notices).toEqual([]);
+    expect(deleting.notices).toEqual([{ title: 'Account deleted', message: DELETED }]);
     expect(deleting.left()).toBe(1);
     expect(phone.account.getSnapshot().userId).toBeNull();
     const { rows } = await backend.database.query('select 1 from auth.users where id = $1', [
@@ -154,18 +161,13 @@ describe('the account page on a device', () => {
     const refused = page(phone);
     const second = createSignedInFlow(refused.env);
     await second.deleteAccount('Gone everywhere.');
-    expect(refused.notices).toEqual([
-      {
-        title: "Couldn't delete the account",
-        message: expect.stringMatching(/Network request failed/),
-      },
-    ]);
+    expect(refused.notices).toEqual([{ title: "Couldn't delete the account", message: OFFLINE }]);
     expect(second.busy()).toBe(false);
     expect(refused.left()).toBe(0);
     expect(phone.account.getSnapshot().userId).toBe(userId);
   });
 
-  test('a rate-limited or unreachable backend: the notice carries its message and the stage stays', async () => {
+  test('a rate-limited or unreachable backend, or a refused address: the notice says why in the app’s words and the stage stays', async () => {
     const phone = await device();
     const email = `busy-${randomUUID()}@example.test`;
     const opened = page(phone);
@@ -177,7 +179,7 @@ describe('the account page on a device', () => {
     expect(opened.notices).toEqual([
       { title: 'Code sent', message: `A new code is on its way to ${email}.` },
       { title: 'Code sent', message: `A new code is on its way to ${email}.` },
-      { title: "Couldn't send the code", message: 'email rate limit exceeded' },
+      { title: "Couldn't send the code", message: RATE_LIMITED },
     ]);
     expect(flow.getState()).toMatchObject({ codeAddress: email, busy: false });
 
@@ -192,10 +194,16 @@ describe('the account page on a device', () => {
     const stranded = createSignInFlow(away.env);
     stranded.editAddress(email);
     await stranded.sendCode();
-    expect(away.notices).toHaveLength(1);
-    expect(away.notices[0]?.title).toBe("Couldn't send the code");
-    expect(away.notices[0]?.message).toBeTruthy();
+    expect(away.notices).toEqual([{ title: "Couldn't send the code", message: OFFLINE }]);
     expect(stranded.getState()).toMatchObject({ codeAddress: null, busy: false });
     expect(stranded.canSend()).toBe(true);
+
+    // The page lets a second at sign through; the backend does not.
+    const refused = page(phone);
+    const odd = createSignInFlow(refused.env);
+    odd.editAddress('two@at@example.test');
+    await odd.sendCode();
+    expect(refused.notices).toEqual([{ title: "Couldn't send the code", message: BAD_ADDRESS }]);
+    expect(odd.getState()).toMatchObject({ codeAddress: null, busy: false });
   });
 });

@@ -139,7 +139,7 @@ onPglite(
       const refused = await refusedStart(dataDir);
       expect(refused.code).toBe(1);
       expect(refused.output).toMatch(
-        /^Local backend failed to start: The data folder .* is in use by another local backend \(process \d+\)/m,
+        /^Local backend failed to start: The data folder .* is in use by another local backend \(process \d+\); stop that one first, or use another data folder \(LEDORA_BACKEND_DATA=<folder>\)/m,
       );
       expect(openToOthers(dataDir)).toEqual([]);
       await stopProcess(first);

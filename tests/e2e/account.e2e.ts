@@ -33,6 +33,10 @@ describe('the account page against the local backend', () => {
     const address = page.getByRole('textbox', { name: 'Email' });
     await address.fill('someone@localhost');
     expect(await send.getAttribute('aria-disabled')).toBe('true');
+    // Why the row waits is said beside it.
+    await page
+      .getByText('Enter a full email address, like name@example.com, to get a code.')
+      .waitFor();
     await address.fill(`  ${email}  `);
     expect(await send.getAttribute('aria-disabled')).not.toBe('true');
     await page.screenshot({ path: artifactPath('account-phone-email.png') });
@@ -43,7 +47,13 @@ describe('the account page against the local backend', () => {
     const code = page.getByRole('textbox', { name: 'Code' });
     const wrong = first === '000000' ? '111111' : '000000';
     await code.fill(wrong);
-    await dismissNotice(page, "Couldn't sign in", 'Token has expired or is invalid');
+    // In the app's words; the backend's own ("Token has expired or is invalid") never shows.
+    await dismissNotice(
+      page,
+      "Couldn't sign in",
+      'That code is wrong or has expired. Check the newest email, or ask for a new code.',
+    );
+    expect(await page.getByText('Token has expired or is invalid').count()).toBe(0);
     expect(await code.inputValue()).toBe('');
 
     await page.getByRole('button', { name: 'Send a new code' }).click();
@@ -76,6 +86,11 @@ describe('the account page against the local backend', () => {
     await confirm.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Delete account' }).click();
     await page.getByRole('alert').getByRole('button', { name: 'Delete account' }).click();
+    await dismissNotice(
+      page,
+      'Account deleted',
+      "Your account and everything synced to it are gone. What's on this device stays.",
+    );
     await page.waitForURL((url) => url.pathname === '/');
     await page.goto(new URL('/account', page.url()).toString());
     await page.getByRole('textbox', { name: 'Email' }).waitFor({ timeout: 30000 });

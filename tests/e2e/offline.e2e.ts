@@ -1,5 +1,7 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -135,6 +137,42 @@ describe('the web app offline', () => {
     expect([...first.errors, ...second.errors]).toEqual([]);
   });
 
+  test('the worker takes the fonts the page preloaded from the browser, not the network again', async () => {
+    // A counting pass-through in front of the tier's server: it sees what reaches the network.
+    const asked = new Map<string, number>();
+    const target = new URL(webUrl());
+    const proxy = createServer((request, response) => {
+      const path = new URL(request.url ?? '/', target).pathname;
+      asked.set(path, (asked.get(path) ?? 0) + 1);
+      const forwarded = httpRequest(
+        {
+          host: target.hostname,
+          port: target.port,
+          path: request.url,
+          method: request.method,
+          headers: request.headers,
+        },
+        (answer) => {
+          response.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(response);
+        },
+      );
+      request.pipe(forwarded);
+    });
+    await new Promise<void>((done) => proxy.listen(0, '127.0.0.1', done));
+    try {
+      context = await browser.newContext();
+      const page = await context.newPage();
+      await page.goto(`http://127.0.0.1:${(proxy.address() as AddressInfo).port}/`);
+      await page.getByRole('heading', { name: /^Today/ }).waitFor({ timeout: 30000 });
+      const fonts = (await cached(page)).filter((path) => path.startsWith('/fonts/'));
+      expect(fonts).toHaveLength(3);
+      for (const font of fonts) expect([font, asked.get(font)]).toEqual([font, 1]);
+    } finally {
+      proxy.close();
+    }
+  });
+
   test('the manifest names the app, its icons and its colour', async () => {
     context = await browser.newContext();
     const { page } = await openPage(context, '/');
@@ -180,14 +218,25 @@ describe('the web app offline', () => {
       const built = spawnSync(process.execPath, ['scripts/buildServiceWorker.mjs', dir]);
       expect(built.status).toBe(0);
 
-      // Opening the app again finds the new worker, which takes over and re-caches.
+      // Opening the app again finds the new build; the page still runs the old one, and says so.
       await page.reload();
+      await page.getByRole('heading', { name: /^Today/ }).waitFor({ timeout: 30000 });
+      const notice = page.getByRole('alert');
+      await notice.getByText('A new version is ready', { exact: true }).waitFor({ timeout: 30000 });
+      await notice.getByText('It opens the next time you reload this page.').waitFor();
+      expect(await page.locator('meta[name="ledora-build"]').count()).toBe(0);
+      await notice.getByRole('button', { name: 'OK', exact: true }).click();
+
+      // The next opening is the new build, and the new worker drops what only the old one had.
+      await page.reload();
+      await page.getByRole('heading', { name: /^Today/ }).waitFor({ timeout: 30000 });
+      expect(await page.locator('meta[name="ledora-build"]').count()).toBe(1);
       const until = Date.now() + 30000;
-      while (!(await page.evaluate<string | null>(CACHED_INDEX))?.includes('ledora-build')) {
-        if (Date.now() > until) throw new Error('the new build was never cached');
+      while ((await cached(page)).includes(`/icons/${gone}`)) {
+        if (Date.now() > until) throw new Error('the old build was never dropped');
         await page.waitForTimeout(200);
       }
-      expect(await cached(page)).not.toContain(`/icons/${gone}`);
+      expect(await page.evaluate<string | null>(CACHED_INDEX)).toContain('ledora-build');
       await page.close();
 
       await context.setOffline(true);

@@ -46,6 +46,8 @@ afterAll(() => {
 test.each([
   ['/_expo/static/js/web/entry-0123abcd.js', 'text/javascript; charset=utf-8'],
   ['/assets/node_modules/x/engine.0123abcd.wasm', 'application/wasm'],
+  // The fonts never change under their names: the offline cache takes them from the HTTP cache.
+  ['/fonts/Face.woff2', 'font/woff2'],
 ])('%s is kept for good', async (path, type) => {
   const response = await fetch(url + path);
   expect(response.status).toBe(200);
@@ -54,7 +56,7 @@ test.each([
   expect(response.headers.get('etag')).toBeNull();
 });
 
-test.each(['/', '/sw.js', '/fonts/Face.woff2', '/settings'])(
+test.each(['/', '/sw.js', '/settings'])(
   '%s is asked again and not sent again while unchanged',
   async (path) => {
     const first = await fetch(url + path);

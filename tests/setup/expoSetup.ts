@@ -5,3 +5,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),
 );
+
+// Reanimated's development notice that the app sets its reduced-motion mode, on every render of
+// the root; the app does so on purpose (the animations setting).
+const reanimated = require('react-native-reanimated') as typeof import('react-native-reanimated');
+reanimated.configureReanimatedLogger({ level: reanimated.ReanimatedLogLevel.error });

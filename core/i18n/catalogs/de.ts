@@ -30,6 +30,24 @@ const de: Catalog = {
   'account.deleteTitle': 'Konto wirklich löschen?',
   'account.deleteFailed': 'Konto konnte nicht gelöscht werden',
   'account.signOut': 'Abmelden',
+  'update.readyTitle': 'Eine neue Version ist bereit',
+  'update.readyMessage': 'Sie startet, wenn du diese Seite das nächste Mal neu lädst.',
+  'account.error.codeInvalid':
+    'Der Code ist falsch oder abgelaufen. Sieh in der neuesten E-Mail nach oder fordere einen neuen Code an.',
+  'account.error.addressInvalid':
+    'An diese Adresse kann kein Code gehen. Prüfe sie und versuche es noch einmal.',
+  'account.error.rateLimited':
+    'Zu viele Versuche. Warte ein paar Minuten und versuche es dann noch einmal.',
+  'account.error.offline':
+    'Der Server ist nicht erreichbar. Prüfe deine Verbindung und versuche es noch einmal.',
+  'account.error.unavailable': 'Konten gibt es in dieser Version der App nicht.',
+  'account.error.unknown':
+    'Auf dem Server ist etwas schiefgelaufen. Versuche es später noch einmal.',
+  'account.addressHint':
+    'Gib eine vollständige E-Mail-Adresse ein, etwa name@example.com, um einen Code zu bekommen.',
+  'account.deleted': 'Konto gelöscht',
+  'account.deletedDetail':
+    'Dein Konto und alles damit Synchronisierte sind gelöscht. Was auf diesem Gerät ist, bleibt.',
 
   'settings.account': 'Konto',
   'settings.account.signedIn': 'Angemeldet',

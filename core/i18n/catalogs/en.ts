@@ -30,6 +30,19 @@ const en = {
   'account.deleteTitle': 'Delete your account?',
   'account.deleteFailed': "Couldn't delete the account",
   'account.signOut': 'Sign out',
+  'update.readyTitle': 'A new version is ready',
+  'update.readyMessage': 'It opens the next time you reload this page.',
+  'account.error.codeInvalid':
+    'That code is wrong or has expired. Check the newest email, or ask for a new code.',
+  'account.error.addressInvalid': "That address can't receive a code. Check it and try again.",
+  'account.error.rateLimited': 'Too many tries. Wait a few minutes, then try again.',
+  'account.error.offline': "Can't reach the server. Check your connection and try again.",
+  'account.error.unavailable': "Accounts aren't available in this version of the app.",
+  'account.error.unknown': 'Something went wrong on the server. Try again later.',
+  'account.addressHint': 'Enter a full email address, like name@example.com, to get a code.',
+  'account.deleted': 'Account deleted',
+  'account.deletedDetail':
+    "Your account and everything synced to it are gone. What's on this device stays.",
 
   'settings.account': 'Account',
   'settings.account.signedIn': 'Signed in',

@@ -30,6 +30,22 @@ const es: Catalog = {
   'account.deleteTitle': '¿Eliminar tu cuenta?',
   'account.deleteFailed': 'No se pudo eliminar la cuenta',
   'account.signOut': 'Cerrar sesión',
+  'update.readyTitle': 'Hay una versión nueva lista',
+  'update.readyMessage': 'Se abrirá la próxima vez que recargues esta página.',
+  'account.error.codeInvalid':
+    'El código es incorrecto o ha caducado. Mira el correo más reciente o pide un código nuevo.',
+  'account.error.addressInvalid':
+    'Esa dirección no puede recibir un código. Revísala y vuelve a intentarlo.',
+  'account.error.rateLimited': 'Demasiados intentos. Espera unos minutos y vuelve a intentarlo.',
+  'account.error.offline':
+    'No se puede contactar con el servidor. Revisa tu conexión y vuelve a intentarlo.',
+  'account.error.unavailable': 'Las cuentas no están disponibles en esta versión de la app.',
+  'account.error.unknown': 'Algo salió mal en el servidor. Inténtalo más tarde.',
+  'account.addressHint':
+    'Escribe una dirección de correo completa, como name@example.com, para recibir un código.',
+  'account.deleted': 'Cuenta eliminada',
+  'account.deletedDetail':
+    'Tu cuenta y todo lo sincronizado con ella se han eliminado. Lo que hay en este dispositivo se queda.',
 
   'settings.account': 'Cuenta',
   'settings.account.signedIn': 'Sesión iniciada',

@@ -31,6 +31,22 @@ const fr: Catalog = {
   'account.deleteTitle': 'Supprimer votre compte\u202f?',
   'account.deleteFailed': 'Impossible de supprimer le compte',
   'account.signOut': 'Se déconnecter',
+  'update.readyTitle': 'Une nouvelle version est prête',
+  'update.readyMessage': 'Elle s’ouvrira la prochaine fois que vous rechargerez cette page.',
+  'account.error.codeInvalid':
+    'Ce code est erroné ou a expiré. Vérifiez le dernier e-mail ou demandez un nouveau code.',
+  'account.error.addressInvalid':
+    'Cette adresse ne peut pas recevoir de code. Vérifiez-la et réessayez.',
+  'account.error.rateLimited': 'Trop de tentatives. Attendez quelques minutes, puis réessayez.',
+  'account.error.offline':
+    'Impossible de joindre le serveur. Vérifiez votre connexion et réessayez.',
+  'account.error.unavailable': 'Les comptes ne sont pas disponibles dans cette version de l’app.',
+  'account.error.unknown': 'Un problème est survenu sur le serveur. Réessayez plus tard.',
+  'account.addressHint':
+    'Saisissez une adresse e-mail complète, comme name@example.com, pour recevoir un code.',
+  'account.deleted': 'Compte supprimé',
+  'account.deletedDetail':
+    'Votre compte et tout ce qui y était synchronisé ont été supprimés. Ce qui est sur cet appareil reste.',
 
   'settings.account': 'Compte',
   'settings.account.signedIn': 'Connecté',

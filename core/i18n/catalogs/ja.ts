@@ -30,6 +30,21 @@ const ja: Catalog = {
   'account.deleteTitle': 'アカウントを削除しますか？',
   'account.deleteFailed': 'アカウントを削除できませんでした',
   'account.signOut': 'サインアウト',
+  'update.readyTitle': '新しいバージョンの準備ができました',
+  'update.readyMessage': '次にこのページを再読み込みすると開きます。',
+  'account.error.codeInvalid':
+    'コードが間違っているか、有効期限が切れています。最新のメールを確認するか、新しいコードを送信してください。',
+  'account.error.addressInvalid':
+    'このアドレスにはコードを送れません。確認してもう一度お試しください。',
+  'account.error.rateLimited': '試行回数が多すぎます。数分待ってからもう一度お試しください。',
+  'account.error.offline': 'サーバーに接続できません。接続を確認してもう一度お試しください。',
+  'account.error.unavailable': 'このバージョンのアプリではアカウントを利用できません。',
+  'account.error.unknown': 'サーバーで問題が発生しました。しばらくしてからお試しください。',
+  'account.addressHint':
+    'コードを受け取るには、name@example.com のような完全なメールアドレスを入力してください。',
+  'account.deleted': 'アカウントを削除しました',
+  'account.deletedDetail':
+    'アカウントと同期されていたデータはすべて削除されました。この端末のデータは残ります。',
 
   'settings.account': 'アカウント',
   'settings.account.signedIn': 'サインイン済み',

@@ -30,6 +30,19 @@ const ko: Catalog = {
   'account.deleteTitle': '계정을 삭제할까요?',
   'account.deleteFailed': '계정을 삭제하지 못했어요',
   'account.signOut': '로그아웃',
+  'update.readyTitle': '새 버전이 준비됐어요',
+  'update.readyMessage': '다음에 이 페이지를 새로고침하면 열려요.',
+  'account.error.codeInvalid':
+    '코드가 틀렸거나 만료됐어요. 최신 이메일을 확인하거나 새 코드를 요청하세요.',
+  'account.error.addressInvalid': '이 주소로는 코드를 보낼 수 없어요. 확인하고 다시 시도하세요.',
+  'account.error.rateLimited': '시도가 너무 많아요. 몇 분 기다린 뒤 다시 시도하세요.',
+  'account.error.offline': '서버에 연결할 수 없어요. 연결을 확인하고 다시 시도하세요.',
+  'account.error.unavailable': '이 버전의 앱에서는 계정을 사용할 수 없어요.',
+  'account.error.unknown': '서버에 문제가 생겼어요. 나중에 다시 시도하세요.',
+  'account.addressHint': '코드를 받으려면 name@example.com처럼 전체 이메일 주소를 입력하세요.',
+  'account.deleted': '계정을 삭제했어요',
+  'account.deletedDetail':
+    '계정과 동기화된 모든 데이터가 삭제됐어요. 이 기기에 있는 데이터는 남아 있어요.',
 
   'settings.account': '계정',
   'settings.account.signedIn': '로그인됨',

@@ -30,6 +30,22 @@ const ptBR: Catalog = {
   'account.deleteTitle': 'Excluir sua conta?',
   'account.deleteFailed': 'Não foi possível excluir a conta',
   'account.signOut': 'Sair',
+  'update.readyTitle': 'Uma nova versão está pronta',
+  'update.readyMessage': 'Ela abre na próxima vez que você recarregar esta página.',
+  'account.error.codeInvalid':
+    'Esse código está errado ou expirou. Veja o e-mail mais recente ou peça um novo código.',
+  'account.error.addressInvalid':
+    'Esse endereço não pode receber um código. Confira e tente de novo.',
+  'account.error.rateLimited': 'Tentativas demais. Espere alguns minutos e tente de novo.',
+  'account.error.offline':
+    'Não foi possível falar com o servidor. Verifique sua conexão e tente de novo.',
+  'account.error.unavailable': 'Contas não estão disponíveis nesta versão do app.',
+  'account.error.unknown': 'Algo deu errado no servidor. Tente mais tarde.',
+  'account.addressHint':
+    'Digite um endereço de e-mail completo, como name@example.com, para receber um código.',
+  'account.deleted': 'Conta excluída',
+  'account.deletedDetail':
+    'Sua conta e tudo o que estava sincronizado com ela foram apagados. O que está neste aparelho fica.',
 
   'settings.account': 'Conta',
   'settings.account.signedIn': 'Conectado',

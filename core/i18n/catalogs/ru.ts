@@ -30,6 +30,22 @@ const ru: Catalog = {
   'account.deleteTitle': 'Удалить аккаунт?',
   'account.deleteFailed': 'Не удалось удалить аккаунт',
   'account.signOut': 'Выйти',
+  'update.readyTitle': 'Готова новая версия',
+  'update.readyMessage': 'Она откроется, когда вы в следующий раз перезагрузите эту страницу.',
+  'account.error.codeInvalid':
+    'Код неверный или устарел. Проверьте последнее письмо или запросите новый код.',
+  'account.error.addressInvalid':
+    'На этот адрес нельзя отправить код. Проверьте его и попробуйте ещё раз.',
+  'account.error.rateLimited':
+    'Слишком много попыток. Подождите несколько минут и попробуйте ещё раз.',
+  'account.error.offline': 'Нет связи с сервером. Проверьте подключение и попробуйте ещё раз.',
+  'account.error.unavailable': 'В этой версии приложения аккаунты недоступны.',
+  'account.error.unknown': 'На сервере что-то пошло не так. Попробуйте позже.',
+  'account.addressHint':
+    'Введите полный адрес почты, например name@example.com, чтобы получить код.',
+  'account.deleted': 'Аккаунт удалён',
+  'account.deletedDetail':
+    'Ваш аккаунт и всё, что с ним синхронизировалось, удалены. Данные на этом устройстве остаются.',
 
   'settings.account': 'Аккаунт',
   'settings.account.signedIn': 'Вход выполнен',

@@ -30,6 +30,21 @@ const sv: Catalog = {
   'account.deleteTitle': 'Vill du radera ditt konto?',
   'account.deleteFailed': 'Det gick inte att radera kontot',
   'account.signOut': 'Logga ut',
+  'update.readyTitle': 'En ny version är klar',
+  'update.readyMessage': 'Den öppnas nästa gång du laddar om sidan.',
+  'account.error.codeInvalid':
+    'Koden är fel eller har gått ut. Titta i det senaste mejlet eller be om en ny kod.',
+  'account.error.addressInvalid':
+    'Den adressen kan inte ta emot en kod. Kontrollera den och försök igen.',
+  'account.error.rateLimited': 'För många försök. Vänta några minuter och försök sedan igen.',
+  'account.error.offline': 'Det går inte att nå servern. Kontrollera anslutningen och försök igen.',
+  'account.error.unavailable': 'Konton finns inte i den här versionen av appen.',
+  'account.error.unknown': 'Något gick fel på servern. Försök igen senare.',
+  'account.addressHint':
+    'Ange en fullständig e-postadress, till exempel name@example.com, för att få en kod.',
+  'account.deleted': 'Kontot raderat',
+  'account.deletedDetail':
+    'Ditt konto och allt som synkats till det är borta. Det som finns på den här enheten finns kvar.',
 
   'settings.account': 'Konto',
   'settings.account.signedIn': 'Inloggad',

@@ -231,6 +231,11 @@ describe('two devices of one account', () => {
     await phone.shot('7-delete-account');
     await expectAccessible(page, 'phone account deletion');
     await confirm.getByRole('button', { name: 'Delete account' }).click();
+    // A deletion cannot be undone, so it is confirmed once done.
+    const done = page.getByRole('alert');
+    await done.getByText('Account deleted', { exact: true }).waitFor();
+    await done.getByRole('button', { name: 'OK', exact: true }).click();
+    await done.waitFor({ state: 'detached' });
     await settingsRow(page, /^Sync across devices/).waitFor();
     await page
       .getByText(

@@ -1,0 +1,5 @@
+import { NotFound } from '../screens/notFound/NotFound';
+
+export default function NotFoundRoute() {
+  return <NotFound />;
+}

@@ -1,0 +1,53 @@
+import { failureText } from '../failureMessage';
+
+/** What went wrong with an account operation, in terms a person can act on. */
+export type AccountFailureReason =
+  'codeInvalid' | 'addressInvalid' | 'rateLimited' | 'offline' | 'unavailable' | 'unknown';
+
+/** An account operation's failure: the reason the page words, and the service's own text. */
+export class AccountFailure extends Error {
+  constructor(
+    readonly reason: AccountFailureReason,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'AccountFailure';
+  }
+}
+
+type ServiceError = { name?: unknown; status?: unknown; code?: unknown; message?: unknown };
+
+const CODE_REASONS: Record<string, AccountFailureReason> = {
+  otp_expired: 'codeInvalid',
+  invalid_credentials: 'codeInvalid',
+  email_address_invalid: 'addressInvalid',
+  validation_failed: 'addressInvalid',
+  over_email_send_rate_limit: 'rateLimited',
+  over_request_rate_limit: 'rateLimited',
+  otp_disabled: 'unavailable',
+  signup_disabled: 'unavailable',
+};
+
+// What a browser or Node says when a request never got an answer.
+const NO_ANSWER = /failed to fetch|fetch failed|network ?error|network request failed|load failed/i;
+
+/** Sorts a failure of the backend client (auth or a procedure call) by what the user can do. */
+export function accountFailureReason(error: unknown): AccountFailureReason {
+  if (error instanceof AccountFailure) return error.reason;
+  const { name, status, code, message } = (
+    typeof error === 'object' && error !== null ? error : {}
+  ) as ServiceError;
+  if (typeof code === 'string' && code in CODE_REASONS)
+    return CODE_REASONS[code] as AccountFailureReason;
+  if (status === 429) return 'rateLimited';
+  if (name === 'AuthRetryableFetchError' || status === 0) return 'offline';
+  const text = typeof message === 'string' ? message : typeof error === 'string' ? error : '';
+  if (NO_ANSWER.test(text)) return 'offline';
+  return 'unknown';
+}
+
+/** The failure as an `AccountFailure`, keeping the service's text for whoever debugs it. */
+export function toAccountFailure(error: unknown): AccountFailure {
+  if (error instanceof AccountFailure) return error;
+  return new AccountFailure(accountFailureReason(error), failureText(error));
+}
