@@ -11,7 +11,7 @@ config.resolver.blockList = [/\/backend\/.*/, ...(benchPage ? [] : [/\/bench\/.*
 // In expo-sqlite's web worker the engine's factory is ours: it starts compiling the engine as soon
 // as the worker runs. Our stand-in reaches the engine's own files, which the package keeps private.
 const sqliteWorker = path.join('expo-sqlite', 'web', 'worker.ts');
-const engineStandIn = path.resolve(__dirname, 'core/records/sqliteWorkerEngine.web.ts');
+const engineStandIn = path.resolve(__dirname, 'core/records/storage/sqliteWorkerEngine.web.ts');
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveDefault ?? context.resolveRequest;

@@ -5,7 +5,10 @@
 // Run: node_modules/.bin/tsx bench/events.bench.ts
 import { addDays, toDateKey, type DateKey } from '../core/dates';
 import type { RecordStore } from '../core/records/recordStore';
-import { createSyncedCollection, type CollectionSnapshot } from '../core/records/syncedCollection';
+import {
+  createSyncedCollection,
+  type CollectionSnapshot,
+} from '../core/records/collection/syncedCollection';
 import { timestampText } from '../core/records/timestamp';
 import { buildDayIndex, eventsOn, hasEventsOn } from '../app/events/store/dayIndex';
 import {

@@ -10,10 +10,10 @@ import type { StoredEvent } from '../app/events/event';
 import type { SyncedRecord } from '../core/records/merge';
 import {
   createRecordStore,
-  createSqliteBackend,
+  createSqliteStorage,
   type RecordStore,
 } from '../core/records/recordStore';
-import { createSyncedCollection } from '../core/records/syncedCollection';
+import { createSyncedCollection } from '../core/records/collection/syncedCollection';
 import {
   openBetterSqliteDatabase,
   type TestDatabase,
@@ -59,7 +59,7 @@ async function withDir<T>(run: (dir: string) => Promise<T>): Promise<T> {
 
 async function openStore(file: string) {
   const db = await openBetterSqliteDatabase(file);
-  const store = createRecordStore(createSqliteBackend(db), COLLECTION, memoryStorage());
+  const store = createRecordStore(createSqliteStorage(db), COLLECTION, memoryStorage());
   await store.load();
   return { db, store };
 }

@@ -4,7 +4,7 @@
 import WebSocket from 'ws';
 
 import { createAccountStore, type Account, type AccountStore } from '../core/account/accountStore';
-import { manualAppState } from '../core/account/appState';
+import { manualAppState } from '../core/platform/appState';
 import { createCloudClient } from '../core/account/createCloudClient';
 import { startBackend } from '../backend/startBackend';
 

@@ -19,7 +19,6 @@ export const ALL_DAY_REMINDERS: readonly number[] = [0, 1440, 10080];
 export const ALL_DAY_REMINDER_TIME: TimeOfDay = '09:00';
 /** One week in minutes: the largest reminder. */
 export const MAX_REMINDER = 10080;
-export const BACKUP_FORMAT = 'ledora-backup';
 export const ERASED_DAY: DateKey = '1970-01-01';
 
 export type Event = {

@@ -1,6 +1,6 @@
 import type { Locale } from '../../core/i18n/engine';
 import { createTranslator } from '../i18n/appI18n';
-import { appTranslations } from '../i18n/translations';
+import { appTranslations } from '../i18n/testing/appTranslations';
 import { reminderLabel, reminderOptions, repeatLabel, repeatOptions } from './eventLabels';
 
 const translator = (locale: Locale, formattingLocale: string) =>

@@ -8,7 +8,7 @@ import { fixedDeviceLocales } from '../../core/i18n/fixedDeviceLocales';
 import type { SettingsSnapshot } from '../../core/settings/settings';
 import { SettingsProvider, useSettings } from '../shell/AppSettings';
 import { getT, I18nProvider, useT } from './appI18n';
-import { appTranslations } from './translations';
+import { appTranslations } from './testing/appTranslations';
 
 // Several independent readers, so a text that missed the switch would show.
 function Title() {

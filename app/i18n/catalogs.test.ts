@@ -7,7 +7,7 @@ import {
   type PluralCategory,
 } from '../../core/i18n/engine';
 import { lazyAppTranslations } from './lazyTranslations';
-import { appCatalogs, appTranslations, mergeCatalogs } from './translations';
+import { appCatalogs, appTranslations, mergeCatalogs } from './testing/appTranslations';
 
 const FORMS: Record<string, readonly PluralCategory[]> = {
   ja: ['other'],

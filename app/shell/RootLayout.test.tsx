@@ -23,7 +23,7 @@ function deferred(): Deferred {
 
 const mockFolder = mkdtempSync(join(tmpdir(), 'root-layout-'));
 const mockLoads = { database: deferred(), settings: deferred() };
-jest.mock('../../core/records/openDatabase', () => {
+jest.mock('../../core/records/storage/openDatabase', () => {
   const { openBetterSqliteDatabase } = require('../../core/records/testing/betterSqliteDatabase');
   const path = require('node:path');
   let count = 0;

@@ -13,11 +13,11 @@ import {
   type Account,
   type AccountStore,
 } from './accountStore';
-import type { AppStateSource } from './appState';
-import { cloudClient } from './cloudClient';
+import type { AppStateSource } from '../platform/appState';
+import { appCloudClientSource } from './appCloudClientSource';
 import type { CloudClientSource } from './cloudClientSource';
 import type { CloudClient } from './createCloudClient';
-import { platformAppState } from './platformAppState';
+import { platformAppState } from '../platform/platformAppState';
 
 const outside: AccountStore = {
   getSnapshot: () => UNAVAILABLE_ACCOUNT,
@@ -33,7 +33,7 @@ export function AccountProvider(props: {
   client?: CloudClient | CloudClientSource | null;
   appState?: AppStateSource;
 }) {
-  const { client = cloudClient(), appState = platformAppState } = props;
+  const { client = appCloudClientSource(), appState = platformAppState } = props;
   const [store] = useState(() => createAccountStore({ client, appState }));
   useEffect(() => store.start(), [store]);
   return <AccountContext.Provider value={store}>{props.children}</AccountContext.Provider>;

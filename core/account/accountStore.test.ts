@@ -8,8 +8,8 @@ import {
   type Account,
   type AccountStore,
 } from './accountStore';
-import { manualAppState } from './appState';
-import { cloudClientSource, type CloudClientSource } from './cloudClientSource';
+import { manualAppState } from '../platform/appState';
+import { createCloudClientSource, type CloudClientSource } from './cloudClientSource';
 import { createCloudClient, type CloudClient } from './createCloudClient';
 import { memoryStorage, type MemoryStorage } from '../records/testing/memoryStorage';
 
@@ -294,7 +294,10 @@ describe('a client made only when needed', () => {
 
   // The real source, counting how often the client is asked for.
   function openLazily(storage: MemoryStorage = memoryStorage()) {
-    const source = cloudClientSource({ url: backend.url, key: backend.publishableKey }, storage);
+    const source = createCloudClientSource(
+      { url: backend.url, key: backend.publishableKey },
+      storage,
+    );
     const counted = { loads: 0 };
     const lazy: CloudClientSource = {
       hasSession: () => source.hasSession(),

@@ -1,7 +1,7 @@
 import type { Session } from '@supabase/supabase-js';
 
 import { announceAccountDeleted } from './accountDeleted';
-import { isForeground, type AppStateSource } from './appState';
+import { isForeground, type AppStateSource } from '../platform/appState';
 import type { CloudClientSource } from './cloudClientSource';
 import type { CloudClient } from './createCloudClient';
 import { failureText } from '../failureMessage';

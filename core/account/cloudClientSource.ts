@@ -15,7 +15,7 @@ export type CloudClientSource = {
  * A source over `config`. The backend library is fetched by the first `load`, so a device that
  * never signs in never downloads it.
  */
-export function cloudClientSource(
+export function createCloudClientSource(
   config: CloudConfig,
   storage: KeyValueStorage,
 ): CloudClientSource {

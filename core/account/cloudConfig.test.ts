@@ -33,20 +33,22 @@ describe('cloudConfig', () => {
   test('a build without settings never makes a client; one with them makes one, when asked', async () => {
     jest.isolateModules(() => {
       mockExtra = { supabaseUrl: '', supabaseKey: '' };
-      const { cloudClient } = require('./cloudClient') as typeof import('./cloudClient');
-      expect(cloudClient()).toBeNull();
-      expect(cloudClient()).toBeNull();
+      const { appCloudClientSource } =
+        require('./appCloudClientSource') as typeof import('./appCloudClientSource');
+      expect(appCloudClientSource()).toBeNull();
+      expect(appCloudClientSource()).toBeNull();
     });
     // Node 20 has no WebSocket of its own; the client wants one to exist.
     (globalThis as { WebSocket?: unknown }).WebSocket ??= require('ws');
-    let source: import('./cloudClient').CloudClientSource | null = null;
+    let source: import('./appCloudClientSource').CloudClientSource | null = null;
     jest.isolateModules(() => {
       mockExtra = { supabaseUrl: 'http://127.0.0.1:9', supabaseKey: key };
-      const { cloudClient } = require('./cloudClient') as typeof import('./cloudClient');
-      source = cloudClient();
-      expect(cloudClient()).toBe(source);
+      const { appCloudClientSource } =
+        require('./appCloudClientSource') as typeof import('./appCloudClientSource');
+      source = appCloudClientSource();
+      expect(appCloudClientSource()).toBe(source);
     });
-    const made = source as import('./cloudClient').CloudClientSource | null;
+    const made = source as import('./appCloudClientSource').CloudClientSource | null;
     if (made === null) throw new Error('no client source');
     await expect(made.hasSession()).resolves.toBe(false);
     const [first, second] = await Promise.all([made.load(), made.load()]);

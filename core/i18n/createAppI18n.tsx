@@ -9,7 +9,7 @@ import {
   type ResolvedLocale,
   type Translator,
 } from './engine';
-import { I18nProvider as CoreI18nProvider, useT, useTranslationsLoading } from './I18nProvider';
+import { TranslatorProvider, useT, useTranslationsLoading } from './TranslatorProvider';
 
 export type AppI18n = {
   I18nProvider: (props: { deviceLocales?: DeviceLocales; children?: ReactNode }) => ReactNode;
@@ -31,9 +31,9 @@ export function createAppI18n(translations: Catalogs): AppI18n {
     children?: ReactNode;
   }) {
     return (
-      <CoreI18nProvider translations={translations} deviceLocales={deviceLocales}>
+      <TranslatorProvider translations={translations} deviceLocales={deviceLocales}>
         {children}
-      </CoreI18nProvider>
+      </TranslatorProvider>
     );
   }
   return {

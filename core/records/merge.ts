@@ -2,7 +2,7 @@
 // untouched, shares each record it does not change, and gives back the very input map when it
 // changes nothing: the collection finds the records to save by identity.
 import { draftOf, emptyMap } from './persistentMap';
-import { iso, readInstant, timestampText } from './timestamp';
+import { iso, timestampText } from './timestamp';
 
 export { iso };
 
@@ -27,8 +27,6 @@ export type WireRow<R extends SyncedRecord> = Omit<R, 'dirty' | 'account'>;
 
 /** 90 days: a clean tombstone older than this is dropped at the next load. */
 export const TOMBSTONE_TTL_MS = 7_776_000_000;
-
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 // Rest copies rather than `delete`, which would leave every record a slow dictionary object.
 function withoutDirty<R extends SyncedRecord>(record: R): R {
@@ -197,45 +195,4 @@ export function mergeImported<R extends SyncedRecord>(
     });
   }
   return { items: out.result(), added, updated };
-}
-
-/**
- * A backup record made fit for import: the id a UUID (lower-cased), every timestamp field
- * timestamp text no later than now. Gives nothing when the record does not qualify.
- */
-export function importable<R extends SyncedRecord>(
-  record: R,
-  timestampFields: readonly string[] = [],
-  now: number = Date.now(),
-): R | undefined {
-  if (typeof record.id !== 'string' || !UUID.test(record.id)) return undefined;
-  const copy: Record<string, unknown> = { ...record, id: record.id.toLowerCase() };
-  for (const field of ['updated_at', 'deleted_at', ...timestampFields]) {
-    const value = copy[field];
-    if (value === null || value === undefined) continue;
-    if (typeof value !== 'string') return undefined;
-    const ms = readInstant(value);
-    if (ms === undefined) return undefined;
-    copy[field] = timestampText(Math.min(ms, now));
-  }
-  return copy as R;
-}
-
-/** The raw list of a backup file text, or nothing when the text is not such a file. */
-export function parseBackup(
-  text: string,
-  format: string,
-  listField: string,
-): unknown[] | undefined {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
-  const file = parsed as Record<string, unknown>;
-  if (file.format !== format) return undefined;
-  const list = file[listField];
-  return Array.isArray(list) ? (list as unknown[]) : undefined;
 }

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 
 import {
   createRecordStore,
-  createSqliteBackend,
-  type RecordBackend,
+  createSqliteStorage,
+  type RecordStorage,
   type StoredRecord,
 } from './recordStore';
 import { openBetterSqliteDatabase, type TestDatabase } from './testing/betterSqliteDatabase';
@@ -34,8 +34,8 @@ const movedRows = () => db.raw.prepare('SELECT collection FROM moved').all();
 
 function setUp(initial: Record<string, string> = {}) {
   const storage = memoryStorage(initial);
-  const backend = createSqliteBackend(db);
-  return { storage, backend, store: createRecordStore(backend, EVENTS, storage) };
+  const recordStorage = createSqliteStorage(db);
+  return { storage, recordStorage, store: createRecordStore(recordStorage, EVENTS, storage) };
 }
 
 /** Lets fire-and-forget work (the old entry's removal) finish. */
@@ -55,12 +55,12 @@ describe('opening the database', () => {
 
   it('fails every operation of a failed opening and tries again at the next one', async () => {
     let attempts = 0;
-    const backend = createSqliteBackend(async () => {
+    const recordStorage = createSqliteStorage(async () => {
       attempts += 1;
       if (attempts === 1) throw new Error('disk unavailable');
       return db;
     });
-    const store = createRecordStore(backend, EVENTS, memoryStorage());
+    const store = createRecordStore(recordStorage, EVENTS, memoryStorage());
     const first = store.write([{ id: 'a' }], []);
     const second = store.load();
     await expect(first).rejects.toThrow('disk unavailable');
@@ -76,7 +76,7 @@ describe('opening the database', () => {
     const garbage = 'this is not a database file, just text '.repeat(200);
     writeFileSync(file, garbage);
     const broken = await openBetterSqliteDatabase(file);
-    const store = createRecordStore(createSqliteBackend(broken), EVENTS, memoryStorage());
+    const store = createRecordStore(createSqliteStorage(broken), EVENTS, memoryStorage());
     await expect(store.load()).rejects.toThrow(/not a database/);
     await expect(store.write([{ id: 'a' }], [], { replace: true })).rejects.toThrow(
       /not a database/,
@@ -182,7 +182,7 @@ describe('moving records out of the key-value store', () => {
     expect(byId(await store.load())).toEqual(byId([changed, saved[1], saved[2]]));
     // Other collections' rows never join the list.
     const elsewhere = { id: 'text', title: 'elsewhere' };
-    await createRecordStore(createSqliteBackend(db), 'other', memoryStorage()).write(
+    await createRecordStore(createSqliteStorage(db), 'other', memoryStorage()).write(
       [elsewhere],
       [],
     );
@@ -227,10 +227,10 @@ describe('write', () => {
   });
 
   it('keeps collections apart even with equal ids', async () => {
-    const backend = createSqliteBackend(db);
+    const recordStorage = createSqliteStorage(db);
     const storage = memoryStorage();
-    const events = createRecordStore(backend, EVENTS, storage);
-    const notes = createRecordStore(backend, 'notes.v1', storage);
+    const events = createRecordStore(recordStorage, EVENTS, storage);
+    const notes = createRecordStore(recordStorage, 'notes.v1', storage);
     await Promise.all([events.load(), notes.load()]);
     await events.write([{ id: 'same', kind: 'event' } as { id: string }], []);
     await notes.write([{ id: 'same', kind: 'note' } as { id: string }], []);
@@ -309,12 +309,12 @@ describe('written batches', () => {
 });
 
 describe('the operation queue', () => {
-  /** A backend whose reads wait for a signal, logging when each operation starts and ends. */
-  function gatedBackend(inner: RecordBackend) {
+  /** A record storage whose reads wait for a signal, logging when each operation starts and ends. */
+  function gatedStorage(inner: RecordStorage) {
     const log: string[] = [];
     let open: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (open = resolve));
-    const backend: RecordBackend = {
+    const recordStorage: RecordStorage = {
       async readMoved(c) {
         log.push('read start');
         await gate;
@@ -328,17 +328,17 @@ describe('the operation queue', () => {
         log.push(`write end ${c}`);
       },
     };
-    return { backend, log, open };
+    return { recordStorage, log, open };
   }
 
   it('starts a write asked during a load only after the load, across collections', async () => {
     const storage = memoryStorage();
-    const sqlite = createSqliteBackend(db);
+    const sqlite = createSqliteStorage(db);
     await createRecordStore(sqlite, EVENTS, storage).load();
     await createRecordStore(sqlite, 'other', storage).load();
-    const { backend, log, open } = gatedBackend(sqlite);
-    const events = createRecordStore(backend, EVENTS, storage);
-    const other = createRecordStore(backend, 'other', storage);
+    const { recordStorage, log, open } = gatedStorage(sqlite);
+    const events = createRecordStore(recordStorage, EVENTS, storage);
+    const other = createRecordStore(recordStorage, 'other', storage);
 
     const loading = events.load();
     const writing = other.write([{ id: 'a' }], []);

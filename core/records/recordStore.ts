@@ -1,15 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { KeyValueStorage } from '../settings/keyValueStorage';
-import { startEarlyLoad, withEarlyLoad } from './earlyLoad';
-import { openDatabase, startOpeningDatabase } from './openDatabase';
-import { enqueue } from './operationQueue';
-import type { RecordBackend, StoredRecord } from './recordBackend';
-import { createSqliteBackend } from './sqliteBackend';
-import { guardUnsavedWrites } from './unloadGuard';
+import { startEarlyLoad, withEarlyLoad } from './storage/earlyLoad';
+import { openDatabase, startOpeningDatabase } from './storage/openDatabase';
+import { enqueue } from './storage/operationQueue';
+import type { RecordStorage, StoredRecord } from './storage/recordStorage';
+import { createSqliteStorage } from './storage/sqliteStorage';
+import { guardUnsavedWrites } from './storage/unloadGuard';
 
-export type { RecordBackend, StoredRecord, WriteOptions } from './recordBackend';
-export { createSqliteBackend } from './sqliteBackend';
+export type { RecordStorage, StoredRecord, WriteOptions } from './storage/recordStorage';
+export { createSqliteStorage } from './storage/sqliteStorage';
 
 /** The records of one collection, kept on the device. */
 export type RecordStore = {
@@ -30,24 +30,25 @@ const isStoredRecord = (value: unknown): value is StoredRecord =>
   typeof (value as { id?: unknown }).id === 'string';
 
 /**
- * A record store for `collection` over `backend`. Before the first move the collection's records
- * live as one JSON list in `storage` under the collection name; the first load moves them.
+ * A record store for `collection` over `recordStorage`. Before the first move the collection's
+ * records live as one JSON list in `keyValue` under the collection name; the first load moves
+ * them.
  */
 export function createRecordStore(
-  backend: RecordBackend,
+  recordStorage: RecordStorage,
   collection: string,
-  storage: KeyValueStorage = AsyncStorage,
+  keyValue: KeyValueStorage = AsyncStorage,
 ): RecordStore {
   // The old entry is only ever removed after the marker is set, so a failed removal costs
   // nothing: the next load tries again.
   const removeOldEntry = () => {
     Promise.resolve()
-      .then(() => storage.removeItem(collection))
+      .then(() => keyValue.removeItem(collection))
       .catch(() => undefined);
   };
 
   async function moveOut(): Promise<unknown[]> {
-    const text = await storage.getItem(collection);
+    const text = await keyValue.getItem(collection);
     let list: unknown = [];
     if (text) {
       try {
@@ -58,7 +59,7 @@ export function createRecordStore(
     }
     if (!Array.isArray(list)) throw new Error(`Saved records in ${collection} are not a list`);
     const kept = list.filter(isStoredRecord);
-    await backend.write(collection, kept, [], { replace: true, markMoved: true });
+    await recordStorage.write(collection, kept, [], { replace: true, markMoved: true });
     removeOldEntry();
     return kept;
   }
@@ -66,33 +67,35 @@ export function createRecordStore(
   return {
     load: () =>
       enqueue(async () => {
-        const stored = await backend.readMoved(collection);
+        const stored = await recordStorage.readMoved(collection);
         if (stored === null) return moveOut();
         removeOldEntry();
         return stored;
       }),
     write: (records, deleteIds, options) =>
-      enqueue(() => backend.write(collection, records, deleteIds, { replace: options?.replace })),
+      enqueue(() =>
+        recordStorage.write(collection, records, deleteIds, { replace: options?.replace }),
+      ),
   };
 }
 
-let platformBackend: RecordBackend | undefined;
+let platformStorage: RecordStorage | undefined;
 
 /** A record store for `collection` in the app's one database, `DATABASE_NAME`. */
 export function openRecordStore(
   collection: string,
-  storage: KeyValueStorage = AsyncStorage,
+  keyValue: KeyValueStorage = AsyncStorage,
 ): RecordStore {
-  platformBackend ??= createSqliteBackend(openDatabase);
+  platformStorage ??= createSqliteStorage(openDatabase);
   return withEarlyLoad(
-    guardUnsavedWrites(createRecordStore(platformBackend, collection, storage)),
+    guardUnsavedWrites(createRecordStore(platformStorage, collection, keyValue)),
     collection,
-    storage,
+    keyValue,
   );
 }
 
 /** Starts the first load of `collection` at once; the store opened for it later takes it. */
-export function preloadRecords(collection: string, storage: KeyValueStorage = AsyncStorage): void {
+export function preloadRecords(collection: string, keyValue: KeyValueStorage = AsyncStorage): void {
   startOpeningDatabase();
-  startEarlyLoad(collection, storage, openRecordStore(collection, storage));
+  startEarlyLoad(collection, keyValue, openRecordStore(collection, keyValue));
 }

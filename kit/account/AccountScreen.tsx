@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { cloudConfig } from '../../core/account/cloudConfig';
-import { useT } from '../../core/i18n/I18nProvider';
+import { useT } from '../../core/i18n/TranslatorProvider';
 import { SettingsPage, type WideFrame } from '../frame/SettingsPage';
 import { AccountContent, type AccountContentProps } from './AccountContent';
 

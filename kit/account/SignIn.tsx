@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 
-import { useT } from '../../core/i18n/I18nProvider';
+import { useT } from '../../core/i18n/TranslatorProvider';
 import { ListBlock } from '../lists/ListBlock';
 import { ListRow } from '../lists/ListRow';
 import { ListSection } from '../lists/ListSection';

@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 
-import { useT } from '../../core/i18n/I18nProvider';
+import { useT } from '../../core/i18n/TranslatorProvider';
 import { ListRow } from '../lists/ListRow';
 import { ListSection } from '../lists/ListSection';
 import { createSignedInFlow } from './signedInFlow';

@@ -3,7 +3,7 @@ import { NavigationContext } from 'expo-router/react-navigation';
 
 import { useAccount } from '../../core/account/AccountProvider';
 import { confirm, notify } from '../../core/dialogs';
-import { useT } from '../../core/i18n/I18nProvider';
+import { useT } from '../../core/i18n/TranslatorProvider';
 import { goBack } from '../frame/goBack';
 import type { AccountPageEnv } from './accountPageEnv';
 

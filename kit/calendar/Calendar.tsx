@@ -10,7 +10,7 @@ import {
   weekdayInitials,
   type DateKey,
 } from '../../core/dates';
-import { useT } from '../../core/i18n/I18nProvider';
+import { useT } from '../../core/i18n/TranslatorProvider';
 import { tick } from '../../core/settings/haptics';
 import { IconButton } from '../controls/IconButton';
 import { Text } from '../controls/Text';

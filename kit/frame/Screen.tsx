@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useT } from '../../core/i18n/I18nProvider';
+import { useT } from '../../core/i18n/TranslatorProvider';
 import { IconButton } from '../controls/IconButton';
 import { Text } from '../controls/Text';
 import { MaxContentWidth } from '../theme/layout';

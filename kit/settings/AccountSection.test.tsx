@@ -5,12 +5,12 @@ import WebSocket from 'ws';
 
 import { AccountProvider, useAccount } from '../../core/account/AccountProvider';
 import type { Account } from '../../core/account/accountStore';
-import { manualAppState } from '../../core/account/appState';
+import { manualAppState } from '../../core/platform/appState';
 import { createCloudClient, type CloudClient } from '../../core/account/createCloudClient';
 import { formatDate } from '../../core/dates';
 import { startupTranslator } from '../../core/i18n/currentTranslator';
-import { SyncProvider } from '../../core/records/SyncProvider';
-import { SYNC_OFF, type SyncStatus } from '../../core/records/syncStatus';
+import { SyncProvider } from '../../core/records/sync/SyncProvider';
+import { SYNC_OFF, type SyncStatus } from '../../core/records/sync/syncStatus';
 import { DialogHost } from '../sheets/DialogHost';
 import { offlineCloudClient } from '../testing/offlineCloudClient';
 import { renderInKit } from '../testing/renderInKit';

@@ -2,8 +2,8 @@ import { router } from 'expo-router';
 
 import { useAccount } from '../../core/account/AccountProvider';
 import { notify } from '../../core/dialogs';
-import { useT } from '../../core/i18n/I18nProvider';
-import { useSync } from '../../core/records/SyncProvider';
+import { useT } from '../../core/i18n/TranslatorProvider';
+import { useSync } from '../../core/records/sync/SyncProvider';
 import { ListRow } from '../lists/ListRow';
 import { ListSection } from '../lists/ListSection';
 import { syncStatusText } from './syncStatusText';

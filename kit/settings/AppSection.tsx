@@ -5,7 +5,7 @@ import { buildInfo } from '../../core/buildInfo';
 import { formatDate } from '../../core/dates';
 import { notify } from '../../core/dialogs';
 import { failureMessage } from '../../core/failureMessage';
-import { useT } from '../../core/i18n/I18nProvider';
+import { useT } from '../../core/i18n/TranslatorProvider';
 import type { Translator } from '../../core/i18n/engine';
 import { updateService } from '../../core/updates/updateService';
 import { ListRow } from '../lists/ListRow';

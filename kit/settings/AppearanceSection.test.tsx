@@ -3,7 +3,7 @@ import Check from 'lucide-react-native/icons/check';
 
 import { coreTranslations } from '../../core/i18n/coreTranslations';
 import { fixedDeviceLocales } from '../../core/i18n/fixedDeviceLocales';
-import { I18nProvider } from '../../core/i18n/I18nProvider';
+import { TranslatorProvider } from '../../core/i18n/TranslatorProvider';
 import { hapticsDevice } from '../../core/settings/hapticsDevice';
 import type { Settings } from '../../core/settings/settings';
 import { Swatch } from '../sheets/Swatch';
@@ -29,10 +29,13 @@ afterEach(() => {
 
 function Sections() {
   return (
-    <I18nProvider translations={coreTranslations} deviceLocales={fixedDeviceLocales(['en-US'])}>
+    <TranslatorProvider
+      translations={coreTranslations}
+      deviceLocales={fixedDeviceLocales(['en-US'])}
+    >
       <AppearanceSection />
       <MotionSection />
-    </I18nProvider>
+    </TranslatorProvider>
   );
 }
 

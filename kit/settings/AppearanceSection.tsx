@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
 
-import { useT } from '../../core/i18n/I18nProvider';
+import { useT } from '../../core/i18n/TranslatorProvider';
 import { LOCALES, NATIVE_NAMES } from '../../core/i18n/engine';
 import { tick } from '../../core/settings/haptics';
-import { useSettings } from '../../core/settings/SettingsProvider';
+import { useSettings } from '../../core/settings/SettingsStoreProvider';
 import {
   ACCENT_KEYS,
   DEFAULT_TEXT_SIZE,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { coreTranslations } from '../../core/i18n/coreTranslations';
 import { fixedDeviceLocales } from '../../core/i18n/fixedDeviceLocales';
-import { I18nProvider } from '../../core/i18n/I18nProvider';
+import { TranslatorProvider } from '../../core/i18n/TranslatorProvider';
 import { DialogHost } from '../sheets/DialogHost';
 import { renderInKit } from '../testing/renderInKit';
 import { DataSection, type DataSectionProps } from './DataSection';
@@ -18,10 +18,13 @@ function show(props: Partial<DataSectionProps>, language: 'en' | 'de' = 'en') {
     ...props,
   };
   return renderInKit(
-    <I18nProvider translations={coreTranslations} deviceLocales={fixedDeviceLocales(['en-US'])}>
+    <TranslatorProvider
+      translations={coreTranslations}
+      deviceLocales={fixedDeviceLocales(['en-US'])}
+    >
       <DataSection {...all} />
       <DialogHost />
-    </I18nProvider>,
+    </TranslatorProvider>,
     { language, animations: false },
   );
 }

@@ -1,6 +1,6 @@
 import { notify } from '../../core/dialogs';
 import { failureMessage } from '../../core/failureMessage';
-import { useT } from '../../core/i18n/I18nProvider';
+import { useT } from '../../core/i18n/TranslatorProvider';
 import { ListRow } from '../lists/ListRow';
 import { ListSection } from '../lists/ListSection';
 

@@ -1,8 +1,8 @@
 import { Pressable } from 'react-native';
 
-import { useT } from '../../core/i18n/I18nProvider';
+import { useT } from '../../core/i18n/TranslatorProvider';
 import { tick } from '../../core/settings/haptics';
-import { useSettings } from '../../core/settings/SettingsProvider';
+import { useSettings } from '../../core/settings/SettingsStoreProvider';
 import { ListRow } from '../lists/ListRow';
 import { ListSection } from '../lists/ListSection';
 import { useTheme } from '../theme/useTheme';

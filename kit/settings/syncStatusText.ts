@@ -1,6 +1,6 @@
 import { formatDate } from '../../core/dates';
 import type { Translator } from '../../core/i18n/engine';
-import type { SyncStatus } from '../../core/records/syncStatus';
+import type { SyncStatus } from '../../core/records/sync/syncStatus';
 import { JUST_NOW_MS } from './useJustNowExpiry';
 
 /** What the "Sync now" row shows as its value; undefined shows none. Read at every redraw. */

@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { registerDialogHost, type DialogRequest } from '../../core/dialogs';
-import { useT } from '../../core/i18n/I18nProvider';
+import { useT } from '../../core/i18n/TranslatorProvider';
 import { Text } from '../controls/Text';
 import { Fonts } from '../theme/fonts';
 import { Radius } from '../theme/radius';

@@ -2,7 +2,7 @@ import { useContext, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useT } from '../../core/i18n/I18nProvider';
+import { useT } from '../../core/i18n/TranslatorProvider';
 import { Text } from '../controls/Text';
 import { MaxContentWidth, WideBreakpoint } from '../theme/layout';
 import { Radius } from '../theme/radius';

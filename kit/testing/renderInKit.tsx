@@ -3,7 +3,7 @@ import { useEffect, type ReactElement, type ReactNode } from 'react';
 
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SettingsProvider, useSettings } from '../../core/settings/SettingsProvider';
+import { SettingsStoreProvider, useSettings } from '../../core/settings/SettingsStoreProvider';
 import { PortalProvider } from '../sheets/Portal';
 import { memoryStorage, type MemoryStorage } from '../../core/records/testing/memoryStorage';
 import type { Settings } from '../../core/settings/settings';
@@ -50,11 +50,11 @@ export function KitFixture({
 }) {
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <SettingsProvider storageKey={TEST_SETTINGS_KEY} storage={settingsStorage(settings)}>
+      <SettingsStoreProvider storageKey={TEST_SETTINGS_KEY} storage={settingsStorage(settings)}>
         <Probe>
           <PortalProvider>{children}</PortalProvider>
         </Probe>
-      </SettingsProvider>
+      </SettingsStoreProvider>
     </SafeAreaProvider>
   );
 }

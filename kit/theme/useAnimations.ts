@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { useSettings } from '../../core/settings/SettingsProvider';
+import { useSettings } from '../../core/settings/SettingsStoreProvider';
 import { deviceReducedMotion } from './deviceReducedMotion';
 
 /** True when the animations setting is on and the device does not ask for reduced motion. */

@@ -1,6 +1,6 @@
 import { useColorScheme as useDeviceColorScheme } from 'react-native';
 
-import { useSettings } from '../../core/settings/SettingsProvider';
+import { useSettings } from '../../core/settings/SettingsStoreProvider';
 import type { ColorScheme } from './colors';
 
 /** The theme setting, or the device's scheme under "system"; no device preference reads as light. */

@@ -1,4 +1,4 @@
-import { useSettings } from '../../core/settings/SettingsProvider';
+import { useSettings } from '../../core/settings/SettingsStoreProvider';
 import { DEFAULT_TEXT_SIZE } from '../../core/settings/settings';
 
 /** 1 at the default text size. */

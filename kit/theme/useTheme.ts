@@ -1,4 +1,4 @@
-import { useSettings } from '../../core/settings/SettingsProvider';
+import { useSettings } from '../../core/settings/SettingsStoreProvider';
 import { themeFor, type Theme } from './theme';
 import { useColorScheme } from './useColorScheme';
 

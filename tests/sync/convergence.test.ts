@@ -8,7 +8,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { importable, toRow } from '../../core/records/merge';
+import { importable } from '../../core/backup/readBackup';
+import { toRow } from '../../core/records/merge';
 import { note, openDevice, type Device, type Note } from '../../core/records/testing/syncDevice';
 import { startTestBackend, type TestBackend } from '../backend/testBackend';
 

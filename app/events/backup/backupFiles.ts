@@ -1,4 +1,4 @@
-import { openBackupFile, saveBackupFile } from '../../../core/backupFile';
+import { openBackupFile, saveBackupFile } from '../../../core/backup/backupFile';
 import { getT } from '../../i18n/appI18n';
 
 export const BACKUP_BASE_NAME = 'ledora-backup';

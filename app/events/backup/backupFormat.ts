@@ -1,7 +1,9 @@
-import { importable, parseBackup } from '../../../core/records/merge';
-import { BACKUP_FORMAT, readStoredEvent, type Event, type StoredEvent } from '../event';
+import { importable, parseBackup } from '../../../core/backup/readBackup';
+import { readStoredEvent, type Event, type StoredEvent } from '../event';
 import { EVENT_FIELDS } from '../eventTable';
 
+/** The tag a backup file's text carries as its `format`. */
+export const BACKUP_FORMAT = 'ledora-backup';
 export const BACKUP_VERSION = 2;
 
 /** The backup file text: members in a fixed order, two-space indents, no final line break. */

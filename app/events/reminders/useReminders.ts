@@ -1,8 +1,8 @@
 import { router, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
 
-import { isForeground } from '../../../core/account/appState';
-import { platformAppState } from '../../../core/account/platformAppState';
+import { isForeground } from '../../../core/platform/appState';
+import { platformAppState } from '../../../core/platform/platformAppState';
 import { useT } from '../../i18n/appI18n';
 import { useEvents } from '../store/EventsProvider';
 import { notifications } from './notifications';

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { Pressable, Text } from 'react-native';
 
 import { toDateKey } from '../../../core/dates';
-import { useSync } from '../../../core/records/SyncProvider';
+import { useSync } from '../../../core/records/sync/SyncProvider';
 import { EventsProvider, useEvents } from './EventsProvider';
 import type { FakeNotifications } from '../testing/fakeNotifications';
 import { notifications } from '../reminders/notifications';
@@ -14,7 +14,7 @@ import { Reminders } from '../reminders/Reminders';
 
 // The app's database is a real SQLite file here, opened through better-sqlite3.
 const mockFolder = mkdtempSync(join(tmpdir(), 'events-provider-'));
-jest.mock('../../../core/records/openDatabase', () => {
+jest.mock('../../../core/records/storage/openDatabase', () => {
   const {
     openBetterSqliteDatabase,
   } = require('../../../core/records/testing/betterSqliteDatabase');

@@ -1,5 +1,8 @@
 import { notify } from '../../../core/dialogs';
-import type { CollectionConfig, StorageErrorKind } from '../../../core/records/syncedCollection';
+import type {
+  CollectionConfig,
+  StorageErrorKind,
+} from '../../../core/records/collection/syncedCollection';
 import { failureMessage } from '../../../core/failureMessage';
 import { getT } from '../../i18n/appI18n';
 import { ERASED_FIELDS, EVENT_COLUMNS, fromRow, readStoredEvent, type EventRow } from '../event';

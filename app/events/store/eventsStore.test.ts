@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { registerDialogHost, type DialogRequest } from '../../../core/dialogs';
 import { createListeners } from '../../../core/listeners';
-import { SYNC_OFF, type SyncStatus } from '../../../core/records/syncStatus';
+import { SYNC_OFF, type SyncStatus } from '../../../core/records/sync/syncStatus';
 import { memoryStorage } from '../../../core/records/testing/memoryStorage';
 import type { EventsSnapshot } from './eventsStore';
 import {

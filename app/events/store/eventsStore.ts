@@ -1,7 +1,10 @@
 import type { DateKey, TimeOfDay } from '../../../core/dates';
 import type { Translator } from '../../../core/i18n/engine';
 import type { RecordMap } from '../../../core/records/merge';
-import type { CollectionSnapshot, ImportCounts } from '../../../core/records/syncedCollection';
+import type {
+  CollectionSnapshot,
+  ImportCounts,
+} from '../../../core/records/collection/syncedCollection';
 import { timestampText } from '../../../core/records/timestamp';
 import { getT } from '../../i18n/appI18n';
 import { eventsOn, hasEventsOn } from './dayIndex';

@@ -3,18 +3,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { installTranslator } from '../../../core/i18n/currentTranslator';
-import { createRecordStore, createSqliteBackend } from '../../../core/records/recordStore';
+import { createRecordStore, createSqliteStorage } from '../../../core/records/recordStore';
 import {
   createSyncedCollection,
   type SyncedCollection,
-} from '../../../core/records/syncedCollection';
+} from '../../../core/records/collection/syncedCollection';
 import {
   openBetterSqliteDatabase,
   type TestDatabase,
 } from '../../../core/records/testing/betterSqliteDatabase';
 import { memoryStorage, type MemoryStorage } from '../../../core/records/testing/memoryStorage';
 import { createTranslator } from '../../i18n/appI18n';
-import { appTranslations } from '../../i18n/translations';
+import { appTranslations } from '../../i18n/testing/appTranslations';
 import { EVENTS_COLLECTION } from '../store/eventsCollection';
 import { createEventsStore, type EventsStore } from '../store/eventsStore';
 import type { EventRecord } from '../store/liveEvents';
@@ -62,10 +62,10 @@ export async function openEventsDevice(
   const clock = options.clock ?? { now: Date.now() };
   const db = await openBetterSqliteDatabase(file);
   const storage = options.storage ?? memoryStorage();
-  const backend = createSqliteBackend(db);
+  const recordStorage = createSqliteStorage(db);
   const collection = createSyncedCollection(EVENTS_COLLECTION, {
     now: () => clock.now,
-    openStore: (key) => createRecordStore(backend, key, storage),
+    openStore: (key) => createRecordStore(recordStorage, key, storage),
   });
   await collection.loaded();
   const store = createEventsStore(collection, {

@@ -7,8 +7,8 @@ import { useEffect, type ReactNode } from 'react';
 import { Dimensions, ScrollView, type RefreshControlProps } from 'react-native';
 
 import { fixedDeviceLocales } from '../../../core/i18n/fixedDeviceLocales';
-import { SyncProvider } from '../../../core/records/SyncProvider';
-import { SYNC_OFF, type SyncStatus } from '../../../core/records/syncStatus';
+import { SyncProvider } from '../../../core/records/sync/SyncProvider';
+import { SYNC_OFF, type SyncStatus } from '../../../core/records/sync/syncStatus';
 import { DialogHost } from '../../../kit/sheets/DialogHost';
 import { renderInKit } from '../../../kit/testing/renderInKit';
 import { EventsProvider, useEvents } from '../../events/store/EventsProvider';
@@ -19,7 +19,7 @@ import { CalendarScreen } from './CalendarScreen';
 
 // The events live in a real SQLite file, opened through better-sqlite3.
 const mockFolder = mkdtempSync(join(tmpdir(), 'calendar-screen-'));
-jest.mock('../../../core/records/openDatabase', () => {
+jest.mock('../../../core/records/storage/openDatabase', () => {
   const {
     openBetterSqliteDatabase,
   } = require('../../../core/records/testing/betterSqliteDatabase');

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { todayKey } from '../../../core/dates';
 import { notify } from '../../../core/dialogs';
 import { failureMessage } from '../../../core/failureMessage';
-import { useSync } from '../../../core/records/SyncProvider';
+import { useSync } from '../../../core/records/sync/SyncProvider';
 import { Calendar } from '../../../kit/calendar/Calendar';
 import { IconButton } from '../../../kit/controls/IconButton';
 import { Screen } from '../../../kit/frame/Screen';

@@ -1,5 +1,5 @@
 import { createTranslator } from '../../../core/i18n/engine';
-import { appTranslations } from '../../i18n/translations';
+import { appTranslations } from '../../i18n/testing/appTranslations';
 import { formatDay } from './formatDay';
 
 const english = createTranslator(

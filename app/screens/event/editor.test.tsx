@@ -20,7 +20,7 @@ import { NewEvent } from './NewEvent';
 // Every test gets its own real SQLite file, opened through better-sqlite3.
 const mockFolder = mkdtempSync(join(tmpdir(), 'editor-'));
 let mockDatabases = 0;
-jest.mock('../../../core/records/openDatabase', () => {
+jest.mock('../../../core/records/storage/openDatabase', () => {
   const {
     openBetterSqliteDatabase,
   } = require('../../../core/records/testing/betterSqliteDatabase');

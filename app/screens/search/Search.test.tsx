@@ -14,7 +14,7 @@ import { Search } from './Search';
 
 // The events live in a real SQLite file, opened through better-sqlite3.
 const mockFolder = mkdtempSync(join(tmpdir(), 'search-screen-'));
-jest.mock('../../../core/records/openDatabase', () => {
+jest.mock('../../../core/records/storage/openDatabase', () => {
   const {
     openBetterSqliteDatabase,
   } = require('../../../core/records/testing/betterSqliteDatabase');

@@ -12,7 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AccountProvider, useAccount } from '../../../core/account/AccountProvider';
 import type { Account } from '../../../core/account/accountStore';
-import { manualAppState } from '../../../core/account/appState';
+import { manualAppState } from '../../../core/platform/appState';
 import type { CloudClient } from '../../../core/account/createCloudClient';
 import { fixedDeviceLocales } from '../../../core/i18n/fixedDeviceLocales';
 import { DialogHost } from '../../../kit/sheets/DialogHost';
@@ -26,7 +26,7 @@ import { Settings } from './Settings';
 // The events live in a real SQLite file, opened through better-sqlite3, once per process as in
 // the app: events of one test stay for the next.
 const mockFolder = mkdtempSync(join(tmpdir(), 'settings-screen-'));
-jest.mock('../../../core/records/openDatabase', () => {
+jest.mock('../../../core/records/storage/openDatabase', () => {
   const {
     openBetterSqliteDatabase,
   } = require('../../../core/records/testing/betterSqliteDatabase');

@@ -2,7 +2,12 @@
 // real database file. Like expo-sqlite, an exclusive transaction gets a connection of its own.
 import Database from 'better-sqlite3';
 
-import type { SqliteDatabase, SqliteExecutor, SqliteStatement, SqlValue } from '../sqliteDatabase';
+import type {
+  SqliteDatabase,
+  SqliteExecutor,
+  SqliteStatement,
+  SqlValue,
+} from '../storage/sqliteDatabase';
 
 export type TestDatabase = SqliteDatabase & {
   /** Prepared statements not yet finalized, across every connection of this database. */

@@ -4,7 +4,7 @@
 // record of its own, w<n>.
 import { writeSync } from 'node:fs';
 
-import { createRecordStore, createSqliteBackend } from '../recordStore';
+import { createRecordStore, createSqliteStorage } from '../recordStore';
 import { openBetterSqliteDatabase } from './betterSqliteDatabase';
 import { memoryStorage } from './memoryStorage';
 
@@ -13,7 +13,7 @@ export const SHARED = 5;
 
 async function main(file: string) {
   const store = createRecordStore(
-    createSqliteBackend(() => openBetterSqliteDatabase(file)),
+    createSqliteStorage(() => openBetterSqliteDatabase(file)),
     CRASH_COLLECTION,
     memoryStorage(),
   );

@@ -5,21 +5,21 @@ import { join } from 'node:path';
 import WebSocket from 'ws';
 
 import { createAccountStore, type AccountStore } from '../../account/accountStore';
-import { manualAppState } from '../../account/appState';
+import { manualAppState } from '../../platform/appState';
 import { createCloudClient, type CloudClient } from '../../account/createCloudClient';
 import { iso, type SyncedRecord } from '../merge';
-import { createRecordStore, createSqliteBackend } from '../recordStore';
-import { createSyncEngine, type SyncEngine } from '../syncEngine';
+import { createRecordStore, createSqliteStorage } from '../recordStore';
+import { createSyncEngine, type SyncEngine } from '../sync/syncEngine';
 import {
   createSyncedCollection,
   type CollectionConfig,
   type SyncedCollection,
-} from '../syncedCollection';
+} from '../collection/syncedCollection';
 import type { KeyValueStorage } from '../../settings/keyValueStorage';
 import { openBetterSqliteDatabase, type TestDatabase } from './betterSqliteDatabase';
 import { memoryStorage, type MemoryStorage } from './memoryStorage';
 import { createListeners } from '../../listeners';
-import type { NetworkReturns } from '../networkReturns';
+import type { NetworkReturns } from '../../platform/networkReturns';
 
 /** A record kind shaped like the events table. */
 export type Note = SyncedRecord & {
@@ -248,7 +248,7 @@ export async function openDevice(options: DeviceOptions): Promise<Device> {
     const account = createAccountStore({ client, appState: device.appState });
     const collection = createSyncedCollection(noteConfig, {
       now,
-      openStore: (key) => createRecordStore(createSqliteBackend(db), key, liveKv),
+      openStore: (key) => createRecordStore(createSqliteStorage(db), key, liveKv),
     });
     const engine = createSyncEngine({
       target: collection.syncTarget,

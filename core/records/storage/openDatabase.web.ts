@@ -1,0 +1,180 @@
+import {
+  defaultDatabaseDirectory,
+  openDatabaseAsync,
+  SQLiteDatabase,
+  type SQLiteOpenOptions,
+} from 'expo-sqlite';
+
+import {
+  DATABASE_NAME,
+  type OpenDatabase,
+  type SqliteDatabase,
+  type SqlValue,
+} from './sqliteDatabase';
+import { failureText } from '../../failureMessage';
+
+// The browser hands the database file to one tab at a time, so a second tab fails here.
+const OPEN_FAILED =
+  'The local database could not be opened. If this app is open in another tab or window, ' +
+  'close it and reload this page.';
+
+/**
+ * expo-sqlite has no exclusive transaction on the web. A transaction on the one connection is
+ * as good here: every record store operation runs alone through the store's queue, and nothing
+ * else uses this handle.
+ */
+function withTransactions(db: SQLiteDatabase): SqliteDatabase {
+  const database: SqliteDatabase = {
+    execAsync: (source) => db.execAsync(source),
+    runAsync: (source, ...params: SqlValue[]) => db.runAsync(source, ...params),
+    getFirstAsync: <T>(source: string, ...params: SqlValue[]) =>
+      db.getFirstAsync<T>(source, ...params),
+    getAllAsync: <T>(source: string, ...params: SqlValue[]) => db.getAllAsync<T>(source, ...params),
+    prepareAsync: (source) => db.prepareAsync(source),
+    closeAsync: () => db.closeAsync(),
+    async withExclusiveTransactionAsync(task) {
+      await db.execAsync('BEGIN IMMEDIATE');
+      try {
+        await task(database);
+        await db.execAsync('COMMIT');
+      } catch (error) {
+        await db.execAsync('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    },
+  };
+  return database;
+}
+
+// The SQLite worker does not always fail in a second tab: it can quietly open an empty file
+// beside the real one. A Web Lock held for the tab's life makes the one-tab rule explicit.
+const TAB_LOCK = 'ledora.database';
+const LOCK_WAIT_MS = 2_000;
+const LOCK_POLL_MS = 100;
+let tabLockHeld = false;
+
+function tryTabLock(locks: LockManager): Promise<boolean> {
+  return new Promise((resolve) => {
+    locks
+      .request(TAB_LOCK, { ifAvailable: true }, (lock) => {
+        resolve(lock !== null);
+        // Held until the tab goes away.
+        return lock ? new Promise<never>(() => undefined) : undefined;
+      })
+      .catch(() => resolve(false));
+  });
+}
+
+declare global {
+  interface Window {
+    /** The page's own request for the lock, made before the bundle loaded (public/index.html). */
+    ledoraTabLock?: Promise<boolean>;
+    /** Set by the page as soon as it holds the lock. */
+    ledoraTabLockHeld?: boolean;
+    /** The SQLite worker, started by the page while the bundle loaded; nothing has been sent to it. */
+    ledoraDatabaseWorker?: Worker;
+  }
+}
+
+/** Takes the page's early answer, once: true when it got the lock. */
+function earlyTabLock(): Promise<boolean> {
+  if (typeof window === 'undefined' || !window.ledoraTabLock) return Promise.resolve(false);
+  const early = window.ledoraTabLock;
+  window.ledoraTabLock = undefined;
+  return early.catch(() => false);
+}
+
+async function holdTabLock(): Promise<boolean> {
+  if (tabLockHeld) return true;
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (!locks) return true;
+  // Usually held already: the page asked for it while the bundle was still loading.
+  if (await earlyTabLock()) {
+    tabLockHeld = true;
+    return true;
+  }
+  // A reloading tab may still hold the lock for a moment while its old page unloads.
+  const deadline = Date.now() + LOCK_WAIT_MS;
+  do {
+    if (await tryTabLock(locks)) {
+      tabLockHeld = true;
+      return true;
+    }
+    await new Promise((wake) => setTimeout(wake, LOCK_POLL_MS));
+  } while (Date.now() < deadline);
+  return false;
+}
+
+// expo-sqlite's web module as it registers itself; only its database class is used here.
+type NativeDatabase = ConstructorParameters<typeof SQLiteDatabase>[2];
+type SqliteWebModule = {
+  NativeDatabase?: new (path: string, options: SQLiteOpenOptions) => NativeDatabase;
+};
+
+let earlyOpening: Promise<SQLiteDatabase> | undefined;
+
+/**
+ * Runs `start` with the page's early worker standing in for the one expo-sqlite makes on its
+ * first call: its module keeps that worker to itself, and nothing else in `start` makes one.
+ * Without an early worker, or if `start` makes none, things go the usual way.
+ */
+function withEarlyWorker<T>(start: () => T): T {
+  const early = window.ledoraDatabaseWorker;
+  window.ledoraDatabaseWorker = undefined;
+  if (!early) return start();
+  const Usual = globalThis.Worker;
+  let taken = false;
+  const Early = function (this: unknown, file: string | URL, options?: WorkerOptions) {
+    if (taken) return new Usual(file, options);
+    taken = true;
+    return early;
+  } as unknown as typeof Worker;
+  globalThis.Worker = Early;
+  try {
+    return start();
+  } finally {
+    globalThis.Worker = Usual;
+    if (!taken) early.terminate();
+  }
+}
+
+/**
+ * Opens the database now if the page already holds the tab lock. A worker starts running only
+ * once the page is idle: the page's own, made before the bundle ran, has loaded by now; one
+ * made here still starts before the first render instead of after it. Everything up to its
+ * creation is synchronous, which `openDatabaseAsync` is not; the path is the one it would give.
+ */
+export function startOpeningDatabase(): void {
+  if (earlyOpening || typeof window === 'undefined' || window.ledoraTabLockHeld !== true) return;
+  earlyOpening = withEarlyWorker(openNow);
+  earlyOpening?.catch(() => undefined);
+}
+
+function openNow(): Promise<SQLiteDatabase> | undefined {
+  const modules = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo?.modules;
+  const Native = (modules?.SQLiteModule as SqliteWebModule | undefined)?.NativeDatabase;
+  if (!Native) return undefined;
+  tabLockHeld = true;
+  const path = `${String(defaultDatabaseDirectory).replace(/\/*$/, '')}/${DATABASE_NAME}`;
+  const native = new Native(path, {});
+  const db = new SQLiteDatabase(path, {}, native);
+  return native.initAsync().then(() => db);
+}
+
+async function openOnce(): Promise<SQLiteDatabase> {
+  const early = earlyOpening;
+  earlyOpening = undefined;
+  return early ?? openDatabaseAsync(DATABASE_NAME);
+}
+
+export const openDatabase = (async () => {
+  if (!(await holdTabLock())) throw new Error(`${OPEN_FAILED} (another tab holds the database)`);
+  let db: SQLiteDatabase;
+  try {
+    db = await openOnce();
+  } catch (error) {
+    const detail = failureText(error);
+    throw new Error(`${OPEN_FAILED} (${detail})`);
+  }
+  return withTransactions(db);
+}) satisfies OpenDatabase;

@@ -1,0 +1,187 @@
+import type { RecordStorage, StoredRecord } from './recordStorage';
+import type { SqliteDatabase, SqliteStatement } from './sqliteDatabase';
+
+// WAL does not persist on every platform (the web build stays in "delete" mode), so it is asked
+// for at every open; where it is unavailable SQLite keeps its mode without an error.
+// The page size only takes in a new, empty file (before WAL): larger pages mean far fewer reads,
+// and on the web each read of the file is a call out of the database engine.
+export const SETUP = `
+PRAGMA page_size = 32768;
+PRAGMA journal_mode = WAL;
+CREATE TABLE IF NOT EXISTS records (
+  collection TEXT NOT NULL,
+  id TEXT NOT NULL,
+  data TEXT NOT NULL,
+  PRIMARY KEY (collection, id)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS moved (
+  collection TEXT PRIMARY KEY NOT NULL
+) WITHOUT ROWID;
+`;
+
+// One statement per batch, never one per record: on the web every statement is a round trip to
+// the database's worker, and a reload before the commit loses the whole save. A batch is one
+// JSON array of [id, data text] pairs; json_extract gives each text back unchanged. Rows go in
+// array order, so of two records with one id the later is kept.
+export const UPSERT_BATCH =
+  'INSERT INTO records (collection, id, data) ' +
+  "SELECT ?, json_extract(value, '$[0]'), json_extract(value, '$[1]') FROM json_each(?) " +
+  'WHERE true ORDER BY key ' +
+  'ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data';
+const DELETE_BATCH =
+  'DELETE FROM records WHERE collection = ? AND id IN (SELECT value FROM json_each(?))';
+
+// Keeps one bound text well below SQLite's length limit and the worker's memory.
+const BATCH_CHARS = 4_000_000;
+
+/** `values` as JSON arrays, split where the texts `size` measures would pass `BATCH_CHARS`. */
+function batches<T>(values: readonly T[], size: (value: T) => number): string[] {
+  const out: string[] = [];
+  let start = 0;
+  let chars = 0;
+  values.forEach((value, i) => {
+    const length = size(value);
+    if (i > start && chars + length > BATCH_CHARS) {
+      out.push(JSON.stringify(values.slice(start, i)));
+      start = i;
+      chars = 0;
+    }
+    chars += length;
+  });
+  if (start < values.length) out.push(JSON.stringify(values.slice(start)));
+  return out;
+}
+
+/** Runs `run` over a prepared statement and releases it whatever happens. */
+async function withStatement(
+  prepare: () => Promise<SqliteStatement>,
+  run: (statement: SqliteStatement) => Promise<void>,
+): Promise<void> {
+  const statement = await prepare();
+  try {
+    await run(statement);
+  } catch (error) {
+    // The first failure is the one worth reporting.
+    await statement.finalizeAsync().catch(() => undefined);
+    throw error;
+  }
+  await statement.finalizeAsync();
+}
+
+// One text out of the database for the whole collection: on the web every row read on its own
+// crosses from the database's worker to the page, which costs far more than parsing one list.
+// The rows are joined as they are stored (SQLite's own JSON functions are far slower there);
+// the count shows whether every row made exactly one element. One statement also tells whether
+// the collection has moved: on the web each statement costs several trips to the worker.
+export const READ_MOVED =
+  'SELECT EXISTS (SELECT 1 FROM moved WHERE collection = ?) AS moved, count(*) AS n, ' +
+  "'[' || group_concat(data, ',') || ']' AS list FROM records WHERE collection = ?";
+
+/** Fails with the id of the first row of `collection` whose data is not JSON, if there is one. */
+async function findUnreadable(db: SqliteDatabase, collection: string): Promise<void> {
+  const rows = await db.getAllAsync<{ id: string; data: string }>(
+    'SELECT id, data FROM records WHERE collection = ?',
+    collection,
+  );
+  for (const { id, data } of rows) {
+    try {
+      JSON.parse(data);
+    } catch {
+      throw new Error(`Stored record ${id} of ${collection} is not valid JSON`);
+    }
+  }
+}
+
+function recordJson(record: StoredRecord): string {
+  if (typeof record.id !== 'string') throw new Error('A record to save has no text id');
+  return JSON.stringify(record);
+}
+
+/**
+ * The record store's storage in one SQLite database. `database` is the database itself or an
+ * operation that opens it; a failed opening is forgotten so that the next operation tries again.
+ */
+export function createSqliteStorage(
+  database: SqliteDatabase | (() => Promise<SqliteDatabase>),
+): RecordStorage {
+  // A database handed in is the caller's to close; one this storage opened is its own.
+  const owned = typeof database === 'function';
+  const open = owned ? database : async () => database;
+  let opening: Promise<SqliteDatabase> | undefined;
+
+  function handle(): Promise<SqliteDatabase> {
+    opening ??= (async () => {
+      const db = await open();
+      try {
+        await db.execAsync(SETUP);
+      } catch (error) {
+        if (owned) await db.closeAsync().catch(() => undefined);
+        throw error;
+      }
+      return db;
+    })();
+    const attempt = opening;
+    attempt.catch(() => {
+      if (opening === attempt) opening = undefined;
+    });
+    return attempt;
+  }
+
+  return {
+    async readMoved(collection) {
+      const db = await handle();
+      const found = await db.getFirstAsync<{ moved: number; n: number; list: string | null }>(
+        READ_MOVED,
+        collection,
+        collection,
+      );
+      if (!found || found.moved === 0) return null;
+      if (found.n === 0 || found.list === null) return [];
+      let list: unknown;
+      try {
+        list = JSON.parse(found.list);
+      } catch {
+        list = null;
+      }
+      if (Array.isArray(list) && list.length === found.n) return list;
+      // Some row is not one JSON value: name it.
+      await findUnreadable(db, collection);
+      throw new Error(`Stored records of ${collection} are not valid JSON`);
+    },
+
+    async write(collection, records, deleteIds, { replace = false, markMoved = false } = {}) {
+      const db = await handle();
+      // Built before the transaction: a record that cannot be written fails the write untouched.
+      const saves = batches(
+        records.map((record): [string, string] => [record.id, recordJson(record)]),
+        ([id, text]) => id.length + text.length,
+      );
+      const deletes = batches(deleteIds, (id) => id.length);
+      await db.withExclusiveTransactionAsync(async (txn) => {
+        if (replace) await txn.runAsync('DELETE FROM records WHERE collection = ?', collection);
+        if (saves.length > 0) {
+          await withStatement(
+            () => txn.prepareAsync(UPSERT_BATCH),
+            async (upsert) => {
+              for (const batch of saves) await upsert.executeAsync(collection, batch);
+            },
+          );
+        }
+        if (deletes.length > 0) {
+          await withStatement(
+            () => txn.prepareAsync(DELETE_BATCH),
+            async (remove) => {
+              for (const batch of deletes) await remove.executeAsync(collection, batch);
+            },
+          );
+        }
+        if (markMoved) {
+          await txn.runAsync(
+            'INSERT INTO moved (collection) VALUES (?) ON CONFLICT (collection) DO NOTHING',
+            collection,
+          );
+        }
+      });
+    },
+  };
+}

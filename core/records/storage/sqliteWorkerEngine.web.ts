@@ -1,0 +1,80 @@
+// Stands in for the SQLite engine's factory inside expo-sqlite's web worker (metro.config.js).
+// The browser compiles most of the engine's code only when it first runs. Here the engine is
+// made as soon as the worker's script runs, and the app's own statements are run once on a
+// database in memory, all while the page is still evaluating its bundle; otherwise that work
+// waits for the first message and holds up the first load. No file is opened: the worker may
+// yet be ended because another tab holds the database.
+import { READ_MOVED, SETUP, UPSERT_BATCH } from './sqliteStorage';
+// @ts-expect-error the engine's files ship without types
+import createEngine from 'expo-sqlite/web/wa-sqlite/wa-sqlite';
+// @ts-expect-error a wasm asset: the bundler hands over its URL
+import wasmUrl from 'expo-sqlite/web/wa-sqlite/wa-sqlite.wasm';
+// @ts-expect-error the engine's files ship without types
+import { MemoryVFS } from 'expo-sqlite/web/wa-sqlite/MemoryVFS';
+// @ts-expect-error the engine's files ship without types
+import { Factory } from 'expo-sqlite/web/wa-sqlite/sqlite-api';
+
+type EngineOptions = { locateFile?: (path: string) => string };
+type CreateEngine = (options?: EngineOptions) => Promise<unknown>;
+
+/** The part of the engine's API used here. */
+export type Engine = {
+  vfs_register(vfs: unknown, makeDefault: boolean): number;
+  open_v2(name: string, flags: number, vfs: string): Promise<number>;
+  exec(db: number, sql: string, callback?: (row: unknown[]) => void): Promise<number>;
+  statements(db: number, sql: string): AsyncIterable<number>;
+  bind_collection(statement: number, values: string[]): number;
+  step(statement: number): Promise<number>;
+  row(statement: number): unknown[];
+  close(db: number): Promise<number>;
+};
+export type VfsClass = { create(name: string, module: unknown): Promise<unknown> };
+
+const ROW = 100;
+const OPEN_READWRITE_CREATE = 0x02 | 0x04;
+const WARM_UP_VFS = 'ledora-warm-up';
+
+async function run(engine: Engine, db: number, sql: string, values: string[]): Promise<void> {
+  for await (const statement of engine.statements(db, sql)) {
+    engine.bind_collection(statement, values);
+    while ((await engine.step(statement)) === ROW) engine.row(statement);
+  }
+}
+
+/** Runs the app's start-up statements once, on a throwaway database in memory. */
+export async function warmUp(module: unknown): Promise<void> {
+  const engine = (Factory as (module: unknown) => Engine)(module);
+  engine.vfs_register(await (MemoryVFS as VfsClass).create(WARM_UP_VFS, module), false);
+  // In memory through and through: no journal file, nothing written anywhere.
+  const db = await engine.open_v2(':memory:', OPEN_READWRITE_CREATE, WARM_UP_VFS);
+  try {
+    await engine.exec(db, SETUP);
+    const rows = [
+      ['a', '{"id":"a","title":"a"}'],
+      ['b', '{"id":"b","title":"b"}'],
+    ];
+    await run(engine, db, UPSERT_BATCH, ['warm-up', JSON.stringify(rows)]);
+    await engine.exec(db, "INSERT INTO moved (collection) VALUES ('warm-up')");
+    await run(engine, db, READ_MOVED, ['warm-up', 'warm-up']);
+  } finally {
+    await engine.close(db);
+  }
+}
+
+const create = createEngine as CreateEngine;
+let early: Promise<unknown> | null = create({ locateFile: () => wasmUrl as string }).then(
+  // A failed warm-up costs only the time it saves.
+  (module) =>
+    warmUp(module).then(
+      () => module,
+      () => module,
+    ),
+);
+// Not reported here: the first open starts over and reports its own failure.
+early.catch(() => undefined);
+
+export default function createEarlyEngine(options?: EngineOptions): Promise<unknown> {
+  const started = early;
+  early = null;
+  return started ? started.catch(() => create(options)) : create(options);
+}

@@ -1,0 +1,133 @@
+import {
+  iso,
+  markPushed,
+  mergeRemote,
+  reassignIds,
+  toRow,
+  type RecordMap,
+  type SyncedRecord,
+} from '../merge';
+import { ID_TAKEN_CODE, PULL_PAGE_SIZE, type SyncRemote } from './syncRemote';
+import type { PublishOptions } from './syncTarget';
+
+export const PUSH_BATCH_SIZE = 200;
+export const PULL_OVERLAP_MS = 60_000;
+
+export const PULL_STALLED =
+  'The backend sent a full page of changes that does not move the sync cursor forward';
+export const ACCOUNT_CHANGED = 'The account changed while syncing';
+
+/** What one run works with: the remote table of the signed-in user and the collection it updates. */
+export type RunContext<R extends SyncedRecord> = {
+  remote: SyncRemote;
+  userId: string;
+  fromRow(row: unknown): R;
+  items(): RecordMap<R>;
+  /** Applies a rule to the most recent items and publishes the result. */
+  publish(rule: (items: RecordMap<R>) => RecordMap<R>, options?: PublishOptions): void;
+  newId(): string;
+  /** Throws when the run no longer speaks for the account it started with. */
+  check(): void;
+};
+
+/** Upserts rows; a refused id in a batch sends the rows one by one to find which. */
+async function upsertRows(
+  remote: SyncRemote,
+  rows: readonly { id: string }[],
+): Promise<{ accepted: string[]; taken: string[] }> {
+  const outcome = await remote.upsert(rows);
+  if (outcome.ok) return { accepted: outcome.ids, taken: [] };
+  if (outcome.code !== ID_TAKEN_CODE) throw new Error(outcome.message);
+  const [only] = rows;
+  if (rows.length === 1 && only) return { accepted: [], taken: [only.id] };
+  const accepted: string[] = [];
+  const taken: string[] = [];
+  for (const row of rows) {
+    const one = await upsertRows(remote, [row]);
+    accepted.push(...one.accepted);
+    taken.push(...one.taken);
+  }
+  return { accepted, taken };
+}
+
+/** Pushes the given records in batches, in order; earlier batches stay marked if a later one fails. */
+export async function pushRecords<R extends SyncedRecord>(
+  ctx: RunContext<R>,
+  records: readonly R[],
+): Promise<void> {
+  for (let start = 0; start < records.length; start += PUSH_BATCH_SIZE) {
+    const batch = records.slice(start, start + PUSH_BATCH_SIZE);
+    const { accepted, taken } = await upsertRows(
+      ctx.remote,
+      batch.map((record) => toRow(record)),
+    );
+    ctx.check();
+    const acceptedIds = new Set(accepted);
+    ctx.publish((items) => markPushed(items, batch, acceptedIds, ctx.userId));
+
+    const takenIds = new Set(taken);
+    if (takenIds.size > 0) {
+      const pairs = new Map(taken.map((id) => [id, ctx.newId()]));
+      ctx.publish((items) => reassignIds(items, pairs));
+      const rekeyed = batch.flatMap((record) => {
+        const id = pairs.get(record.id);
+        return id === undefined ? [] : [{ ...record, id }];
+      });
+      await pushRecords(ctx, rekeyed);
+    }
+
+    // Neither written nor refused: the backend kept its own copy, which may be newer.
+    const kept = batch
+      .map((record) => record.id)
+      .filter((id) => !acceptedIds.has(id) && !takenIds.has(id));
+    if (kept.length > 0) {
+      const rows = await ctx.remote.selectByIds(kept);
+      ctx.check();
+      const remote = rows.map((row) => ctx.fromRow(row));
+      ctx.publish((items) => mergeRemote(items, remote, ctx.userId));
+    }
+  }
+}
+
+function stampOf(row: unknown): string {
+  const value = (row as { synced_at?: unknown } | null)?.synced_at;
+  const stamp = typeof value === 'string' || typeof value === 'number' ? iso(value) : null;
+  if (stamp === null) throw new Error('The backend sent a row without synced_at');
+  return stamp;
+}
+
+/**
+ * Pulls every row changed since the cursor (less the overlap); gives the new cursor. Pages are
+ * saved together once the pull is done (the caller flushes before it moves the cursor, so a
+ * crash before that only repeats the pull), and the next page is asked for while one is merged.
+ */
+export async function pull<R extends SyncedRecord>(
+  ctx: RunContext<R>,
+  cursor: string | null,
+): Promise<string | null> {
+  let since = cursor === null ? null : new Date(Date.parse(cursor) - PULL_OVERLAP_MS).toISOString();
+  let newest = cursor;
+  let next = ctx.remote.page(since);
+  for (;;) {
+    const rows = await next;
+    ctx.check();
+    const last = rows[rows.length - 1];
+    if (last === undefined) break;
+    const stamp = stampOf(last);
+    // The next page would be this one again: stop rather than loop without progress.
+    const stalled = since !== null && stamp <= since;
+    const more = rows.length >= PULL_PAGE_SIZE && !stalled;
+    if (more) {
+      next = ctx.remote.page(stamp);
+      // Left unread when this page fails to merge.
+      next.catch(() => undefined);
+    }
+    const remote = rows.map((row) => ctx.fromRow(row));
+    ctx.publish((items) => mergeRemote(items, remote, ctx.userId), { deferSave: true });
+    since = stamp;
+    if (newest === null || stamp > newest) newest = stamp;
+    if (rows.length < PULL_PAGE_SIZE) break;
+    if (stalled) throw new Error(PULL_STALLED);
+  }
+  return newest;
+}
