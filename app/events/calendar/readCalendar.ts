@@ -1,0 +1,297 @@
+// The events of a parsed calendar (jCal, as ical.js reads a file): each VEVENT in Ledora's
+// terms, on the device's clock.
+import ICAL from 'ical.js';
+
+import type { DateKey } from '../../../core/dates';
+import { nameUuid } from '../../../core/ids/nameUuid';
+import { readInstant, timestampText } from '../../../core/records/timestamp';
+import { isDay, MAX_SKIPPED_DAYS, readStoredEvent, type StoredEvent } from '../event';
+import { reminderOf } from './calendarAlarm';
+import { plainRule, type PlainRule, type RuleData } from './repeatRule';
+import { dayOfCount, dayOfLast } from './ruleEnd';
+import { FLOATING, UTC_ZONE, zoneFinder, type Jcal, type SourceZone } from './sourceZone';
+import { localWall, wallDay, wallTime, type WallTime } from './wallClock';
+
+export type CalendarEvents = {
+  readonly events: StoredEvent[];
+  /** How many came in as their first occurrence, their rule kept in the note. */
+  readonly approximated: number;
+};
+
+type Prop = Jcal[1][number];
+
+/** Ledora's namespace for the ids of events read from calendar files (a fixed random UUID). */
+const ID_NAMESPACE = '5f0c6a2e-8d4b-4c1e-9a7f-3b2d1e0c9f48';
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const WALL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
+// Control characters other than tab and line break have no place in a title or note.
+const CONTROLS = /[\u0000-\u0008\u000b-\u001f\u007f]/g;
+
+type When =
+  | { readonly allDay: true; readonly day: DateKey }
+  | {
+      readonly allDay: false;
+      readonly wall: WallTime;
+      readonly zone: SourceZone;
+      readonly ms: number;
+    };
+
+type VEvent = {
+  readonly props: ReadonlyMap<string, Prop>;
+  readonly all: readonly Prop[];
+  readonly alarms: readonly Jcal[];
+};
+
+function eventOf(component: Jcal): VEvent {
+  const props = new Map<string, Prop>();
+  for (const prop of component[1]) if (!props.has(prop[0])) props.set(prop[0], prop);
+  return { props, all: component[1], alarms: component[2] };
+}
+
+const text = (prop: Prop | undefined): string =>
+  prop === undefined ? '' : prop.slice(3).map(String).join(',').replace(CONTROLS, '');
+
+const previousDay = (day: DateKey): DateKey => {
+  const date = new Date(0);
+  date.setUTCFullYear(
+    Number(day.slice(0, 4)),
+    Number(day.slice(5, 7)) - 1,
+    Number(day.slice(8, 10)) - 1,
+  );
+  return date.toISOString().slice(0, 10);
+};
+
+export function readCalendar(calendars: readonly Jcal[], now: number): CalendarEvents {
+  const zones: Jcal[] = [];
+  const components: Jcal[] = [];
+  for (const calendar of calendars) {
+    for (const child of calendar[2]) {
+      if (child[0] === 'vtimezone') zones.push(child);
+      else if (child[0] === 'vevent') components.push(child);
+    }
+  }
+  const zoneOf = zoneFinder(zones);
+
+  function when(type: string, value: unknown, params: Record<string, unknown>): When | null {
+    if (typeof value !== 'string') return null;
+    if (type === 'date') return isDay(value) ? { allDay: true, day: value } : null;
+    if (type !== 'date-time') return null;
+    const utc = value.endsWith('Z');
+    const wall = utc ? value.slice(0, -1) : value;
+    if (!WALL.test(wall)) return null;
+    const tzid = params.tzid;
+    const zone = utc ? UTC_ZONE : typeof tzid === 'string' ? zoneOf(tzid) : FLOATING;
+    const ms = zone.toInstant(wall);
+    return Number.isFinite(ms) && readInstant(ms) !== undefined
+      ? { allDay: false, wall, zone, ms }
+      : null;
+  }
+  const whenOf = (prop: Prop | undefined): When | null =>
+    prop ? when(prop[2], prop[3], prop[1]) : null;
+
+  /** The device's day of an occurrence named in a file (EXDATE, RECURRENCE-ID). */
+  const localDay = (at: When): DateKey => (at.allDay ? at.day : wallDay(localWall(at.ms)));
+
+  function instant(prop: Prop | undefined): number | undefined {
+    const at = whenOf(prop);
+    return at && !at.allDay ? at.ms : undefined;
+  }
+
+  function idOf(uid: string, recurrence: When | null): string {
+    if (!recurrence && UUID.test(uid)) return uid.toLowerCase();
+    const occurrence = recurrence
+      ? '\u0000' + (recurrence.allDay ? recurrence.day : timestampText(recurrence.ms))
+      : '';
+    return nameUuid(ID_NAMESPACE, uid + occurrence);
+  }
+
+  /** The last day of a plain rule on the device's calendar, or null for none. */
+  function lastDay(rule: PlainRule, start: When): DateKey | null {
+    const first = start.allDay ? start.day : wallDay(start.wall);
+    let last: DateKey | null;
+    if (rule.count !== null) last = dayOfCount(first, rule, rule.count);
+    else if (rule.until !== null) {
+      let until: When | null;
+      if (isDay(rule.until)) until = { allDay: true, day: rule.until };
+      else until = when('date-time', rule.until, {});
+      if (!until) return null;
+      if (until.allDay) last = dayOfLast(first, rule, until.day);
+      else if (start.allDay) last = dayOfLast(first, rule, wallDay(localWall(until.ms)));
+      else {
+        // UNTIL is the last start allowed, on the clock of the start's zone.
+        const wall = rule.until.endsWith('Z') ? start.zone.toWall(until.ms) : until.wall;
+        const day = wallDay(wall);
+        last = dayOfLast(
+          first,
+          rule,
+          wall.slice(11) >= start.wall.slice(11) ? day : previousDay(day),
+        );
+      }
+    } else return null;
+    if (last === null || start.allDay) return last;
+    return wallDay(localWall(start.zone.toInstant(`${last}T${start.wall.slice(11)}`)));
+  }
+
+  function build(
+    vevent: VEvent,
+    id: string,
+    asOneOff: boolean,
+    extraSkips: readonly DateKey[],
+  ): { event: StoredEvent; approximated: boolean } | null {
+    const { props, all, alarms } = vevent;
+    const start = whenOf(props.get('dtstart'));
+    if (!start) return null;
+    const day = start.allDay ? start.day : wallDay(localWall(start.ms));
+    const time = start.allDay ? null : wallTime(localWall(start.ms));
+
+    const duration = props.get('duration');
+    const durationSeconds = (() => {
+      if (!duration || typeof duration[3] !== 'string') return null;
+      try {
+        return ICAL.Duration.fromString(duration[3]).toSeconds();
+      } catch {
+        return null;
+      }
+    })();
+    const end = whenOf(props.get('dtend'));
+    let endTime: string | null = null;
+    let spanLast: DateKey | null = null;
+    if (start.allDay) {
+      // A span of days (DTEND is the day after the last) shows on each of its days.
+      const endDay = end?.allDay
+        ? end.day
+        : durationSeconds !== null && durationSeconds >= 172_800
+          ? wallDay(
+              new Date(Date.parse(`${start.day}T00:00:00Z`) + durationSeconds * 1000).toISOString(),
+            )
+          : null;
+      if (endDay !== null && isDay(endDay) && previousDay(endDay) > start.day) {
+        spanLast = previousDay(endDay);
+      }
+    } else {
+      const endMs =
+        end && !end.allDay
+          ? end.ms
+          : durationSeconds !== null
+            ? start.ms + durationSeconds * 1000
+            : null;
+      if (endMs !== null && Number.isFinite(endMs) && readInstant(endMs) !== undefined) {
+        const wall = localWall(endMs);
+        if (wallDay(wall) === day && time !== null && wallTime(wall) > time)
+          endTime = wallTime(wall);
+      }
+    }
+
+    const rules = asOneOff ? [] : all.filter(([name]) => name === 'rrule');
+    const others = asOneOff ? [] : all.filter(([name]) => name === 'rdate' || name === 'exrule');
+    const plain =
+      rules.length === 1 && others.length === 0 && typeof rules[0]?.[3] === 'object'
+        ? plainRule(rules[0][3] as RuleData, start.allDay ? start.day : wallDay(start.wall))
+        : null;
+    const approximated = !plain && rules.length + others.length > 0;
+
+    let repeat = plain?.repeat ?? null;
+    let every = plain?.every ?? 1;
+    let until = plain ? lastDay(plain, start) : null;
+    if (!repeat && !approximated && spanLast !== null) {
+      repeat = 'daily';
+      every = 1;
+      until = spanLast;
+    }
+    if (until !== null && until < day) until = day;
+
+    let skipped: DateKey[] = [];
+    if (repeat) {
+      const days = new Set<DateKey>(extraSkips);
+      for (const prop of all) {
+        if (prop[0] !== 'exdate') continue;
+        for (const value of prop.slice(3)) {
+          const at = when(prop[2], value, prop[1]);
+          if (at) days.add(localDay(at));
+        }
+      }
+      skipped = [...days]
+        .filter((d) => d >= day && (until === null || d <= until))
+        .sort()
+        .slice(-MAX_SKIPPED_DAYS);
+    }
+
+    const title = text(props.get('summary')).replace(/\s+/g, ' ').trim();
+    let note = text(props.get('description')).trim();
+    if (approximated) {
+      const ruleText = [...rules, ...others]
+        .map((prop) => ICAL.stringify.property(prop, ICAL.design.icalendar, true))
+        .join('\n');
+      note = note ? `${note}\n\n${ruleText}` : ruleText;
+    }
+
+    const changed = instant(props.get('last-modified')) ?? instant(props.get('dtstamp')) ?? now;
+    const updatedMs = Math.min(changed, now);
+    const createdMs = Math.min(instant(props.get('created')) ?? updatedMs, updatedMs);
+    const event = readStoredEvent({
+      id,
+      title,
+      day,
+      time,
+      note,
+      repeat,
+      reminder: reminderOf(alarms, start.allDay),
+      end_time: endTime,
+      repeat_every: repeat ? every : 1,
+      repeat_until: repeat ? until : null,
+      skipped_days: skipped,
+      created_at: timestampText(createdMs),
+      updated_at: timestampText(updatedMs),
+      deleted_at: null,
+    });
+    return event && { event, approximated };
+  }
+
+  const cancelled = (vevent: VEvent) =>
+    text(vevent.props.get('status')).toUpperCase() === 'CANCELLED';
+  const uidOf = (vevent: VEvent): string =>
+    text(vevent.props.get('uid')).trim() ||
+    // Without a UID, the start and title stand in, so that a re-import still finds the event.
+    `${JSON.stringify(vevent.props.get('dtstart') ?? null)}\u0000${text(vevent.props.get('summary'))}`;
+
+  const masters = new Map<string, VEvent>();
+  const overrides: { uid: string; vevent: VEvent; recurrence: When }[] = [];
+  for (const component of components) {
+    const vevent = eventOf(component);
+    const uid = uidOf(vevent);
+    const recurrence = whenOf(vevent.props.get('recurrence-id'));
+    if (recurrence) overrides.push({ uid, vevent, recurrence });
+    else if (!masters.has(uid)) masters.set(uid, vevent);
+  }
+  const movedDays = new Map<string, DateKey[]>();
+  for (const { uid, recurrence } of overrides) {
+    const days = movedDays.get(uid) ?? [];
+    days.push(localDay(recurrence));
+    movedDays.set(uid, days);
+  }
+
+  const events: StoredEvent[] = [];
+  let approximated = 0;
+  const keep = (make: () => ReturnType<typeof build>) => {
+    let built: ReturnType<typeof build>;
+    try {
+      built = make();
+    } catch {
+      // An event the library cannot read is left out, as a backup's broken element is.
+      built = null;
+    }
+    if (!built) return;
+    events.push(built.event);
+    if (built.approximated) approximated += 1;
+  };
+  for (const [uid, vevent] of masters) {
+    if (cancelled(vevent)) continue;
+    keep(() => build(vevent, idOf(uid, null), false, movedDays.get(uid) ?? []));
+  }
+  for (const { uid, vevent, recurrence } of overrides) {
+    const master = masters.get(uid);
+    if (cancelled(vevent) || (master && cancelled(master))) continue;
+    keep(() => build(vevent, idOf(uid, recurrence), true, []));
+  }
+  return { events, approximated };
+}
