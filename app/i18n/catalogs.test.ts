@@ -17,7 +17,7 @@ const FORMS: Record<string, readonly PluralCategory[]> = {
 };
 const formsOf = (code: string) => FORMS[code] ?? ['one', 'other'];
 
-const APP_KEY_COUNT: Record<string, number> = { ja: 71, ko: 71, zh: 71, ru: 80 };
+const APP_KEY_COUNT: Record<string, number> = { ja: 78, ko: 78, zh: 78, ru: 93 };
 const PRODUCT_NAMES = ['Ledora', 'Vantrel', 'Orrindel', 'Maruvel'];
 
 describe.each(LOCALES)('%s', (code) => {
@@ -31,7 +31,7 @@ describe.each(LOCALES)('%s', (code) => {
 
   test('app catalog has the English keys with the locale’s plural forms', () => {
     expect(catalogProblems(appCatalogs.en, app, formsOf(code))).toEqual([]);
-    expect(Object.keys(app)).toHaveLength(APP_KEY_COUNT[code] ?? 74);
+    expect(Object.keys(app)).toHaveLength(APP_KEY_COUNT[code] ?? 83);
   });
 
   test('texts naming a product name it in this locale too', () => {
@@ -111,7 +111,7 @@ describe('merged catalogs', () => {
       ...Object.keys(coreTranslations.en),
       ...Object.keys(appCatalogs.en),
     ]);
-    expect(Object.keys(appTranslations.en)).toHaveLength(159);
+    expect(Object.keys(appTranslations.en)).toHaveLength(168);
   });
 
   test('app text wins over core text of the same key, per locale', () => {

@@ -11,6 +11,12 @@ import { eventsOn, hasEventsOn } from './dayIndex';
 import { buildLiveIndex, updateLiveIndex, type LiveIndex } from './liveIndex';
 import { EVENT_DEFAULTS, type Event, type Repeat } from '../event';
 import { formatEventBackup, parseEventBackup } from '../backup/backupFormat';
+import {
+  CalendarFileError,
+  formatCalendarFile,
+  MAX_CALENDAR_EVENTS,
+  parseCalendarFile,
+} from '../calendarFile';
 import { toEvent, type EventRecord } from './liveEvents';
 import { createListeners } from '../../../core/listeners';
 
@@ -25,6 +31,15 @@ export type NewEventFields = {
   readonly end_time?: TimeOfDay | null;
   readonly repeat_every?: number;
   readonly repeat_until?: DateKey | null;
+};
+
+/** What an import brought: a backup's counts, or a calendar file's with its approximations. */
+export type EventsImport = ImportCounts & {
+  /**
+   * Only for a calendar file: events whose rule Ledora cannot hold, brought in as their first
+   * occurrence with the rule in the note.
+   */
+  readonly approximated?: number;
 };
 
 /** Fields an edit may change. */
@@ -45,8 +60,13 @@ export type EventsSnapshot = {
   remove(id: string): void;
   /** The backup file text of this snapshot's events. */
   exportJson(): string;
-  /** Reads a backup file text into the store; fails with `backup.invalid` when it is none. */
-  importJson(text: string): ImportCounts;
+  /**
+   * Reads a backup or calendar file text (told apart by content) into the store; fails with
+   * `backup.invalid` when it is neither, and with the calendar's problem when it is a broken one.
+   */
+  importJson(text: string): EventsImport;
+  /** The calendar file (.ics) text of this snapshot's events. */
+  exportCalendar(): string;
 };
 
 /** Where the records come from: the events' synced collection. */
@@ -109,10 +129,29 @@ export function eventsSnapshotter(
   };
   const update = (id: string, patch: EventPatch): void => collection().edit(id, patch);
   const remove = (id: string): void => collection().remove(id);
-  const importJson = (text: string): ImportCounts => {
+  const importCalendar = (text: string): EventsImport | null => {
+    let calendar: ReturnType<typeof parseCalendarFile>;
+    try {
+      calendar = parseCalendarFile(text, env.now());
+    } catch (error) {
+      if (!(error instanceof CalendarFileError)) throw error;
+      const t = env.t();
+      throw new Error(
+        error.problem === 'tooManyEvents'
+          ? t.plural('calendarFile.tooManyEvents', error.count, { max: MAX_CALENDAR_EVENTS })
+          : t(`calendarFile.${error.problem}`),
+      );
+    }
+    if (!calendar) return null;
+    const counts = collection().importRecords(calendar.events);
+    return { ...counts, approximated: calendar.approximated };
+  };
+  const importJson = (text: string): EventsImport => {
     const records = parseEventBackup(text, env.now());
-    if (!records) throw new Error(env.t()('backup.invalid'));
-    return collection().importRecords(records);
+    if (records) return collection().importRecords(records);
+    const calendar = importCalendar(text);
+    if (!calendar) throw new Error(env.t()('backup.invalid'));
+    return calendar;
   };
 
   function derive(
@@ -156,6 +195,7 @@ export function eventsSnapshotter(
       remove,
       exportJson: () => formatEventBackup(events, timestampText(env.now())),
       importJson,
+      exportCalendar: () => formatCalendarFile(events, new Date(env.now())),
     };
   }
 
