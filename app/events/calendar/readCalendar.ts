@@ -8,7 +8,7 @@ import { readInstant, timestampText } from '../../../core/records/timestamp';
 import { isDay, MAX_SKIPPED_DAYS, readStoredEvent, type StoredEvent } from '../event';
 import { reminderOf } from './calendarAlarm';
 import { plainRule, type PlainRule, type RuleData } from './repeatRule';
-import { dayOfCount, dayOfLast } from './ruleEnd';
+import { dayOfCount } from './ruleEnd';
 import { FLOATING, UTC_ZONE, zoneFinder, type Jcal, type SourceZone } from './sourceZone';
 import { localWall, wallDay, wallTime, type WallTime } from './wallClock';
 
@@ -105,27 +105,26 @@ export function readCalendar(calendars: readonly Jcal[], now: number): CalendarE
     return nameUuid(ID_NAMESPACE, uid + occurrence);
   }
 
-  /** The last day of a plain rule on the device's calendar, or null for none. */
+  /**
+   * The last day of a plain rule on the device's calendar, or null for none: the day of the
+   * COUNT-th occurrence, or the last day UNTIL lets an occurrence start on (Ledora's end is a
+   * day that may occur, not necessarily an occurrence).
+   */
   function lastDay(rule: PlainRule, start: When): DateKey | null {
-    const first = start.allDay ? start.day : wallDay(start.wall);
     let last: DateKey | null;
-    if (rule.count !== null) last = dayOfCount(first, rule, rule.count);
-    else if (rule.until !== null) {
-      let until: When | null;
-      if (isDay(rule.until)) until = { allDay: true, day: rule.until };
-      else until = when('date-time', rule.until, {});
+    if (rule.count !== null) {
+      last = dayOfCount(start.allDay ? start.day : wallDay(start.wall), rule, rule.count);
+    } else if (rule.until !== null) {
+      const until: When | null = isDay(rule.until)
+        ? { allDay: true, day: rule.until }
+        : when('date-time', rule.until, {});
       if (!until) return null;
-      if (until.allDay) last = dayOfLast(first, rule, until.day);
-      else if (start.allDay) last = dayOfLast(first, rule, wallDay(localWall(until.ms)));
+      if (until.allDay) last = until.day;
+      else if (start.allDay) last = wallDay(localWall(until.ms));
       else {
         // UNTIL is the last start allowed, on the clock of the start's zone.
         const wall = rule.until.endsWith('Z') ? start.zone.toWall(until.ms) : until.wall;
-        const day = wallDay(wall);
-        last = dayOfLast(
-          first,
-          rule,
-          wall.slice(11) >= start.wall.slice(11) ? day : previousDay(day),
-        );
+        last = wall.slice(11) >= start.wall.slice(11) ? wallDay(wall) : previousDay(wallDay(wall));
       }
     } else return null;
     if (last === null || start.allDay) return last;

@@ -1,6 +1,6 @@
-// Where a plain repeat rule ends, on the calendar of the zone it is written in: the day of its
-// COUNT-th occurrence, or of its last one on or before UNTIL. Counted with arithmetic rather
-// than by walking occurrences, so that no count or end far away costs more than a few steps.
+// Where a plain repeat rule with a COUNT ends, on the calendar of the zone it is written in: the
+// day of its last occurrence. Counted with arithmetic rather than by walking occurrences, so
+// that no count, however large, costs more than a bounded number of steps.
 import type { DateKey } from '../../../core/dates';
 import type { Repeat } from '../event';
 
@@ -27,7 +27,7 @@ function dayNumber(key: DateKey): number {
 function keyOfNumber(n: number): DateKey | null {
   const date = new Date(n * 86_400_000);
   const year = date.getUTCFullYear();
-  if (year > LAST_YEAR) return null;
+  if (!(year <= LAST_YEAR)) return null;
   return `${pad(year, 4)}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
 }
 
@@ -59,27 +59,4 @@ export function dayOfCount(first: DateKey, { repeat, every }: Rule, count: numbe
     if (hasDay(months, day) && ++found === count) return keyOfMonth(months, day);
   }
   return null;
-}
-
-/** The day of the last occurrence on or before `last`, or `first` when none is later. */
-export function dayOfLast(first: DateKey, { repeat, every }: Rule, last: DateKey): DateKey {
-  if (last <= first) return first;
-  if (repeat === 'daily' || repeat === 'weekly') {
-    const step = repeat === 'daily' ? every : 7 * every;
-    const from = dayNumber(first);
-    return keyOfNumber(from + Math.floor((dayNumber(last) - from) / step) * step) ?? first;
-  }
-  const day = Number(first.slice(8, 10));
-  const start = Number(first.slice(0, 4)) * 12 + Number(first.slice(5, 7)) - 1;
-  const step = repeat === 'monthly' ? every : 12 * every;
-  const end = Number(last.slice(0, 4)) * 12 + Number(last.slice(5, 7)) - 1;
-  for (
-    let months = start + Math.floor((end - start) / step) * step;
-    months > start;
-    months -= step
-  ) {
-    const key = keyOfMonth(months, day);
-    if (key !== null && hasDay(months, day) && key <= last) return key;
-  }
-  return first;
 }

@@ -65,7 +65,7 @@ function icalZone(zone: Jcal): SourceZone | null {
       return time.toUnixTime() * 1000;
     },
     toWall(ms) {
-      const time = new ICAL.Time({}, ICAL.Timezone.utcTimezone);
+      const time = new ICAL.Time({ isDate: false }, ICAL.Timezone.utcTimezone);
       time.fromUnixTime(Math.floor(ms / 1000));
       return time.convertToZone(tz).toString().slice(0, 19);
     },

@@ -14,6 +14,9 @@ const FREQ = { daily: 'DAILY', weekly: 'WEEKLY', monthly: 'MONTHLY', yearly: 'YE
 
 type Prop = Jcal[1][number];
 
+/** RFC 5545: content lines of at most 75 octets, without the line break. */
+const FOLD_OCTETS = 75;
+
 const utcText = (ms: number): string => new Date(ms).toISOString().slice(0, 19) + 'Z';
 
 function nextDay(day: DateKey): DateKey {
@@ -118,5 +121,12 @@ export function writeCalendar(events: readonly Event[], now: Date): string {
     ],
     children,
   ];
-  return ICAL.stringify(calendar) + ICAL.newLineChar;
+  // ical.js counts the fold length without the leading space of a continued line.
+  const foldLength = ICAL.foldLength;
+  ICAL.foldLength = FOLD_OCTETS - 1;
+  try {
+    return ICAL.stringify(calendar) + ICAL.newLineChar;
+  } finally {
+    ICAL.foldLength = foldLength;
+  }
 }
