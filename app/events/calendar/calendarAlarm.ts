@@ -9,6 +9,26 @@ import type { Jcal } from './sourceZone';
 const ALL_DAY_BASE_SECONDS =
   (Number(ALL_DAY_REMINDER_TIME.slice(0, 2)) * 60 + Number(ALL_DAY_REMINDER_TIME.slice(3, 5))) * 60;
 
+// Files repeat the same few durations thousands of times.
+const durations = new Map<string, number | null>();
+const DURATION_CACHE_LIMIT = 1000;
+
+/** The seconds of a duration text, or null when it is none. */
+export function durationOf(text: string): number | null {
+  let seconds = durations.get(text);
+  if (seconds === undefined) {
+    try {
+      seconds = ICAL.Duration.fromString(text).toSeconds();
+      if (!Number.isFinite(seconds)) seconds = null;
+    } catch {
+      seconds = null;
+    }
+    if (durations.size >= DURATION_CACHE_LIMIT) durations.clear();
+    durations.set(text, seconds);
+  }
+  return seconds;
+}
+
 function triggerSeconds(alarm: Jcal): number | null {
   let seconds: number | null = null;
   for (const [name, params, type, value] of alarm[1]) {
@@ -17,13 +37,9 @@ function triggerSeconds(alarm: Jcal): number | null {
     // Absolute triggers and those counted from the end are no reminder before the start.
     if (type !== 'duration' || typeof value !== 'string') return null;
     if (String(params.related ?? 'START').toUpperCase() !== 'START') return null;
-    try {
-      seconds = ICAL.Duration.fromString(value).toSeconds();
-    } catch {
-      return null;
-    }
+    seconds = durationOf(value);
   }
-  return seconds !== null && Number.isFinite(seconds) ? seconds : null;
+  return seconds;
 }
 
 /**

@@ -6,7 +6,7 @@ import type { DateKey } from '../../../core/dates';
 import { nameUuid } from '../../../core/ids/nameUuid';
 import { readInstant, timestampText } from '../../../core/records/timestamp';
 import { isDay, MAX_SKIPPED_DAYS, readStoredEvent, type StoredEvent } from '../event';
-import { reminderOf } from './calendarAlarm';
+import { durationOf, reminderOf } from './calendarAlarm';
 import { plainRule, type PlainRule, type RuleData } from './repeatRule';
 import { dayOfCount } from './ruleEnd';
 import { FLOATING, UTC_ZONE, zoneFinder, type Jcal, type SourceZone } from './sourceZone';
@@ -25,7 +25,8 @@ const ID_NAMESPACE = '5f0c6a2e-8d4b-4c1e-9a7f-3b2d1e0c9f48';
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const WALL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
 // Control characters other than tab and line break have no place in a title or note.
-const CONTROLS = /[\u0000-\u0008\u000b-\u001f\u007f]/g;
+const CONTROLS = /[\u0000-\u0008\u000b-\u001f\u007f]/;
+const CONTROLS_ALL = new RegExp(CONTROLS.source, 'g');
 
 type When =
   | { readonly allDay: true; readonly day: DateKey }
@@ -36,20 +37,91 @@ type When =
       readonly ms: number;
     };
 
+type Single =
+  | 'dtstart'
+  | 'dtend'
+  | 'duration'
+  | 'summary'
+  | 'description'
+  | 'status'
+  | 'uid'
+  | 'recurrence-id'
+  | 'last-modified'
+  | 'dtstamp'
+  | 'created';
+
 type VEvent = {
-  readonly props: ReadonlyMap<string, Prop>;
-  readonly all: readonly Prop[];
+  /** The properties read once per event: the first of each name is the one that counts. */
+  readonly first: Readonly<Record<Single, Prop | undefined>>;
+  readonly rules: readonly Prop[];
+  /** RDATE and EXRULE: more than one repeat can say. */
+  readonly others: readonly Prop[];
+  readonly exdates: readonly Prop[];
   readonly alarms: readonly Jcal[];
 };
 
+/** One pass over a VEVENT's properties, into an object of one fixed shape. */
 function eventOf(component: Jcal): VEvent {
-  const props = new Map<string, Prop>();
-  for (const prop of component[1]) if (!props.has(prop[0])) props.set(prop[0], prop);
-  return { props, all: component[1], alarms: component[2] };
+  const first: Record<Single, Prop | undefined> = {
+    dtstart: undefined,
+    dtend: undefined,
+    duration: undefined,
+    summary: undefined,
+    description: undefined,
+    status: undefined,
+    uid: undefined,
+    'recurrence-id': undefined,
+    'last-modified': undefined,
+    dtstamp: undefined,
+    created: undefined,
+  };
+  const rules: Prop[] = [];
+  const others: Prop[] = [];
+  const exdates: Prop[] = [];
+  for (const prop of component[1]) {
+    const name = prop[0];
+    switch (name) {
+      case 'rrule':
+        rules.push(prop);
+        break;
+      case 'exdate':
+        exdates.push(prop);
+        break;
+      case 'rdate':
+      case 'exrule':
+        others.push(prop);
+        break;
+      case 'dtstart':
+      case 'dtend':
+      case 'duration':
+      case 'summary':
+      case 'description':
+      case 'status':
+      case 'uid':
+      case 'recurrence-id':
+      case 'last-modified':
+      case 'dtstamp':
+      case 'created':
+        if (first[name] === undefined) first[name] = prop;
+    }
+  }
+  return { first, rules, others, exdates, alarms: component[2] };
 }
 
-const text = (prop: Prop | undefined): string =>
-  prop === undefined ? '' : prop.slice(3).map(String).join(',').replace(CONTROLS, '');
+/** A property's text as it is. */
+const plainText = (prop: Prop | undefined): string =>
+  prop === undefined
+    ? ''
+    : prop.length === 4 && typeof prop[3] === 'string'
+      ? prop[3]
+      : prop.slice(3).join(',');
+
+function text(prop: Prop | undefined): string {
+  if (prop === undefined) return '';
+  const value =
+    prop.length === 4 && typeof prop[3] === 'string' ? prop[3] : prop.slice(3).join(',');
+  return CONTROLS.test(value) ? value.replace(CONTROLS_ALL, '') : value;
+}
 
 const previousDay = (day: DateKey): DateKey => {
   const date = new Date(0);
@@ -137,22 +209,16 @@ export function readCalendar(calendars: readonly Jcal[], now: number): CalendarE
     asOneOff: boolean,
     extraSkips: readonly DateKey[],
   ): { event: StoredEvent; approximated: boolean } | null {
-    const { props, all, alarms } = vevent;
-    const start = whenOf(props.get('dtstart'));
+    const { first: props, alarms } = vevent;
+    const start = whenOf(props.dtstart);
     if (!start) return null;
-    const day = start.allDay ? start.day : wallDay(localWall(start.ms));
-    const time = start.allDay ? null : wallTime(localWall(start.ms));
+    const startWall = start.allDay ? null : localWall(start.ms);
+    const day = start.allDay ? start.day : wallDay(startWall as WallTime);
+    const time = startWall === null ? null : wallTime(startWall);
 
-    const duration = props.get('duration');
-    const durationSeconds = (() => {
-      if (!duration || typeof duration[3] !== 'string') return null;
-      try {
-        return ICAL.Duration.fromString(duration[3]).toSeconds();
-      } catch {
-        return null;
-      }
-    })();
-    const end = whenOf(props.get('dtend'));
+    const duration = props.duration?.[3];
+    const durationSeconds = typeof duration === 'string' ? durationOf(duration) : null;
+    const end = whenOf(props.dtend);
     let endTime: string | null = null;
     let spanLast: DateKey | null = null;
     if (start.allDay) {
@@ -181,8 +247,8 @@ export function readCalendar(calendars: readonly Jcal[], now: number): CalendarE
       }
     }
 
-    const rules = asOneOff ? [] : all.filter(([name]) => name === 'rrule');
-    const others = asOneOff ? [] : all.filter(([name]) => name === 'rdate' || name === 'exrule');
+    const rules = asOneOff ? [] : vevent.rules;
+    const others = asOneOff ? [] : vevent.others;
     const plain =
       rules.length === 1 && others.length === 0 && typeof rules[0]?.[3] === 'object'
         ? plainRule(rules[0][3] as RuleData, start.allDay ? start.day : wallDay(start.wall))
@@ -202,8 +268,7 @@ export function readCalendar(calendars: readonly Jcal[], now: number): CalendarE
     let skipped: DateKey[] = [];
     if (repeat) {
       const days = new Set<DateKey>(extraSkips);
-      for (const prop of all) {
-        if (prop[0] !== 'exdate') continue;
+      for (const prop of vevent.exdates) {
         for (const value of prop.slice(3)) {
           const at = when(prop[2], value, prop[1]);
           if (at) days.add(localDay(at));
@@ -215,8 +280,10 @@ export function readCalendar(calendars: readonly Jcal[], now: number): CalendarE
         .slice(-MAX_SKIPPED_DAYS);
     }
 
-    const title = text(props.get('summary')).replace(/\s+/g, ' ').trim();
-    let note = text(props.get('description')).trim();
+    // A title is one line.
+    const summary = text(props.summary);
+    const title = (/\s\s|[^\S ]/.test(summary) ? summary.replace(/\s+/g, ' ') : summary).trim();
+    let note = text(props.description).trim();
     if (approximated) {
       const ruleText = [...rules, ...others]
         .map((prop) => ICAL.stringify.property(prop, ICAL.design.icalendar, true))
@@ -224,9 +291,14 @@ export function readCalendar(calendars: readonly Jcal[], now: number): CalendarE
       note = note ? `${note}\n\n${ruleText}` : ruleText;
     }
 
-    const changed = instant(props.get('last-modified')) ?? instant(props.get('dtstamp')) ?? now;
+    const changed = instant(props['last-modified']) ?? instant(props.dtstamp) ?? now;
     const updatedMs = Math.min(changed, now);
-    const createdMs = Math.min(instant(props.get('created')) ?? updatedMs, updatedMs);
+    const created = props.created;
+    const createdMs =
+      created?.[3] === props['last-modified']?.[3]
+        ? updatedMs
+        : Math.min(instant(created) ?? updatedMs, updatedMs);
+    const updatedAt = timestampText(updatedMs);
     const event = readStoredEvent({
       id,
       title,
@@ -239,26 +311,26 @@ export function readCalendar(calendars: readonly Jcal[], now: number): CalendarE
       repeat_every: repeat ? every : 1,
       repeat_until: repeat ? until : null,
       skipped_days: skipped,
-      created_at: timestampText(createdMs),
-      updated_at: timestampText(updatedMs),
+      created_at: createdMs === updatedMs ? updatedAt : timestampText(createdMs),
+      updated_at: updatedAt,
       deleted_at: null,
     });
     return event && { event, approximated };
   }
 
   const cancelled = (vevent: VEvent) =>
-    text(vevent.props.get('status')).toUpperCase() === 'CANCELLED';
+    plainText(vevent.first.status).toUpperCase() === 'CANCELLED';
   const uidOf = (vevent: VEvent): string =>
-    text(vevent.props.get('uid')).trim() ||
+    plainText(vevent.first.uid).trim() ||
     // Without a UID, the start and title stand in, so that a re-import still finds the event.
-    `${JSON.stringify(vevent.props.get('dtstart') ?? null)}\u0000${text(vevent.props.get('summary'))}`;
+    `${JSON.stringify(vevent.first.dtstart ?? null)}\u0000${text(vevent.first.summary)}`;
 
   const masters = new Map<string, VEvent>();
   const overrides: { uid: string; vevent: VEvent; recurrence: When }[] = [];
   for (const component of components) {
     const vevent = eventOf(component);
     const uid = uidOf(vevent);
-    const recurrence = whenOf(vevent.props.get('recurrence-id'));
+    const recurrence = whenOf(vevent.first['recurrence-id']);
     if (recurrence) overrides.push({ uid, vevent, recurrence });
     else if (!masters.has(uid)) masters.set(uid, vevent);
   }

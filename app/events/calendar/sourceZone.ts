@@ -118,6 +118,29 @@ function intlZone(name: string): SourceZone | null {
   };
 }
 
+/**
+ * The zone, converting a wall time through the day's offset when that is the same all day:
+ * a file's events fall on a few hundred days, and converting through the library each time
+ * costs more than the rest of the import.
+ */
+function byDay(zone: SourceZone): SourceZone {
+  const offsets = new Map<string, number | null>();
+  const offsetAt = (wall: WallTime) => utcInstant(wall) - zone.toInstant(wall);
+  return {
+    toWall: zone.toWall,
+    toInstant(wall) {
+      const day = wall.slice(0, 10);
+      let offset = offsets.get(day);
+      if (offset === undefined) {
+        const morning = offsetAt(`${day}T00:00:00`);
+        offset = morning === offsetAt(`${day}T23:59:59`) ? morning : null;
+        offsets.set(day, offset);
+      }
+      return offset === null ? zone.toInstant(wall) : utcInstant(wall) - offset;
+    },
+  };
+}
+
 /** Finds the zone a TZID names: the file's own VTIMEZONE first, then the platform's zones. */
 export function zoneFinder(zones: readonly Jcal[]): (tzid: string) => SourceZone {
   const byId = new Map<string, Jcal>();
@@ -130,11 +153,11 @@ export function zoneFinder(zones: readonly Jcal[]): (tzid: string) => SourceZone
     let zone = found.get(tzid);
     if (!zone) {
       const own = byId.get(tzid);
-      zone =
+      const named =
         (own && icalZone(own)) ??
         // Some producers write a global id as "/Europe/Berlin".
-        intlZone(tzid.replace(/^\//, '')) ??
-        FLOATING;
+        intlZone(tzid.replace(/^\//, ''));
+      zone = named ? byDay(named) : FLOATING;
       found.set(tzid, zone);
     }
     return zone;

@@ -36,7 +36,17 @@ export function utcWall(ms: number): WallTime {
 }
 
 export function utcInstant(wall: WallTime): number {
-  return Date.parse(`${wall}Z`);
+  const year = Number(wall.slice(0, 4));
+  const ms = Date.UTC(
+    year,
+    Number(wall.slice(5, 7)) - 1,
+    Number(wall.slice(8, 10)),
+    Number(wall.slice(11, 13)),
+    Number(wall.slice(14, 16)),
+    Number(wall.slice(17, 19)),
+  );
+  // Date.UTC reads years 0-99 as 1900-1999.
+  return year < 100 ? new Date(ms).setUTCFullYear(year) : ms;
 }
 
 export const wallDay = (wall: WallTime): DateKey => wall.slice(0, 10);

@@ -19,16 +19,6 @@ const FOLD_OCTETS = 75;
 
 const utcText = (ms: number): string => new Date(ms).toISOString().slice(0, 19) + 'Z';
 
-function nextDay(day: DateKey): DateKey {
-  const date = new Date(0);
-  date.setUTCFullYear(
-    Number(day.slice(0, 4)),
-    Number(day.slice(5, 7)) - 1,
-    Number(day.slice(8, 10)) + 1,
-  );
-  return date.toISOString().slice(0, 10);
-}
-
 /** The device's zone name, as the platform knows it. */
 function deviceZoneName(): string {
   try {
@@ -46,12 +36,15 @@ function eventComponent(event: Event, tzid: string, stamp: string): Jcal {
   const props: Prop[] = [
     ['uid', {}, 'text', event.id],
     ['dtstamp', {}, 'date-time', stamp],
-    ['created', {}, 'date-time', utcText(Date.parse(event.created_at))],
     ['last-modified', {}, 'date-time', utcText(Date.parse(event.updated_at))],
     at(event.day, event.time),
   ];
-  if (event.time === null) props.push(['dtend', {}, 'date', nextDay(event.day)]);
-  else if (event.end_time !== null) {
+  // Without CREATED an event reads as created when it was last changed.
+  if (event.created_at.slice(0, 19) !== event.updated_at.slice(0, 19)) {
+    props.splice(2, 0, ['created', {}, 'date-time', utcText(Date.parse(event.created_at))]);
+  }
+  // An all-day event without DTEND lasts its one day.
+  if (event.time !== null && event.end_time !== null) {
     props.push(['dtend', { tzid }, 'date-time', `${event.day}T${event.end_time}:00`]);
   }
   if (event.repeat !== null) {
