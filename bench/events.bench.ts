@@ -1,9 +1,10 @@
-// Events store hot paths with 10 000 one-off and 500 repeating events:
+// Events store hot paths with 10 000 one-off and 500 repeating events (in some runs 100 of
+// those with a step, an end and skipped days):
 // one month-grid draw (42 hasEvents + one onDay), the store's work for one edit (as dragging the
 // clock hand writes one per position: a full rebuild of list and index, then the incremental
 // update the store does), and upcomingReminders over all of them.
 // Run: node_modules/.bin/tsx bench/events.bench.ts
-import { addDays, toDateKey, type DateKey } from '../core/dates';
+import { addDays, fromDateKey, toDateKey, type DateKey } from '../core/dates';
 import type { RecordStore } from '../core/records/recordStore';
 import {
   createSyncedCollection,
@@ -13,6 +14,7 @@ import { timestampText } from '../core/records/timestamp';
 import { buildDayIndex, eventsOn, hasEventsOn } from '../app/events/store/dayIndex';
 import {
   compareEvents,
+  occurrences,
   occursOn,
   REPEATS,
   upcomingReminders,
@@ -62,8 +64,28 @@ function makeRecord(i: number, repeat: Repeat | null, day: DateKey): EventRecord
   };
 }
 
-/** One-offs over three years around now; repeating ones begun within the last two years. */
-function makeRecords(kinds: readonly Repeat[]): EventRecord[] {
+/** How many of the repeating events use a step, an end and skipped days. */
+const RICH = 100;
+
+/** A step of 2 to 4, an end 300 to 900 days on, and three of its occurrences skipped. */
+function enrich(record: EventRecord): EventRecord {
+  const stepped = { ...record, repeat_every: 2 + Math.floor(random() * 3) };
+  const until = toDateKey(addDays(fromDateKey(record.day), 300 + Math.floor(random() * 600)));
+  const days = occurrences(stepped, record.day, until, 40);
+  const skipped = [days[3], days[11], days[25]].filter((d): d is DateKey => d !== undefined);
+  return {
+    ...stepped,
+    end_time: stepped.time !== null && stepped.time < '23:00' ? '23:30' : null,
+    repeat_until: until,
+    skipped_days: skipped,
+  };
+}
+
+/**
+ * One-offs over three years around now; repeating ones begun within the last two years, the
+ * first `rich` of them using every later field.
+ */
+function makeRecords(kinds: readonly Repeat[], rich = 0): EventRecord[] {
   const records: EventRecord[] = [];
   const start = new Date(2023, 0, 1);
   for (let i = 0; i < ONE_OFF; i++) {
@@ -71,7 +93,8 @@ function makeRecords(kinds: readonly Repeat[]): EventRecord[] {
   }
   for (let i = 0; i < REPEATING; i++) {
     const day = toDateKey(addDays(NOW, -Math.floor(random() * 730)));
-    records.push(makeRecord(ONE_OFF + i, kinds[i % kinds.length] as Repeat, day));
+    const record = makeRecord(ONE_OFF + i, kinds[i % kinds.length] as Repeat, day);
+    records.push(i < rich ? enrich(record) : record);
   }
   return records;
 }
@@ -106,8 +129,8 @@ async function openStore(records: EventRecord[]): Promise<EventsStore> {
 // The times a drag of the hour hand passes through, one update each.
 const dragTimes = Array.from({ length: 24 }, (_, h) => `${pad(h)}:15`);
 
-async function drawBench(label: string, kinds: readonly Repeat[]) {
-  const records = makeRecords(kinds);
+async function drawBench(label: string, kinds: readonly Repeat[], rich = 0) {
+  const records = makeRecords(kinds, rich);
   const events = records as Event[];
   const snapshot = (await openStore(records)).getSnapshot();
   // A first draw meets no remembered answers: time it on the index itself.
@@ -141,11 +164,14 @@ async function main() {
   console.log(`events bench: ${ONE_OFF} one-off + ${REPEATING} repeating events`);
   await drawBench('repeats of all four kinds', REPEATS);
   await drawBench('every repeat weekly (worst case)', ['weekly']);
+  await drawBench(`all four kinds, ${RICH} with a step, an end and skipped days`, REPEATS, RICH);
+  await drawBench(`every repeat weekly, ${RICH} of them with the later fields`, ['weekly'], RICH);
 
-  const records = makeRecords(REPEATS);
+  const records = makeRecords(REPEATS, RICH);
   for (const [label, target] of [
     ['a one-off event', records[1234]?.id ?? ''],
-    ['a repeating event', records[ONE_OFF + 7]?.id ?? ''],
+    ['a repeating event', records[ONE_OFF + RICH + 7]?.id ?? ''],
+    ['a repeating event with a step, an end and skipped days', records[ONE_OFF + 7]?.id ?? ''],
   ] as const) {
     // The collection's part, the same before and after: its edit of one record.
     const bare = await openCollection(records);
@@ -182,6 +208,27 @@ async function main() {
     console.log(
       `    per update, before: ${ms(editMs + fullMs)}; after: ${ms(endToEndMs)} end to end  ` +
         verdict(endToEndMs, 2),
+    );
+  }
+
+  // Changing one occurrence: the series gains a skipped day and a one-off copy joins, or it
+  // ends the day before and a new series begins. A rich daily event, one occurrence per call
+  // (backwards for "following", so each call still finds its day inside the series).
+  const target = records[ONE_OFF + 8] as EventRecord;
+  const days = occurrences(target, target.day, target.repeat_until ?? target.day);
+  const perBatch = Math.max(1, Math.floor(days.length / 16));
+  for (const scope of ['this', 'following'] as const) {
+    const store = await openStore(records);
+    const order = scope === 'this' ? days : [...days].reverse();
+    let k = 0;
+    const scopeMs = medianTime(() => {
+      const day = order[k++] as DateKey;
+      store.getSnapshot().changeOccurrence(target.id, day, { time: '07:45' }, scope);
+      return store.getSnapshot().count;
+    }, perBatch);
+    console.log(
+      `  changeOccurrence (${scope}) of a repeating event with the later fields, end to end: ` +
+        `${ms(scopeMs)}  ${verdict(scopeMs, 2)}`,
     );
   }
 

@@ -2,7 +2,7 @@
  * @jest-environment ./tests/setup/timeZoneEnvironment.js
  */
 // The repeat rule with a step, an end and skipped days, in zones on both sides of UTC.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { addDays, fromDateKey, toDateKey, type DateKey } from '../../core/dates';
 import { TEST_TIME_ZONES, useTimeZone, localTime as local } from '../../tests/setup/timeZones';
@@ -15,23 +15,9 @@ import {
   upcomingReminders,
   type Event,
 } from './event';
+import { sampleEvent } from './testing/sampleEvent';
 
-const event = (fields: Partial<Event> = {}): Event => ({
-  id: 'e1',
-  title: 'Class',
-  day: '2024-03-06',
-  time: null,
-  note: '',
-  repeat: null,
-  reminder: null,
-  end_time: null,
-  repeat_every: 1,
-  repeat_until: null,
-  skipped_days: [],
-  created_at: '2024-01-01T08:00:00.000Z',
-  updated_at: '2024-01-01T08:00:00.000Z',
-  ...fields,
-});
+const event = sampleEvent;
 
 /** Every day from..to, walked on the local calendar. */
 function everyDay(from: DateKey, to: DateKey): DateKey[] {

@@ -89,6 +89,10 @@ describe('the reader', () => {
     ['an unknown repeat', { repeat: 'hourly' }],
     ['a day that is no day', { day: '2024-3-8' }],
     ['a title that is no text', { title: 42 }],
+    ['an end not after the start', { end_time: '09:30' }],
+    ['a step without a repeat', { repeat_every: 2 }],
+    ['a last day before the first', { repeat: 'daily', repeat_until: '2024-03-07' }],
+    ['skipped days out of order', { skipped_days: ['2024-03-09', '2024-03-08'] }],
   ])('an element with %s is skipped; the others are kept', (_, fields) => {
     const other = element({ id: '11111111-2222-4333-8444-555555555555' });
     const parsed = parseEventBackup(file([element(fields), other, 'junk', null, [1]]), NOW);
@@ -117,6 +121,31 @@ describe('the reader', () => {
         created_at: '2024-03-01T10:00:00.000Z',
         updated_at: '2024-03-07T12:00:00.000Z',
         deleted_at: '2024-03-05T00:00:00.000Z',
+      },
+    ]);
+  });
+
+  test('a version 2 element keeps the later fields; a version 1 element takes their defaults', () => {
+    const later = {
+      repeat: 'weekly',
+      end_time: '10:15',
+      repeat_every: 3,
+      repeat_until: '2024-12-31',
+      skipped_days: ['2024-03-29'],
+    };
+    const v2 = element({ ...later });
+    expect(parseEventBackup(file([v2], { version: 2 }), NOW)).toEqual([
+      { ...v2, deleted_at: null },
+    ]);
+    const { end_time: _e, repeat_every: _n, repeat_until: _u, skipped_days: _s, ...v1 } = v2;
+    expect(parseEventBackup(file([v1]), NOW)).toEqual([
+      {
+        ...v1,
+        end_time: null,
+        repeat_every: 1,
+        repeat_until: null,
+        skipped_days: [],
+        deleted_at: null,
       },
     ]);
   });

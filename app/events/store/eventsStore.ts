@@ -19,6 +19,15 @@ import {
 } from '../calendarFile';
 import { toEvent, type EventRecord } from './liveEvents';
 import { createListeners } from '../../../core/listeners';
+import {
+  planChange,
+  planRemoval,
+  settle,
+  settledPatch,
+  type EventPatch,
+  type OccurrencePlan,
+  type OccurrenceScope,
+} from './occurrenceChanges';
 
 /** What `add` takes: a title and a day, the rest optional. */
 export type NewEventFields = {
@@ -42,8 +51,7 @@ export type EventsImport = ImportCounts & {
   readonly approximated?: number;
 };
 
-/** Fields an edit may change. */
-export type EventPatch = Partial<Omit<Event, 'id' | 'created_at' | 'updated_at'>>;
+export type { EventPatch, OccurrenceScope };
 
 /** The published events: one immutable value, replaced whole on every change. */
 export type EventsSnapshot = {
@@ -58,6 +66,19 @@ export type EventsSnapshot = {
   add(fields: NewEventFields): string;
   update(id: string, patch: EventPatch): void;
   remove(id: string): void;
+  /**
+   * Changes the occurrence of a repeating event on `day` for the scope; gives the id of the
+   * event the editor goes on with (the one-off copy, the new series, or the series itself), or
+   * undefined when there is no such live event. Fails when the event has no occurrence that day.
+   */
+  changeOccurrence(
+    id: string,
+    day: DateKey,
+    patch: EventPatch,
+    scope: OccurrenceScope,
+  ): string | undefined;
+  /** Deletes the occurrence on `day` for the scope (an event that does not repeat goes whole). */
+  removeOccurrence(id: string, day: DateKey, scope: OccurrenceScope): void;
   /** The backup file text of this snapshot's events. */
   exportJson(): string;
   /**
@@ -109,26 +130,57 @@ export function eventsSnapshotter(
   const add = (fields: NewEventFields): string => {
     const now = timestampText(env.now());
     const id = env.randomUUID().toLowerCase();
-    collection().insert({
-      id,
-      title: fields.title.trim(),
-      day: fields.day,
-      time: fields.time ?? null,
-      note: fields.note?.trim() ?? '',
-      repeat: fields.repeat ?? null,
-      reminder: fields.reminder ?? null,
-      end_time: fields.end_time ?? null,
-      repeat_every: fields.repeat_every ?? 1,
-      repeat_until: fields.repeat_until ?? null,
-      skipped_days: EVENT_DEFAULTS.skipped_days,
-      created_at: now,
-      updated_at: now,
-      deleted_at: null,
-    });
+    collection().insert(
+      settle({
+        id,
+        title: fields.title.trim(),
+        day: fields.day,
+        time: fields.time ?? null,
+        note: fields.note?.trim() ?? '',
+        repeat: fields.repeat ?? null,
+        reminder: fields.reminder ?? null,
+        end_time: fields.end_time ?? null,
+        repeat_every: fields.repeat_every ?? 1,
+        repeat_until: fields.repeat_until ?? null,
+        skipped_days: EVENT_DEFAULTS.skipped_days,
+        created_at: now,
+        updated_at: now,
+        deleted_at: null,
+      }),
+    );
     return id;
   };
-  const update = (id: string, patch: EventPatch): void => collection().edit(id, patch);
+  // Settled against the current record: a patch must never leave a record that a later start
+  // would refuse (an end before a moved start, a step without a repeat).
+  const update = (id: string, patch: EventPatch): void =>
+    collection().edit(id, (current) => settledPatch(current, patch));
   const remove = (id: string): void => collection().remove(id);
+  const liveRecord = (id: string): EventRecord | undefined => {
+    const record = collection().items.get(id);
+    return record && !record.deleted_at ? record : undefined;
+  };
+  const carryOut = (id: string, plan: OccurrencePlan): void => {
+    if (plan.series === 'remove') remove(id);
+    else if (plan.series !== null) collection().edit(id, plan.series);
+    if (plan.added) collection().insert(plan.added);
+  };
+  const changeOccurrence = (
+    id: string,
+    day: DateKey,
+    patch: EventPatch,
+    scope: OccurrenceScope,
+  ): string | undefined => {
+    const series = liveRecord(id);
+    if (!series) return undefined;
+    const fresh = { id: env.randomUUID().toLowerCase(), now: timestampText(env.now()) };
+    const plan = planChange(series, day, patch, scope, fresh);
+    carryOut(id, plan);
+    return plan.focus ?? undefined;
+  };
+  const removeOccurrence = (id: string, day: DateKey, scope: OccurrenceScope): void => {
+    const series = liveRecord(id);
+    if (series) carryOut(id, planRemoval(series, day, scope));
+  };
   const importCalendar = (text: string): EventsImport | null => {
     let calendar: ReturnType<typeof parseCalendarFile>;
     try {
@@ -193,6 +245,8 @@ export function eventsSnapshotter(
       add,
       update,
       remove,
+      changeOccurrence,
+      removeOccurrence,
       exportJson: () => formatEventBackup(events, timestampText(env.now())),
       importJson,
       exportCalendar: () => formatCalendarFile(events, new Date(env.now())),

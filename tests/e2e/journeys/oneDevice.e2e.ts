@@ -284,7 +284,7 @@ describe.each(SIZES)('one device on a %s window', (size) => {
     await file.saveAs(saved);
     expect(JSON.parse(readFileSync(saved, 'utf8'))).toMatchObject({
       format: 'ledora-backup',
-      version: 1,
+      version: 2,
       events: [expect.objectContaining({ title: 'Pay the rent', day: '2027-03-10', time: null })],
     });
     await importFile(page, file.suggestedFilename(), readFileSync(saved));
