@@ -76,7 +76,7 @@ async function emptyStore() {
 async function timeImport(text: string): Promise<number> {
   const store = await emptyStore();
   const started = performance.now();
-  const counts = store.getSnapshot().importJson(text);
+  const counts = await store.getSnapshot().importFile(text);
   // The import is done when the new snapshot, with its sorted list and day index, is published.
   const count = store.getSnapshot().count;
   const ms = performance.now() - started;

@@ -3,7 +3,7 @@ import ICAL from 'ical.js';
 
 import type { Event } from './event';
 import { readCalendar, type CalendarEvents } from './calendar/readCalendar';
-import type { Jcal } from './calendar/sourceZone';
+import type { Jcal } from './calendar/jcal';
 import { writeCalendar } from './calendar/writeCalendar';
 
 export type { CalendarEvents };

@@ -9,7 +9,8 @@ import { isDay, MAX_SKIPPED_DAYS, readStoredEvent, type StoredEvent } from '../e
 import { durationOf, reminderOf } from './calendarAlarm';
 import { plainRule, type PlainRule, type RuleData } from './repeatRule';
 import { dayOfCount } from './ruleEnd';
-import { FLOATING, UTC_ZONE, zoneFinder, type Jcal, type SourceZone } from './sourceZone';
+import type { Jcal } from './jcal';
+import { FLOATING, UTC_ZONE, zoneFinder, type SourceZone } from './sourceZone';
 import { localWall, wallDay, wallTime, type WallTime } from './wallClock';
 
 export type CalendarEvents = {

@@ -1,5 +1,6 @@
 import ICAL from 'ical.js';
 
+import type { Jcal } from './jcal';
 import { localInstant, localWall, utcInstant, utcWall, type WallTime } from './wallClock';
 
 /** The zone a file's date-times are written in: wall clock to instant and back. */
@@ -11,8 +12,6 @@ export type SourceZone = {
 /** Date-times without a zone float: they are read on the device's own clock. */
 export const FLOATING: SourceZone = { toInstant: localInstant, toWall: localWall };
 export const UTC_ZONE: SourceZone = { toInstant: utcInstant, toWall: utcWall };
-
-type Jcal = [string, [string, Record<string, unknown>, string, ...unknown[]][], Jcal[]];
 
 // Files can hold any rule in a VTIMEZONE, and ical.js expands a zone's rules from their first
 // year to the year it converts: only the yearly rules real zones use are let through, and a
@@ -163,5 +162,3 @@ export function zoneFinder(zones: readonly Jcal[]): (tzid: string) => SourceZone
     return zone;
   };
 }
-
-export type { Jcal };

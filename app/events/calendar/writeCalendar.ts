@@ -6,7 +6,7 @@ import type { DateKey } from '../../../core/dates';
 import type { Event } from '../event';
 import { alarmOf } from './calendarAlarm';
 import { deviceTimeZone } from './deviceZone';
-import type { Jcal } from './sourceZone';
+import type { Jcal } from './jcal';
 import { localInstant } from './wallClock';
 
 export const PRODUCT_ID = '-//Ledora//Ledora Calendar//EN';

@@ -32,16 +32,16 @@ afterEach(async () => {
 
 const snap = () => device.store.getSnapshot();
 
-test('a calendar file imports through importJson, and again adds nothing', async () => {
+test('a calendar file imports through importFile, and again adds nothing', async () => {
   const text = fixture('weekly-series');
-  expect(snap().importJson(text)).toEqual({ added: 4, updated: 0, approximated: 1 });
+  expect(await snap().importFile(text)).toEqual({ added: 4, updated: 0, approximated: 1 });
   expect(snap().count).toBe(4);
-  expect(snap().importJson(text)).toEqual({ added: 0, updated: 0, approximated: 1 });
+  expect(await snap().importFile(text)).toEqual({ added: 0, updated: 0, approximated: 1 });
   // The organiser renamed the series: the same event is updated, not copied.
   const renamed = text
     .replace('SUMMARY:Team stand-up\r\n', 'SUMMARY:Daily stand-up\r\n')
     .replace('LAST-MODIFIED:20240320T091500Z', 'LAST-MODIFIED:20240501T000000Z');
-  expect(snap().importJson(renamed)).toEqual({ added: 0, updated: 1, approximated: 1 });
+  expect(await snap().importFile(renamed)).toEqual({ added: 0, updated: 1, approximated: 1 });
   expect(snap().events.map((e) => e.title)).toContain('Daily stand-up');
   expect(snap().count).toBe(4);
   // What was imported is saved like any change.
@@ -51,13 +51,15 @@ test('a calendar file imports through importJson, and again adds nothing', async
   await reopened.close();
 });
 
-test('a backup still imports as a backup, and the calendar export reads back into it', () => {
+test('a backup still imports as a backup, and the calendar export reads back into it', async () => {
   snap().add({ title: 'Dentist', day: '2024-06-03', time: '09:30', reminder: 15 });
   const backup = snap().exportJson();
-  const calendar = snap().exportCalendar();
+  const calendar = await snap().exportCalendar();
   expect(calendar).toMatch(/^BEGIN:VCALENDAR\r\n/);
-  expect(snap().importJson(backup)).toEqual({ added: 0, updated: 0 });
-  expect(snap().importJson(calendar)).toEqual({ added: 0, updated: 0, approximated: 0 });
+  expect(await snap().importFile(backup)).toEqual({ added: 0, updated: 0 });
+  expect(await snap().importFile(calendar)).toEqual({ added: 0, updated: 0, approximated: 0 });
+  // The backup import alone still refuses a calendar, as it always refused what is no backup.
+  expect(() => snap().importJson(calendar)).toThrow(new Error("This file isn't a Ledora backup."));
 });
 
 test.each([
@@ -77,9 +79,9 @@ test.each([
     `BEGIN:VCALENDAR\r\n${'BEGIN:VEVENT\r\nDTSTART;VALUE=DATE:20240101\r\nEND:VEVENT\r\n'.repeat(100_000)}END:VCALENDAR\r\n`,
     `This calendar file holds 100,000 events; at most ${MAX_CALENDAR_EVENTS.toLocaleString('en-US')} can be imported at once.`,
   ],
-])('%s is refused with a clear message and nothing changes', (_, text, message) => {
+])('%s is refused with a clear message and nothing changes', async (_, text, message) => {
   snap().add({ title: 'Kept', day: '2024-06-03' });
   const before = device.collection.getSnapshot().items;
-  expect(() => snap().importJson(text)).toThrow(new Error(message));
+  await expect(snap().importFile(text)).rejects.toThrow(new Error(message));
   expect(device.collection.getSnapshot().items).toBe(before);
 });

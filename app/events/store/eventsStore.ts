@@ -11,12 +11,6 @@ import { eventsOn, hasEventsOn } from './dayIndex';
 import { buildLiveIndex, updateLiveIndex, type LiveIndex } from './liveIndex';
 import { EVENT_DEFAULTS, type Event, type Repeat } from '../event';
 import { formatEventBackup, parseEventBackup } from '../backup/backupFormat';
-import {
-  CalendarFileError,
-  formatCalendarFile,
-  MAX_CALENDAR_EVENTS,
-  parseCalendarFile,
-} from '../calendarFile';
 import { toEvent, type EventRecord } from './liveEvents';
 import { createListeners } from '../../../core/listeners';
 import {
@@ -41,6 +35,9 @@ export type NewEventFields = {
   readonly repeat_every?: number;
   readonly repeat_until?: DateKey | null;
 };
+
+// The calendar file reader and writer (ical.js) load when first used, not with the app.
+const calendarFile = () => import('../calendarFile');
 
 /** What an import brought: a backup's counts, or a calendar file's with its approximations. */
 export type EventsImport = ImportCounts & {
@@ -85,9 +82,14 @@ export type EventsSnapshot = {
    * Reads a backup or calendar file text (told apart by content) into the store; fails with
    * `backup.invalid` when it is neither, and with the calendar's problem when it is a broken one.
    */
-  importJson(text: string): EventsImport;
+  importJson(text: string): ImportCounts;
+  /**
+   * Reads a backup or a calendar file text (told apart by content) into the store; fails with
+   * `backup.invalid` when it is neither, and with the calendar's problem when it is a broken one.
+   */
+  importFile(text: string): Promise<EventsImport>;
   /** The calendar file (.ics) text of this snapshot's events. */
-  exportCalendar(): string;
+  exportCalendar(): Promise<string>;
 };
 
 /** Where the records come from: the events' synced collection. */
@@ -181,7 +183,15 @@ export function eventsSnapshotter(
     const series = liveRecord(id);
     if (series) carryOut(id, planRemoval(series, day, scope));
   };
-  const importCalendar = (text: string): EventsImport | null => {
+  const importJson = (text: string): ImportCounts => {
+    const records = parseEventBackup(text, env.now());
+    if (!records) throw new Error(env.t()('backup.invalid'));
+    return collection().importRecords(records);
+  };
+  const importFile = async (text: string): Promise<EventsImport> => {
+    const records = parseEventBackup(text, env.now());
+    if (records) return collection().importRecords(records);
+    const { CalendarFileError, MAX_CALENDAR_EVENTS, parseCalendarFile } = await calendarFile();
     let calendar: ReturnType<typeof parseCalendarFile>;
     try {
       calendar = parseCalendarFile(text, env.now());
@@ -194,16 +204,8 @@ export function eventsSnapshotter(
           : t(`calendarFile.${error.problem}`),
       );
     }
-    if (!calendar) return null;
-    const counts = collection().importRecords(calendar.events);
-    return { ...counts, approximated: calendar.approximated };
-  };
-  const importJson = (text: string): EventsImport => {
-    const records = parseEventBackup(text, env.now());
-    if (records) return collection().importRecords(records);
-    const calendar = importCalendar(text);
     if (!calendar) throw new Error(env.t()('backup.invalid'));
-    return calendar;
+    return { ...collection().importRecords(calendar.events), approximated: calendar.approximated };
   };
 
   function derive(
@@ -249,7 +251,9 @@ export function eventsSnapshotter(
       removeOccurrence,
       exportJson: () => formatEventBackup(events, timestampText(env.now())),
       importJson,
-      exportCalendar: () => formatCalendarFile(events, new Date(env.now())),
+      importFile,
+      exportCalendar: async () =>
+        (await calendarFile()).formatCalendarFile(events, new Date(env.now())),
     };
   }
 

@@ -15,11 +15,11 @@ import { AppWideLayout } from '../../shell/AppWideLayout';
 export function Settings() {
   const t = useT();
   const { userId } = useAccount();
-  const { count, exportJson, importJson, exportCalendar } = useEvents();
+  const { count, exportJson, importFile, exportCalendar } = useEvents();
   const signedIn = userId !== null;
   // A calendar file's notice says so, and how many of its events came in approximated.
-  const importFile = (text: string) => {
-    const result: EventsImport = importJson(text);
+  const importAny = async (text: string) => {
+    const result: EventsImport = await importFile(text);
     if (result.approximated === undefined) return result;
     return {
       ...result,
@@ -41,12 +41,12 @@ export function Settings() {
         footer={t(signedIn ? 'settings.data.footerSignedIn' : 'settings.data.footerSignedOut')}
         count={t.plural('settings.data.count', count)}
         exportJson={exportJson}
-        importJson={importFile}
+        importJson={importAny}
         saveBackup={saveBackup}
         openBackup={openBackup}
         extraExport={{
           label: t('settings.data.exportCalendar'),
-          save: () => saveCalendar(exportCalendar()),
+          save: async () => saveCalendar(await exportCalendar()),
         }}
       />
       <AppSection />
