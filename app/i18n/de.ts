@@ -141,6 +141,20 @@ const de: Catalog = {
 
   'backup.invalid': 'Diese Datei ist kein Ledora-Backup.',
   'backup.saveDialog': 'Ledora-Backup speichern',
+
+  'settings.data.exportCalendar': 'Kalender exportieren (.ics)',
+  'calendarFile.saveDialog': 'Ledora-Kalender speichern',
+  'calendarFile.incomplete': 'Diese Kalenderdatei ist unvollständig: Sie bricht mittendrin ab.',
+  'calendarFile.damaged': 'Diese Kalenderdatei ist beschädigt und kann nicht gelesen werden.',
+  'calendarFile.tooManyEvents_one':
+    'Diese Kalenderdatei enthält {count} Termin; höchstens {max} können auf einmal importiert werden.',
+  'calendarFile.tooManyEvents_other':
+    'Diese Kalenderdatei enthält {count} Termine; höchstens {max} können auf einmal importiert werden.',
+  'notify.calendarImported': 'Kalender importiert',
+  'notify.calendarApproximated_one':
+    '{count} Termin wiederholt sich auf eine Weise, der Ledora nicht folgen kann: Er wurde als erstes Vorkommen übernommen, seine Regel steht am Ende der Notiz.',
+  'notify.calendarApproximated_other':
+    '{count} Termine wiederholen sich auf eine Weise, der Ledora nicht folgen kann: Sie wurden als erstes Vorkommen übernommen, ihre Regel steht jeweils am Ende der Notiz.',
 };
 
 export default de;

@@ -140,6 +140,20 @@ const en = {
 
   'backup.invalid': "This file isn't a Ledora backup.",
   'backup.saveDialog': 'Save Ledora backup',
+
+  'settings.data.exportCalendar': 'Export calendar (.ics)',
+  'calendarFile.saveDialog': 'Save Ledora calendar',
+  'calendarFile.incomplete': 'This calendar file is incomplete: it ends partway through.',
+  'calendarFile.damaged': "This calendar file is damaged and can't be read.",
+  'calendarFile.tooManyEvents_one':
+    'This calendar file holds {count} event; at most {max} can be imported at once.',
+  'calendarFile.tooManyEvents_other':
+    'This calendar file holds {count} events; at most {max} can be imported at once.',
+  'notify.calendarImported': 'Calendar imported',
+  'notify.calendarApproximated_one':
+    "{count} event repeats in a way Ledora can't follow: it came in as its first occurrence, with its rule at the end of its note.",
+  'notify.calendarApproximated_other':
+    "{count} events repeat in a way Ledora can't follow: they came in as their first occurrence, with their rule at the end of their note.",
 } satisfies Catalog;
 
 export default en;

@@ -142,6 +142,20 @@ const es: Catalog = {
 
   'backup.invalid': 'Este archivo no es una copia de seguridad de Ledora.',
   'backup.saveDialog': 'Guardar copia de seguridad de Ledora',
+
+  'settings.data.exportCalendar': 'Exportar calendario (.ics)',
+  'calendarFile.saveDialog': 'Guardar calendario de Ledora',
+  'calendarFile.incomplete': 'Este archivo de calendario está incompleto: se corta a medias.',
+  'calendarFile.damaged': 'Este archivo de calendario está dañado y no se puede leer.',
+  'calendarFile.tooManyEvents_one':
+    'Este archivo de calendario contiene {count} evento; se pueden importar como máximo {max} a la vez.',
+  'calendarFile.tooManyEvents_other':
+    'Este archivo de calendario contiene {count} eventos; se pueden importar como máximo {max} a la vez.',
+  'notify.calendarImported': 'Calendario importado',
+  'notify.calendarApproximated_one':
+    '{count} evento se repite de una forma que Ledora no puede seguir: se importó como su primera ocurrencia, con su regla al final de la nota.',
+  'notify.calendarApproximated_other':
+    '{count} eventos se repiten de una forma que Ledora no puede seguir: se importaron como su primera ocurrencia, con su regla al final de la nota.',
 };
 
 export default es;

@@ -143,6 +143,21 @@ const fr: Catalog = {
 
   'backup.invalid': 'Ce fichier n’est pas une sauvegarde Ledora.',
   'backup.saveDialog': 'Enregistrer la sauvegarde Ledora',
+
+  'settings.data.exportCalendar': 'Exporter le calendrier (.ics)',
+  'calendarFile.saveDialog': 'Enregistrer le calendrier Ledora',
+  'calendarFile.incomplete':
+    'Ce fichier de calendrier est incomplet : il s’arrête en cours de route.',
+  'calendarFile.damaged': 'Ce fichier de calendrier est endommagé et ne peut pas être lu.',
+  'calendarFile.tooManyEvents_one':
+    'Ce fichier de calendrier contient {count} événement ; {max} au plus peuvent être importés à la fois.',
+  'calendarFile.tooManyEvents_other':
+    'Ce fichier de calendrier contient {count} événements ; {max} au plus peuvent être importés à la fois.',
+  'notify.calendarImported': 'Calendrier importé',
+  'notify.calendarApproximated_one':
+    '{count} événement se répète d’une façon que Ledora ne peut pas suivre : il a été importé comme sa première occurrence, avec sa règle à la fin de sa note.',
+  'notify.calendarApproximated_other':
+    '{count} événements se répètent d’une façon que Ledora ne peut pas suivre : ils ont été importés comme leur première occurrence, avec leur règle à la fin de leur note.',
 };
 
 export default fr;

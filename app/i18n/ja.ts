@@ -131,6 +131,16 @@ const ja: Catalog = {
 
   'backup.invalid': 'このファイルはLedoraのバックアップではありません。',
   'backup.saveDialog': 'Ledoraのバックアップを保存',
+
+  'settings.data.exportCalendar': 'カレンダーを書き出す (.ics)',
+  'calendarFile.saveDialog': 'Ledoraのカレンダーを保存',
+  'calendarFile.incomplete': 'このカレンダーファイルは不完全です。途中で切れています。',
+  'calendarFile.damaged': 'このカレンダーファイルは壊れているため読み込めません。',
+  'calendarFile.tooManyEvents_other':
+    'このカレンダーファイルには{count}件の予定があります。一度に読み込めるのは{max}件までです。',
+  'notify.calendarImported': 'カレンダーを読み込みました',
+  'notify.calendarApproximated_other':
+    '{count}件の予定はLedoraが扱えない繰り返し方です。最初の1回として読み込み、繰り返しのルールをメモの末尾に残しました。',
 };
 
 export default ja;

@@ -127,6 +127,16 @@ const ko: Catalog = {
 
   'backup.invalid': '이 파일은 Ledora 백업이 아니에요.',
   'backup.saveDialog': 'Ledora 백업 저장',
+
+  'settings.data.exportCalendar': '캘린더 내보내기 (.ics)',
+  'calendarFile.saveDialog': 'Ledora 캘린더 저장',
+  'calendarFile.incomplete': '이 캘린더 파일은 불완전합니다. 중간에 끊겨 있습니다.',
+  'calendarFile.damaged': '이 캘린더 파일이 손상되어 읽을 수 없습니다.',
+  'calendarFile.tooManyEvents_other':
+    '이 캘린더 파일에는 일정이 {count}개 있습니다. 한 번에 최대 {max}개까지 가져올 수 있습니다.',
+  'notify.calendarImported': '캘린더를 가져왔습니다',
+  'notify.calendarApproximated_other':
+    '일정 {count}개는 Ledora가 따를 수 없는 방식으로 반복됩니다. 첫 번째 일정으로 가져왔고 반복 규칙은 메모 끝에 남겼습니다.',
 };
 
 export default ko;

@@ -141,6 +141,20 @@ const ptBR: Catalog = {
 
   'backup.invalid': 'Este arquivo não é um backup do Ledora.',
   'backup.saveDialog': 'Salvar backup do Ledora',
+
+  'settings.data.exportCalendar': 'Exportar agenda (.ics)',
+  'calendarFile.saveDialog': 'Salvar agenda do Ledora',
+  'calendarFile.incomplete': 'Este arquivo de agenda está incompleto: ele termina no meio.',
+  'calendarFile.damaged': 'Este arquivo de agenda está danificado e não pode ser lido.',
+  'calendarFile.tooManyEvents_one':
+    'Este arquivo de agenda tem {count} evento; no máximo {max} podem ser importados de uma vez.',
+  'calendarFile.tooManyEvents_other':
+    'Este arquivo de agenda tem {count} eventos; no máximo {max} podem ser importados de uma vez.',
+  'notify.calendarImported': 'Agenda importada',
+  'notify.calendarApproximated_one':
+    '{count} evento se repete de um jeito que o Ledora não consegue seguir: ele veio como a primeira ocorrência, com a regra no fim da nota.',
+  'notify.calendarApproximated_other':
+    '{count} eventos se repetem de um jeito que o Ledora não consegue seguir: eles vieram como a primeira ocorrência, com a regra no fim da nota.',
 };
 
 export default ptBR;

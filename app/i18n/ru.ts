@@ -164,6 +164,28 @@ const ru: Catalog = {
 
   'backup.invalid': 'Этот файл не является резервной копией Ledora.',
   'backup.saveDialog': 'Сохранить резервную копию Ledora',
+
+  'settings.data.exportCalendar': 'Экспорт календаря (.ics)',
+  'calendarFile.saveDialog': 'Сохранить календарь Ledora',
+  'calendarFile.incomplete': 'Файл календаря неполный: он обрывается на середине.',
+  'calendarFile.damaged': 'Файл календаря повреждён, его не удаётся прочитать.',
+  'calendarFile.tooManyEvents_one':
+    'В файле календаря {count} событие; за один раз можно импортировать не больше {max}.',
+  'calendarFile.tooManyEvents_few':
+    'В файле календаря {count} события; за один раз можно импортировать не больше {max}.',
+  'calendarFile.tooManyEvents_many':
+    'В файле календаря {count} событий; за один раз можно импортировать не больше {max}.',
+  'calendarFile.tooManyEvents_other':
+    'В файле календаря {count} события; за один раз можно импортировать не больше {max}.',
+  'notify.calendarImported': 'Календарь импортирован',
+  'notify.calendarApproximated_one':
+    '{count} событие повторяется так, как Ledora не умеет: оно добавлено как первое повторение, а его правило записано в конце заметки.',
+  'notify.calendarApproximated_few':
+    '{count} события повторяются так, как Ledora не умеет: они добавлены как первые повторения, а их правила записаны в конце заметок.',
+  'notify.calendarApproximated_many':
+    '{count} событий повторяются так, как Ledora не умеет: они добавлены как первые повторения, а их правила записаны в конце заметок.',
+  'notify.calendarApproximated_other':
+    '{count} события повторяются так, как Ledora не умеет: они добавлены как первые повторения, а их правила записаны в конце заметок.',
 };
 
 export default ru;

@@ -141,6 +141,20 @@ const sv: Catalog = {
 
   'backup.invalid': 'Filen är ingen säkerhetskopia från Ledora.',
   'backup.saveDialog': 'Spara Ledora-säkerhetskopia',
+
+  'settings.data.exportCalendar': 'Exportera kalender (.ics)',
+  'calendarFile.saveDialog': 'Spara Ledora-kalender',
+  'calendarFile.incomplete': 'Den här kalenderfilen är ofullständig: den tar slut mitt i.',
+  'calendarFile.damaged': 'Den här kalenderfilen är skadad och kan inte läsas.',
+  'calendarFile.tooManyEvents_one':
+    'Den här kalenderfilen innehåller {count} händelse; högst {max} kan importeras åt gången.',
+  'calendarFile.tooManyEvents_other':
+    'Den här kalenderfilen innehåller {count} händelser; högst {max} kan importeras åt gången.',
+  'notify.calendarImported': 'Kalendern importerad',
+  'notify.calendarApproximated_one':
+    '{count} händelse upprepas på ett sätt som Ledora inte kan följa: den kom in som sitt första tillfälle, med sin regel sist i anteckningen.',
+  'notify.calendarApproximated_other':
+    '{count} händelser upprepas på ett sätt som Ledora inte kan följa: de kom in som sitt första tillfälle, med sin regel sist i anteckningen.',
 };
 
 export default sv;

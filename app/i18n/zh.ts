@@ -125,6 +125,15 @@ const zh: Catalog = {
 
   'backup.invalid': '此文件不是 Ledora 备份。',
   'backup.saveDialog': '保存 Ledora 备份',
+
+  'settings.data.exportCalendar': '导出日历 (.ics)',
+  'calendarFile.saveDialog': '保存 Ledora 日历',
+  'calendarFile.incomplete': '此日历文件不完整：内容在中途中断。',
+  'calendarFile.damaged': '此日历文件已损坏，无法读取。',
+  'calendarFile.tooManyEvents_other': '此日历文件包含 {count} 个日程；一次最多可导入 {max} 个。',
+  'notify.calendarImported': '日历已导入',
+  'notify.calendarApproximated_other':
+    '有 {count} 个日程的重复方式 Ledora 无法支持：已按首次日程导入，重复规则附在备注末尾。',
 };
 
 export default zh;

@@ -4,18 +4,18 @@ import * as Sharing from 'expo-sharing';
 
 import type { BackupFileService } from './backupFile';
 import { checkBackupSize } from './backupFileLimit';
-import { BACKUP_PICK_TYPES, BACKUP_SHARE_TYPE, backupFileName } from './backupFileName';
+import { BACKUP_PICK_TYPES, JSON_FILE, backupFileName } from './backupFileName';
 import { todayKey } from '../dates';
 
 const service = {
-  async saveBackupFile(text, baseName, dialogTitle) {
+  async saveBackupFile(text, baseName, dialogTitle, kind = JSON_FILE) {
     // Kept in the cache afterwards; the next export of the same day overwrites it.
-    const file = new File(Paths.cache, backupFileName(baseName, todayKey()));
+    const file = new File(Paths.cache, backupFileName(baseName, todayKey(), kind.extension));
     file.create({ overwrite: true });
     file.write(text);
     await Sharing.shareAsync(file.uri, {
-      mimeType: BACKUP_SHARE_TYPE,
-      UTI: 'public.json',
+      mimeType: kind.mimeType,
+      UTI: kind.uti,
       dialogTitle,
     });
   },

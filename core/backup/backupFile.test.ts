@@ -17,6 +17,7 @@ import * as Sharing from 'expo-sharing';
 
 import * as native from './backupFile.native';
 import { MAX_BACKUP_BYTES } from './backupFileLimit';
+import { CALENDAR_FILE } from './backupFileName';
 import * as web from './backupFile.web';
 
 // expo-file-system over real files in a temporary cache folder, with its create/write rules;
@@ -106,12 +107,21 @@ describe('native', () => {
     );
   });
 
-  test('opens one file of the three types, copied to the cache, reads it whole and deletes the copy', async () => {
+  test('a calendar file is written as .ics and shared as text/calendar', async () => {
+    await native.saveBackupFile('BEGIN:VCALENDAR', 'ledora', 'Save', CALENDAR_FILE);
+    expect(readFileSync(`${cacheDir}/ledora-2024-03-07.ics`, 'utf8')).toBe('BEGIN:VCALENDAR');
+    expect(share).toHaveBeenCalledWith(
+      Paths.cache.uri + '/ledora-2024-03-07.ics',
+      expect.objectContaining({ mimeType: 'text/calendar', UTI: 'public.calendar-event' }),
+    );
+  });
+
+  test('opens one file of the four types, copied to the cache, reads it whole and deletes the copy', async () => {
     writeFileSync(`${cacheDir}/picked.json`, '{"format": "ledora-backup"} ü');
     pick.mockResolvedValueOnce(picked(Paths.cache.uri + '/picked.json'));
     await expect(native.openBackupFile()).resolves.toBe('{"format": "ledora-backup"} ü');
     expect(pick).toHaveBeenCalledWith({
-      type: ['application/json', 'text/plain', 'application/octet-stream'],
+      type: ['application/json', 'text/plain', 'application/octet-stream', 'text/calendar'],
       copyToCacheDirectory: true,
       multiple: false,
     });
@@ -182,6 +192,14 @@ describe('web', () => {
     const blob = await (await fetch(link?.href ?? '')).blob();
     expect(blob.type).toBe('application/json');
     expect(await blob.text()).toBe('{"title": "Café"}');
+  });
+
+  test('downloads a calendar as ledora-YYYY-MM-DD.ics of type text/calendar', async () => {
+    await web.saveBackupFile('BEGIN:VCALENDAR', 'ledora', 'Save', CALENDAR_FILE);
+    const [link] = links;
+    expect(link).toMatchObject({ download: 'ledora-2024-03-07.ics', clicked: true });
+    const blob = await (await fetch(link?.href ?? '')).blob();
+    expect(blob.type).toBe('text/calendar');
   });
 
   test('reads the picked file through fetch, and cancelling gives null', async () => {

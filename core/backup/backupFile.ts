@@ -1,7 +1,17 @@
+import type { BackupFileKind } from './backupFileName';
+
 /** Writing a backup text out through the share sheet, and picking one to read back. */
 export type BackupFileService = {
-  /** Completes when the share sheet has closed, whatever was chosen there. */
-  saveBackupFile(text: string, baseName: string, dialogTitle: string): Promise<void>;
+  /**
+   * Completes when the share sheet has closed, whatever was chosen there. The file is JSON
+   * unless another kind is given.
+   */
+  saveBackupFile(
+    text: string,
+    baseName: string,
+    dialogTitle: string,
+    kind?: BackupFileKind,
+  ): Promise<void>;
   /** The picked file's text, or null when the user cancelled. */
   openBackupFile(): Promise<string | null>;
 };

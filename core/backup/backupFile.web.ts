@@ -2,18 +2,18 @@ import * as DocumentPicker from 'expo-document-picker';
 
 import type { BackupFileService } from './backupFile';
 import { checkBackupSize } from './backupFileLimit';
-import { BACKUP_PICK_TYPES, BACKUP_SHARE_TYPE, backupFileName } from './backupFileName';
+import { BACKUP_PICK_TYPES, JSON_FILE, backupFileName } from './backupFileName';
 import { todayKey } from '../dates';
 
 // Some browsers abort a download whose object URL is revoked in the same turn as the click.
 const REVOKE_DELAY_MS = 10_000;
 
 const service = {
-  async saveBackupFile(text, baseName, _dialogTitle) {
-    const url = URL.createObjectURL(new Blob([text], { type: BACKUP_SHARE_TYPE }));
+  async saveBackupFile(text, baseName, _dialogTitle, kind = JSON_FILE) {
+    const url = URL.createObjectURL(new Blob([text], { type: kind.mimeType }));
     const link = document.createElement('a');
     link.href = url;
-    link.download = backupFileName(baseName, todayKey());
+    link.download = backupFileName(baseName, todayKey(), kind.extension);
     link.style.display = 'none';
     document.body.appendChild(link);
     try {

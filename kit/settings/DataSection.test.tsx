@@ -62,6 +62,27 @@ describe('DataSection', () => {
     expect(notice()).toEqual(['Backup importiert', '1.234 hinzugefügt, 2 aktualisiert.', 'OK']);
   });
 
+  test('an import of another kind names itself and adds its remark after the counts', async () => {
+    await show({
+      importJson: () => ({
+        added: 3,
+        updated: 1,
+        title: 'Calendar imported',
+        remark: 'One more thing.',
+      }),
+    });
+    await press(/^Import backup/);
+    expect(notice()).toEqual(['Calendar imported', '3 added, 1 updated.\nOne more thing.', 'OK']);
+  });
+
+  test('a further export gets its own row and fails as the backup’s does', async () => {
+    const save = jest.fn(() => Promise.reject(new Error('Disk full')));
+    await show({ extraExport: { label: 'Export calendar (.ics)', save } });
+    await press(/^Export calendar/);
+    expect(save).toHaveBeenCalled();
+    expect(notice()).toEqual(['Could not export backup', 'Disk full', 'OK']);
+  });
+
   test('cancelling the picker shows nothing and imports nothing', async () => {
     const importJson = jest.fn(() => ({ added: 1, updated: 0 }));
     await show({ importJson, openBackup: async () => null });

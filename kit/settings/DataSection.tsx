@@ -4,7 +4,17 @@ import { useT } from '../../core/i18n/TranslatorProvider';
 import { ListRow } from '../lists/ListRow';
 import { ListSection } from '../lists/ListSection';
 
-export type ImportResult = { added: number; updated: number };
+export type ImportResult = {
+  added: number;
+  updated: number;
+  /** The notice's title in place of "Backup imported" (for a file of another kind). */
+  title?: string;
+  /** A further line of the notice, after the counts. */
+  remark?: string;
+};
+
+/** A further export beside the backup's, with its own label, that fails as the backup's does. */
+export type ExtraExport = { label: string; save: () => Promise<void> };
 
 export type DataSectionProps = {
   footer: string;
@@ -18,6 +28,8 @@ export type DataSectionProps = {
   saveBackup: (text: string) => Promise<void>;
   /** The text of a file the user picks, or null when they cancel. */
   openBackup: () => Promise<string | null>;
+  /** Shown below "Export backup". */
+  extraExport?: ExtraExport;
 };
 
 /** Backup export and import, with their notices. */
@@ -28,12 +40,13 @@ export function DataSection({
   importJson,
   saveBackup,
   openBackup,
+  extraExport,
 }: DataSectionProps) {
   const t = useT();
 
-  const exportBackup = async () => {
+  const exportBackup = async (save: () => Promise<void> = () => saveBackup(exportJson())) => {
     try {
-      await saveBackup(exportJson());
+      await save();
     } catch (error) {
       notify(t('notify.exportFailed'), failureMessage(error));
     }
@@ -44,9 +57,10 @@ export function DataSection({
     try {
       const text = await openBackup();
       if (text === null) return;
-      const { added, updated } = await importJson(text);
+      const { added, updated, title, remark } = await importJson(text);
       // Numbers as placeholders come out in the locale's number format.
-      notify(t('notify.imported'), t('notify.importedDetail', { added, updated }));
+      const counts = t('notify.importedDetail', { added, updated });
+      notify(title ?? t('notify.imported'), remark ? `${counts}\n${remark}` : counts);
     } catch (error) {
       notify(t('notify.importFailed'), failureMessage(error));
     }
@@ -60,6 +74,13 @@ export function DataSection({
         value={count}
         onPress={() => void exportBackup()}
       />
+      {extraExport && (
+        <ListRow
+          icon="export"
+          label={extraExport.label}
+          onPress={() => void exportBackup(extraExport.save)}
+        />
+      )}
       <ListRow
         icon="import"
         label={t('settings.data.import')}

@@ -36,6 +36,18 @@ export type NewEventFields = {
   readonly repeat_until?: DateKey | null;
 };
 
+// The calendar file reader and writer (ical.js) load when first used, not with the app.
+const calendarFile = () => import('../calendarFile');
+
+/** What an import brought: a backup's counts, or a calendar file's with its approximations. */
+export type EventsImport = ImportCounts & {
+  /**
+   * Only for a calendar file: events whose rule Ledora cannot hold, brought in as their first
+   * occurrence with the rule in the note.
+   */
+  readonly approximated?: number;
+};
+
 export type { EventPatch, OccurrenceScope };
 
 /** The published events: one immutable value, replaced whole on every change. */
@@ -66,8 +78,18 @@ export type EventsSnapshot = {
   removeOccurrence(id: string, day: DateKey, scope: OccurrenceScope): void;
   /** The backup file text of this snapshot's events. */
   exportJson(): string;
-  /** Reads a backup file text into the store; fails with `backup.invalid` when it is none. */
+  /**
+   * Reads a backup or calendar file text (told apart by content) into the store; fails with
+   * `backup.invalid` when it is neither, and with the calendar's problem when it is a broken one.
+   */
   importJson(text: string): ImportCounts;
+  /**
+   * Reads a backup or a calendar file text (told apart by content) into the store; fails with
+   * `backup.invalid` when it is neither, and with the calendar's problem when it is a broken one.
+   */
+  importFile(text: string): Promise<EventsImport>;
+  /** The calendar file (.ics) text of this snapshot's events. */
+  exportCalendar(): Promise<string>;
 };
 
 /** Where the records come from: the events' synced collection. */
@@ -166,6 +188,25 @@ export function eventsSnapshotter(
     if (!records) throw new Error(env.t()('backup.invalid'));
     return collection().importRecords(records);
   };
+  const importFile = async (text: string): Promise<EventsImport> => {
+    const records = parseEventBackup(text, env.now());
+    if (records) return collection().importRecords(records);
+    const { CalendarFileError, MAX_CALENDAR_EVENTS, parseCalendarFile } = await calendarFile();
+    let calendar: ReturnType<typeof parseCalendarFile>;
+    try {
+      calendar = parseCalendarFile(text, env.now());
+    } catch (error) {
+      if (!(error instanceof CalendarFileError)) throw error;
+      const t = env.t();
+      throw new Error(
+        error.problem === 'tooManyEvents'
+          ? t.plural('calendarFile.tooManyEvents', error.count, { max: MAX_CALENDAR_EVENTS })
+          : t(`calendarFile.${error.problem}`),
+      );
+    }
+    if (!calendar) throw new Error(env.t()('backup.invalid'));
+    return { ...collection().importRecords(calendar.events), approximated: calendar.approximated };
+  };
 
   function derive(
     items: RecordMap<EventRecord>,
@@ -210,6 +251,9 @@ export function eventsSnapshotter(
       removeOccurrence,
       exportJson: () => formatEventBackup(events, timestampText(env.now())),
       importJson,
+      importFile,
+      exportCalendar: async () =>
+        (await calendarFile()).formatCalendarFile(events, new Date(env.now())),
     };
   }
 

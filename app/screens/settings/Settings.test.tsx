@@ -241,6 +241,32 @@ describe('Settings', () => {
     expect(screen.getByText('5 events')).toBeTruthy();
   });
 
+  test('a calendar file imports through the same row, and "Export calendar (.ics)" writes one back', async () => {
+    await show();
+    picks(readFileSync(join(__dirname, '../../../tests/fixtures/ics/weekly-series.ics'), 'utf8'));
+    await importFile();
+    expect(notice()).toEqual([
+      'Calendar imported',
+      "4 added, 0 updated.\n1 event repeats in a way Ledora can't follow: it came in as its first occurrence, with its rule at the end of its note.",
+      'OK',
+    ]);
+    dismiss();
+    expect(liveTitles).toEqual(expect.arrayContaining(['Team stand-up', 'Spanish class']));
+
+    await act(async () => press('Export calendar (.ics)'));
+    expect(notice()).toBeNull();
+    const [uri, options] = share.mock.calls.at(-1) ?? [];
+    expect(String(uri)).toMatch(/\/ledora-\d{4}-\d{2}-\d{2}\.ics$/);
+    expect(options).toMatchObject({
+      mimeType: 'text/calendar',
+      dialogTitle: 'Save Ledora calendar',
+    });
+    const written = readFileSync(fileURLToPath(String(uri)), 'utf8');
+    expect(written.match(/^SUMMARY:.*$/gm)?.sort()).toEqual(
+      [...liveTitles].sort().map((title) => `SUMMARY:${title}`),
+    );
+  });
+
   test('exports every event through the share sheet; a failing share sheet says why', async () => {
     await show();
     const newer = '2024-05-02T09:00:00.000Z';

@@ -5,7 +5,8 @@ import { AppearanceSection } from '../../../kit/settings/AppearanceSection';
 import { AppSection } from '../../../kit/settings/AppSection';
 import { DataSection } from '../../../kit/settings/DataSection';
 import { MotionSection } from '../../../kit/settings/MotionSection';
-import { openBackup, saveBackup } from '../../events/backup/backupFiles';
+import { openBackup, saveBackup, saveCalendar } from '../../events/backup/backupFiles';
+import type { EventsImport } from '../../events/store/eventsStore';
 import { useEvents } from '../../events/store/EventsProvider';
 import { useT } from '../../i18n/appI18n';
 import { AppWideLayout } from '../../shell/AppWideLayout';
@@ -14,8 +15,20 @@ import { AppWideLayout } from '../../shell/AppWideLayout';
 export function Settings() {
   const t = useT();
   const { userId } = useAccount();
-  const { count, exportJson, importJson } = useEvents();
+  const { count, exportJson, importFile, exportCalendar } = useEvents();
   const signedIn = userId !== null;
+  // A calendar file's notice says so, and how many of its events came in approximated.
+  const importAny = async (text: string) => {
+    const result: EventsImport = await importFile(text);
+    if (result.approximated === undefined) return result;
+    return {
+      ...result,
+      title: t('notify.calendarImported'),
+      remark: result.approximated
+        ? t.plural('notify.calendarApproximated', result.approximated)
+        : undefined,
+    };
+  };
   return (
     <SettingsPage title={t('common.settings')} sidebar={AppWideLayout}>
       <AccountSection
@@ -28,9 +41,13 @@ export function Settings() {
         footer={t(signedIn ? 'settings.data.footerSignedIn' : 'settings.data.footerSignedOut')}
         count={t.plural('settings.data.count', count)}
         exportJson={exportJson}
-        importJson={importJson}
+        importJson={importAny}
         saveBackup={saveBackup}
         openBackup={openBackup}
+        extraExport={{
+          label: t('settings.data.exportCalendar'),
+          save: async () => saveCalendar(await exportCalendar()),
+        }}
       />
       <AppSection />
     </SettingsPage>

@@ -1,0 +1,369 @@
+// The events of a parsed calendar (jCal, as ical.js reads a file): each VEVENT in Ledora's
+// terms, on the device's clock.
+import ICAL from 'ical.js';
+
+import type { DateKey } from '../../../core/dates';
+import { nameUuid } from '../../../core/ids/nameUuid';
+import { readInstant, timestampText } from '../../../core/records/timestamp';
+import { isDay, MAX_SKIPPED_DAYS, readStoredEvent, type StoredEvent } from '../event';
+import { durationOf, reminderOf } from './calendarAlarm';
+import { plainRule, type PlainRule, type RuleData } from './repeatRule';
+import { dayOfCount } from './ruleEnd';
+import type { Jcal } from './jcal';
+import { FLOATING, UTC_ZONE, zoneFinder, type SourceZone } from './sourceZone';
+import { localWall, wallDay, wallTime, type WallTime } from './wallClock';
+
+export type CalendarEvents = {
+  readonly events: StoredEvent[];
+  /** How many came in as their first occurrence, their rule kept in the note. */
+  readonly approximated: number;
+};
+
+type Prop = Jcal[1][number];
+
+/** Ledora's namespace for the ids of events read from calendar files (a fixed random UUID). */
+const ID_NAMESPACE = '5f0c6a2e-8d4b-4c1e-9a7f-3b2d1e0c9f48';
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const WALL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
+// Control characters other than tab and line break have no place in a title or note.
+const CONTROLS = /[\u0000-\u0008\u000b-\u001f\u007f]/;
+const CONTROLS_ALL = new RegExp(CONTROLS.source, 'g');
+
+type When =
+  | { readonly allDay: true; readonly day: DateKey }
+  | {
+      readonly allDay: false;
+      readonly wall: WallTime;
+      readonly zone: SourceZone;
+      readonly ms: number;
+    };
+
+type Single =
+  | 'dtstart'
+  | 'dtend'
+  | 'duration'
+  | 'summary'
+  | 'description'
+  | 'status'
+  | 'uid'
+  | 'recurrence-id'
+  | 'last-modified'
+  | 'dtstamp'
+  | 'created';
+
+type VEvent = {
+  /** The properties read once per event: the first of each name is the one that counts. */
+  readonly first: Readonly<Record<Single, Prop | undefined>>;
+  readonly rules: readonly Prop[];
+  /** RDATE and EXRULE: more than one repeat can say. */
+  readonly others: readonly Prop[];
+  readonly exdates: readonly Prop[];
+  readonly alarms: readonly Jcal[];
+};
+
+/** One pass over a VEVENT's properties, into an object of one fixed shape. */
+function eventOf(component: Jcal): VEvent {
+  const first: Record<Single, Prop | undefined> = {
+    dtstart: undefined,
+    dtend: undefined,
+    duration: undefined,
+    summary: undefined,
+    description: undefined,
+    status: undefined,
+    uid: undefined,
+    'recurrence-id': undefined,
+    'last-modified': undefined,
+    dtstamp: undefined,
+    created: undefined,
+  };
+  const rules: Prop[] = [];
+  const others: Prop[] = [];
+  const exdates: Prop[] = [];
+  for (const prop of component[1]) {
+    const name = prop[0];
+    switch (name) {
+      case 'rrule':
+        rules.push(prop);
+        break;
+      case 'exdate':
+        exdates.push(prop);
+        break;
+      case 'rdate':
+      case 'exrule':
+        others.push(prop);
+        break;
+      case 'dtstart':
+      case 'dtend':
+      case 'duration':
+      case 'summary':
+      case 'description':
+      case 'status':
+      case 'uid':
+      case 'recurrence-id':
+      case 'last-modified':
+      case 'dtstamp':
+      case 'created':
+        if (first[name] === undefined) first[name] = prop;
+    }
+  }
+  return { first, rules, others, exdates, alarms: component[2] };
+}
+
+/** A property's text as it is. */
+const plainText = (prop: Prop | undefined): string =>
+  prop === undefined
+    ? ''
+    : prop.length === 4 && typeof prop[3] === 'string'
+      ? prop[3]
+      : prop.slice(3).join(',');
+
+function text(prop: Prop | undefined): string {
+  if (prop === undefined) return '';
+  const value =
+    prop.length === 4 && typeof prop[3] === 'string' ? prop[3] : prop.slice(3).join(',');
+  return CONTROLS.test(value) ? value.replace(CONTROLS_ALL, '') : value;
+}
+
+const previousDay = (day: DateKey): DateKey => {
+  const date = new Date(0);
+  date.setUTCFullYear(
+    Number(day.slice(0, 4)),
+    Number(day.slice(5, 7)) - 1,
+    Number(day.slice(8, 10)) - 1,
+  );
+  return date.toISOString().slice(0, 10);
+};
+
+export function readCalendar(calendars: readonly Jcal[], now: number): CalendarEvents {
+  const zones: Jcal[] = [];
+  const components: Jcal[] = [];
+  for (const calendar of calendars) {
+    for (const child of calendar[2]) {
+      if (child[0] === 'vtimezone') zones.push(child);
+      else if (child[0] === 'vevent') components.push(child);
+    }
+  }
+  const zoneOf = zoneFinder(zones);
+
+  function when(type: string, value: unknown, params: Record<string, unknown>): When | null {
+    if (typeof value !== 'string') return null;
+    if (type === 'date') return isDay(value) ? { allDay: true, day: value } : null;
+    if (type !== 'date-time') return null;
+    const utc = value.endsWith('Z');
+    const wall = utc ? value.slice(0, -1) : value;
+    if (!WALL.test(wall)) return null;
+    const tzid = params.tzid;
+    const zone = utc ? UTC_ZONE : typeof tzid === 'string' ? zoneOf(tzid) : FLOATING;
+    const ms = zone.toInstant(wall);
+    return Number.isFinite(ms) && readInstant(ms) !== undefined
+      ? { allDay: false, wall, zone, ms }
+      : null;
+  }
+  const whenOf = (prop: Prop | undefined): When | null =>
+    prop ? when(prop[2], prop[3], prop[1]) : null;
+
+  /** The device's day of an occurrence named in a file (EXDATE, RECURRENCE-ID). */
+  const localDay = (at: When): DateKey => (at.allDay ? at.day : wallDay(localWall(at.ms)));
+
+  function instant(prop: Prop | undefined): number | undefined {
+    const at = whenOf(prop);
+    return at && !at.allDay ? at.ms : undefined;
+  }
+
+  function idOf(uid: string, recurrence: When | null): string {
+    if (!recurrence && UUID.test(uid)) return uid.toLowerCase();
+    const occurrence = recurrence
+      ? '\u0000' + (recurrence.allDay ? recurrence.day : timestampText(recurrence.ms))
+      : '';
+    return nameUuid(ID_NAMESPACE, uid + occurrence);
+  }
+
+  /**
+   * The last day of a plain rule on the device's calendar, or null for none: the day of the
+   * COUNT-th occurrence, or the last day UNTIL lets an occurrence start on (Ledora's end is a
+   * day that may occur, not necessarily an occurrence).
+   */
+  function lastDay(rule: PlainRule, start: When): DateKey | null {
+    let last: DateKey | null;
+    if (rule.count !== null) {
+      last = dayOfCount(start.allDay ? start.day : wallDay(start.wall), rule, rule.count);
+    } else if (rule.until !== null) {
+      const until: When | null = isDay(rule.until)
+        ? { allDay: true, day: rule.until }
+        : when('date-time', rule.until, {});
+      if (!until) return null;
+      if (until.allDay) last = until.day;
+      else if (start.allDay) last = wallDay(localWall(until.ms));
+      else {
+        // UNTIL is the last start allowed, on the clock of the start's zone.
+        const wall = rule.until.endsWith('Z') ? start.zone.toWall(until.ms) : until.wall;
+        last = wall.slice(11) >= start.wall.slice(11) ? wallDay(wall) : previousDay(wallDay(wall));
+      }
+    } else return null;
+    if (last === null || start.allDay) return last;
+    return wallDay(localWall(start.zone.toInstant(`${last}T${start.wall.slice(11)}`)));
+  }
+
+  function build(
+    vevent: VEvent,
+    id: string,
+    asOneOff: boolean,
+    extraSkips: readonly DateKey[],
+  ): { event: StoredEvent; approximated: boolean } | null {
+    const { first: props, alarms } = vevent;
+    const start = whenOf(props.dtstart);
+    if (!start) return null;
+    const startWall = start.allDay ? null : localWall(start.ms);
+    const day = start.allDay ? start.day : wallDay(startWall as WallTime);
+    const time = startWall === null ? null : wallTime(startWall);
+
+    const duration = props.duration?.[3];
+    const durationSeconds = typeof duration === 'string' ? durationOf(duration) : null;
+    const end = whenOf(props.dtend);
+    let endTime: string | null = null;
+    let spanLast: DateKey | null = null;
+    if (start.allDay) {
+      // A span of days (DTEND is the day after the last) shows on each of its days.
+      const endDay = end?.allDay
+        ? end.day
+        : durationSeconds !== null && durationSeconds >= 172_800
+          ? wallDay(
+              new Date(Date.parse(`${start.day}T00:00:00Z`) + durationSeconds * 1000).toISOString(),
+            )
+          : null;
+      if (endDay !== null && isDay(endDay) && previousDay(endDay) > start.day) {
+        spanLast = previousDay(endDay);
+      }
+    } else {
+      const endMs =
+        end && !end.allDay
+          ? end.ms
+          : durationSeconds !== null
+            ? start.ms + durationSeconds * 1000
+            : null;
+      if (endMs !== null && Number.isFinite(endMs) && readInstant(endMs) !== undefined) {
+        const wall = localWall(endMs);
+        if (wallDay(wall) === day && time !== null && wallTime(wall) > time)
+          endTime = wallTime(wall);
+      }
+    }
+
+    const rules = asOneOff ? [] : vevent.rules;
+    const others = asOneOff ? [] : vevent.others;
+    const plain =
+      rules.length === 1 && others.length === 0 && typeof rules[0]?.[3] === 'object'
+        ? plainRule(rules[0][3] as RuleData, start.allDay ? start.day : wallDay(start.wall))
+        : null;
+    const approximated = !plain && rules.length + others.length > 0;
+
+    let repeat = plain?.repeat ?? null;
+    let every = plain?.every ?? 1;
+    let until = plain ? lastDay(plain, start) : null;
+    if (!repeat && !approximated && spanLast !== null) {
+      repeat = 'daily';
+      every = 1;
+      until = spanLast;
+    }
+    if (until !== null && until < day) until = day;
+
+    let skipped: DateKey[] = [];
+    if (repeat) {
+      const days = new Set<DateKey>(extraSkips);
+      for (const prop of vevent.exdates) {
+        for (const value of prop.slice(3)) {
+          const at = when(prop[2], value, prop[1]);
+          if (at) days.add(localDay(at));
+        }
+      }
+      skipped = [...days]
+        .filter((d) => d >= day && (until === null || d <= until))
+        .sort()
+        .slice(-MAX_SKIPPED_DAYS);
+    }
+
+    // A title is one line.
+    const summary = text(props.summary);
+    const title = (/\s\s|[^\S ]/.test(summary) ? summary.replace(/\s+/g, ' ') : summary).trim();
+    let note = text(props.description).trim();
+    if (approximated) {
+      const ruleText = [...rules, ...others]
+        .map((prop) => ICAL.stringify.property(prop, ICAL.design.icalendar, true))
+        .join('\n');
+      note = note ? `${note}\n\n${ruleText}` : ruleText;
+    }
+
+    const changed = instant(props['last-modified']) ?? instant(props.dtstamp) ?? now;
+    const updatedMs = Math.min(changed, now);
+    const created = props.created;
+    const createdMs =
+      created?.[3] === props['last-modified']?.[3]
+        ? updatedMs
+        : Math.min(instant(created) ?? updatedMs, updatedMs);
+    const updatedAt = timestampText(updatedMs);
+    const event = readStoredEvent({
+      id,
+      title,
+      day,
+      time,
+      note,
+      repeat,
+      reminder: reminderOf(alarms, start.allDay),
+      end_time: endTime,
+      repeat_every: repeat ? every : 1,
+      repeat_until: repeat ? until : null,
+      skipped_days: skipped,
+      created_at: createdMs === updatedMs ? updatedAt : timestampText(createdMs),
+      updated_at: updatedAt,
+      deleted_at: null,
+    });
+    return event && { event, approximated };
+  }
+
+  const cancelled = (vevent: VEvent) =>
+    plainText(vevent.first.status).toUpperCase() === 'CANCELLED';
+  const uidOf = (vevent: VEvent): string =>
+    plainText(vevent.first.uid).trim() ||
+    // Without a UID, the start and title stand in, so that a re-import still finds the event.
+    `${JSON.stringify(vevent.first.dtstart ?? null)}\u0000${text(vevent.first.summary)}`;
+
+  const masters = new Map<string, VEvent>();
+  const overrides: { uid: string; vevent: VEvent; recurrence: When }[] = [];
+  for (const component of components) {
+    const vevent = eventOf(component);
+    const uid = uidOf(vevent);
+    const recurrence = whenOf(vevent.first['recurrence-id']);
+    if (recurrence) overrides.push({ uid, vevent, recurrence });
+    else if (!masters.has(uid)) masters.set(uid, vevent);
+  }
+  const movedDays = new Map<string, DateKey[]>();
+  for (const { uid, recurrence } of overrides) {
+    const days = movedDays.get(uid) ?? [];
+    days.push(localDay(recurrence));
+    movedDays.set(uid, days);
+  }
+
+  const events: StoredEvent[] = [];
+  let approximated = 0;
+  const keep = (make: () => ReturnType<typeof build>) => {
+    let built: ReturnType<typeof build>;
+    try {
+      built = make();
+    } catch {
+      // An event the library cannot read is left out, as a backup's broken element is.
+      built = null;
+    }
+    if (!built) return;
+    events.push(built.event);
+    if (built.approximated) approximated += 1;
+  };
+  for (const [uid, vevent] of masters) {
+    if (cancelled(vevent)) continue;
+    keep(() => build(vevent, idOf(uid, null), false, movedDays.get(uid) ?? []));
+  }
+  for (const { uid, vevent, recurrence } of overrides) {
+    const master = masters.get(uid);
+    if (cancelled(vevent) || (master && cancelled(master))) continue;
+    keep(() => build(vevent, idOf(uid, recurrence), true, []));
+  }
+  return { events, approximated };
+}

@@ -1,0 +1,164 @@
+import ICAL from 'ical.js';
+
+import type { Jcal } from './jcal';
+import { localInstant, localWall, utcInstant, utcWall, type WallTime } from './wallClock';
+
+/** The zone a file's date-times are written in: wall clock to instant and back. */
+export type SourceZone = {
+  toInstant(wall: WallTime): number;
+  toWall(ms: number): WallTime;
+};
+
+/** Date-times without a zone float: they are read on the device's own clock. */
+export const FLOATING: SourceZone = { toInstant: localInstant, toWall: localWall };
+export const UTC_ZONE: SourceZone = { toInstant: utcInstant, toWall: utcWall };
+
+// Files can hold any rule in a VTIMEZONE, and ical.js expands a zone's rules from their first
+// year to the year it converts: only the yearly rules real zones use are let through, and a
+// bounded number of changes, so that no file can make a conversion run for ever.
+const MAX_OBSERVANCES = 400;
+const MAX_RDATES = 2000;
+
+function isSafeZone(zone: Jcal): boolean {
+  const observances = zone[2];
+  if (observances.length === 0 || observances.length > MAX_OBSERVANCES) return false;
+  let rdates = 0;
+  for (const [name, props] of observances) {
+    if (name !== 'standard' && name !== 'daylight') return false;
+    let rules = 0;
+    let start = false;
+    for (const [prop, , type, ...values] of props) {
+      if (prop === 'rrule') {
+        const rule = values[0] as { freq?: unknown } | undefined;
+        if (rule?.freq !== 'YEARLY' || (rules += 1) > 1) return false;
+      } else if (prop === 'rdate') rdates += values.length;
+      else if (prop === 'dtstart') {
+        const value = values[0];
+        if (type !== 'date-time' || typeof value !== 'string') return false;
+        const year = Number(value.slice(0, 4));
+        if (!(year >= 1000 && year <= 9999)) return false;
+        start = true;
+      } else if (prop === 'tzoffsetfrom' || prop === 'tzoffsetto') {
+        if (type !== 'utc-offset' || !/^[+-](0\d|1[0-8]):[0-5]\d$/.test(String(values[0]))) {
+          return false;
+        }
+      }
+    }
+    if (!start) return false;
+  }
+  return rdates <= MAX_RDATES;
+}
+
+function icalZone(zone: Jcal): SourceZone | null {
+  if (!isSafeZone(zone)) return null;
+  let tz: InstanceType<typeof ICAL.Timezone>;
+  try {
+    tz = new ICAL.Timezone(new ICAL.Component(zone));
+  } catch {
+    return null;
+  }
+  return {
+    toInstant(wall) {
+      const time = ICAL.Time.fromDateTimeString(wall);
+      time.zone = tz;
+      return time.toUnixTime() * 1000;
+    },
+    toWall(ms) {
+      const time = new ICAL.Time({ isDate: false }, ICAL.Timezone.utcTimezone);
+      time.fromUnixTime(Math.floor(ms / 1000));
+      return time.convertToZone(tz).toString().slice(0, 19);
+    },
+  };
+}
+
+const intlParts = new Map<string, Intl.DateTimeFormat | null>();
+
+function intlFormatter(name: string): Intl.DateTimeFormat | null {
+  let format = intlParts.get(name);
+  if (format === undefined) {
+    try {
+      format = new Intl.DateTimeFormat('en-US', {
+        timeZone: name,
+        hourCycle: 'h23',
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+        hour: '2-digit',
+        minute: '2-digit',
+        second: '2-digit',
+      });
+    } catch {
+      format = null;
+    }
+    intlParts.set(name, format);
+  }
+  return format;
+}
+
+/** A zone the platform knows by name (an IANA id) when a file names it without a VTIMEZONE. */
+function intlZone(name: string): SourceZone | null {
+  const format = intlFormatter(name);
+  if (!format) return null;
+  const toWall = (ms: number): WallTime => {
+    const p: Record<string, string> = {};
+    for (const part of format.formatToParts(new Date(ms))) p[part.type] = part.value;
+    const year = String(p.year ?? '').padStart(4, '0');
+    return `${year}-${p.month}-${p.day}T${p.hour === '24' ? '00' : p.hour}:${p.minute}:${p.second}`;
+  };
+  return {
+    toWall,
+    toInstant(wall) {
+      // Guess with UTC, correct by the zone's offset at the guess, and once more across a change.
+      const asUtc = utcInstant(wall);
+      let ms = asUtc - (utcInstant(toWall(asUtc)) - asUtc);
+      ms = asUtc - (utcInstant(toWall(ms)) - ms);
+      return ms;
+    },
+  };
+}
+
+/**
+ * The zone, converting a wall time through the day's offset when that is the same all day:
+ * a file's events fall on a few hundred days, and converting through the library each time
+ * costs more than the rest of the import.
+ */
+function byDay(zone: SourceZone): SourceZone {
+  const offsets = new Map<string, number | null>();
+  const offsetAt = (wall: WallTime) => utcInstant(wall) - zone.toInstant(wall);
+  return {
+    toWall: zone.toWall,
+    toInstant(wall) {
+      const day = wall.slice(0, 10);
+      let offset = offsets.get(day);
+      if (offset === undefined) {
+        const morning = offsetAt(`${day}T00:00:00`);
+        offset = morning === offsetAt(`${day}T23:59:59`) ? morning : null;
+        offsets.set(day, offset);
+      }
+      return offset === null ? zone.toInstant(wall) : utcInstant(wall) - offset;
+    },
+  };
+}
+
+/** Finds the zone a TZID names: the file's own VTIMEZONE first, then the platform's zones. */
+export function zoneFinder(zones: readonly Jcal[]): (tzid: string) => SourceZone {
+  const byId = new Map<string, Jcal>();
+  for (const zone of zones) {
+    const id = zone[1].find(([name]) => name === 'tzid')?.[3];
+    if (typeof id === 'string' && !byId.has(id)) byId.set(id, zone);
+  }
+  const found = new Map<string, SourceZone>();
+  return (tzid) => {
+    let zone = found.get(tzid);
+    if (!zone) {
+      const own = byId.get(tzid);
+      const named =
+        (own && icalZone(own)) ??
+        // Some producers write a global id as "/Europe/Berlin".
+        intlZone(tzid.replace(/^\//, ''));
+      zone = named ? byDay(named) : FLOATING;
+      found.set(tzid, zone);
+    }
+    return zone;
+  };
+}

@@ -1,0 +1,71 @@
+// Calendar files (iCalendar, RFC 5545), read and written through ical.js.
+import ICAL from 'ical.js';
+
+import type { Event } from './event';
+import { readCalendar, type CalendarEvents } from './calendar/readCalendar';
+import type { Jcal } from './calendar/jcal';
+import { writeCalendar } from './calendar/writeCalendar';
+
+export type { CalendarEvents };
+
+/**
+ * The most events one file may bring. Files are first bounded by size as backups are (20 MB
+ * at the picker); a calendar's events are far smaller than a backup's, so the count is bounded
+ * too, at what a 20 MB backup holds at most.
+ */
+export const MAX_CALENDAR_EVENTS = 50_000;
+
+export type CalendarFileProblem = 'incomplete' | 'damaged' | 'tooManyEvents';
+
+/** Why a text that is a calendar file cannot be imported. */
+export class CalendarFileError extends Error {
+  constructor(
+    readonly problem: CalendarFileProblem,
+    /** For tooManyEvents: how many the file holds. */
+    readonly count = 0,
+  ) {
+    super(`Calendar file refused: ${problem}`);
+    this.name = 'CalendarFileError';
+  }
+}
+
+/** A calendar file is recognised by its content: it begins with BEGIN:VCALENDAR. */
+export function isCalendarText(text: string): boolean {
+  return /^\uFEFF?\s*BEGIN:VCALENDAR\r?(\n|$)/i.test(text.slice(0, 64));
+}
+
+function countEvents(text: string): number {
+  let count = 0;
+  const begin = /^BEGIN:VEVENT\r?$/gim;
+  while (begin.exec(text)) count += 1;
+  return count;
+}
+
+/**
+ * The stored events a calendar file holds, ready for import, and how many came in approximated;
+ * null when the text is no calendar file. A calendar file that is cut short, damaged or too
+ * large fails with a CalendarFileError and gives nothing.
+ */
+export function parseCalendarFile(text: string, now: number = Date.now()): CalendarEvents | null {
+  if (!isCalendarText(text)) return null;
+  const count = countEvents(text);
+  if (count > MAX_CALENDAR_EVENTS) throw new CalendarFileError('tooManyEvents', count);
+  let parsed: unknown;
+  try {
+    parsed = ICAL.parse(text.replace(/^\uFEFF/, ''));
+  } catch (error) {
+    const cut = error instanceof Error && /began but did not end/.test(error.message);
+    throw new CalendarFileError(cut ? 'incomplete' : 'damaged');
+  }
+  const roots = (
+    Array.isArray(parsed) && typeof parsed[0] === 'string' ? [parsed] : parsed
+  ) as Jcal[];
+  const calendars = Array.isArray(roots) ? roots.filter((root) => root?.[0] === 'vcalendar') : [];
+  if (calendars.length === 0) throw new CalendarFileError('damaged');
+  return readCalendar(calendars, now);
+}
+
+/** The calendar file text of the events, stamped with `now`. */
+export function formatCalendarFile(events: readonly Event[], now: Date): string {
+  return writeCalendar(events, now);
+}

@@ -1,0 +1,32 @@
+import { createHash } from 'node:crypto';
+
+import * as fc from 'fast-check';
+
+import { nameUuid, utf8 } from './nameUuid';
+import { sha1 } from './sha1';
+
+const DNS = '6ba7b810-9dad-11d1-80b4-00c04fd430c8';
+
+test('SHA-1 agrees with node:crypto across block boundaries and any text', () => {
+  for (const length of [0, 1, 55, 56, 63, 64, 65, 119, 120, 1000]) {
+    const bytes = Uint8Array.from({ length }, (_, i) => (i * 31 + 7) & 0xff);
+    expect(Buffer.from(sha1(bytes)).toString('hex')).toBe(
+      createHash('sha1').update(bytes).digest('hex'),
+    );
+  }
+  fc.assert(
+    fc.property(fc.string({ unit: 'grapheme' }), (text) => {
+      expect(Buffer.from(utf8(text))).toEqual(Buffer.from(text, 'utf8'));
+      expect(Buffer.from(sha1(utf8(text))).toString('hex')).toBe(
+        createHash('sha1').update(text, 'utf8').digest('hex'),
+      );
+    }),
+  );
+});
+
+test('the version 5 UUID of a name is the published one, lower-case and stable', () => {
+  // RFC 9562 appendix A.4: www.example.com in the DNS namespace.
+  expect(nameUuid(DNS, 'www.example.com')).toBe('2ed6657d-e927-568b-95e1-2665a8aea6a2');
+  expect(nameUuid(DNS, 'Ünïcode ☕')).toBe(nameUuid(DNS, 'Ünïcode ☕'));
+  expect(nameUuid(DNS, 'a')).not.toBe(nameUuid(DNS, 'b'));
+});

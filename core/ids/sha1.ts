@@ -1,0 +1,73 @@
+// SHA-1 over bytes, synchronous and plain: ids are derived while an import runs, on every
+// platform, and neither expo-crypto's digest (asynchronous) nor node:crypto is at hand there.
+// Used for naming, never for security.
+
+const rotate = (x: number, n: number): number => (x << n) | (x >>> (32 - n));
+
+/** The 20-byte SHA-1 digest of `bytes`. */
+export function sha1(bytes: Uint8Array): Uint8Array {
+  const length = bytes.length;
+  // Message, 0x80, zero padding, and the bit length in the last 8 bytes of a 64-byte block.
+  const blocks = ((length + 8) >>> 6) + 1;
+  const words = new Int32Array(blocks * 16);
+  for (let i = 0; i < length; i++) words[i >>> 2]! |= (bytes[i] as number) << (24 - (i & 3) * 8);
+  words[length >>> 2]! |= 0x80 << (24 - (length & 3) * 8);
+  words[blocks * 16 - 2] = Math.floor(length / 0x20000000);
+  words[blocks * 16 - 1] = (length * 8) | 0;
+  let h0 = 0x67452301;
+  let h1 = 0xefcdab89 | 0;
+  let h2 = 0x98badcfe | 0;
+  let h3 = 0x10325476;
+  let h4 = 0xc3d2e1f0 | 0;
+  const w = new Int32Array(80);
+  for (let block = 0; block < blocks; block++) {
+    for (let t = 0; t < 16; t++) w[t] = words[block * 16 + t] as number;
+    for (let t = 16; t < 80; t++) {
+      w[t] = rotate(
+        (w[t - 3] as number) ^ (w[t - 8] as number) ^ (w[t - 14] as number) ^ (w[t - 16] as number),
+        1,
+      );
+    }
+    let a = h0;
+    let b = h1;
+    let c = h2;
+    let d = h3;
+    let e = h4;
+    for (let t = 0; t < 80; t++) {
+      let f: number;
+      let k: number;
+      if (t < 20) {
+        f = (b & c) | (~b & d);
+        k = 0x5a827999;
+      } else if (t < 40) {
+        f = b ^ c ^ d;
+        k = 0x6ed9eba1;
+      } else if (t < 60) {
+        f = (b & c) | (b & d) | (c & d);
+        k = 0x8f1bbcdc | 0;
+      } else {
+        f = b ^ c ^ d;
+        k = 0xca62c1d6 | 0;
+      }
+      const next = (rotate(a, 5) + f + e + k + (w[t] as number)) | 0;
+      e = d;
+      d = c;
+      c = rotate(b, 30);
+      b = a;
+      a = next;
+    }
+    h0 = (h0 + a) | 0;
+    h1 = (h1 + b) | 0;
+    h2 = (h2 + c) | 0;
+    h3 = (h3 + d) | 0;
+    h4 = (h4 + e) | 0;
+  }
+  const digest = new Uint8Array(20);
+  [h0, h1, h2, h3, h4].forEach((h, i) => {
+    digest[i * 4] = h >>> 24;
+    digest[i * 4 + 1] = (h >>> 16) & 0xff;
+    digest[i * 4 + 2] = (h >>> 8) & 0xff;
+    digest[i * 4 + 3] = h & 0xff;
+  });
+  return digest;
+}
