@@ -138,6 +138,39 @@ describe('searchEvents: shown day and order', () => {
     ]);
   });
 
+  test('a removed first day or an ended series shows a day the event really occurs on', () => {
+    const events = [
+      // Wednesdays from 19 June, the first one removed.
+      event({
+        title: 'Run skipped',
+        day: '2024-06-19',
+        repeat: 'weekly',
+        skipped_days: ['2024-06-19'],
+      }),
+      // Mondays 6 May to 3 June: over, its last occurrence the latest.
+      event({
+        title: 'Run ended',
+        day: '2024-05-06',
+        repeat: 'weekly',
+        repeat_until: '2024-06-05',
+      }),
+      // Every other day from 1 June, ended on the 10th, the 9th removed: the 7th is the last.
+      event({
+        title: 'Run every other',
+        day: '2024-06-01',
+        repeat: 'daily',
+        repeat_every: 2,
+        repeat_until: '2024-06-10',
+        skipped_days: ['2024-06-09'],
+      }),
+    ];
+    expect(found(events, 'run')).toEqual([
+      'Run skipped 2024-06-26',
+      'Run every other 2024-06-07',
+      'Run ended 2024-06-03',
+    ]);
+  });
+
   test('the shown day follows today when the date changes', () => {
     const weekly = event({ title: 'Yoga', day: '2024-01-03', repeat: 'weekly' });
     expect(found([weekly], 'yoga', '2024-06-15')).toEqual(['Yoga 2024-06-19']);

@@ -1,6 +1,6 @@
 import type { DateKey } from '../../../core/dates';
 import { DIACRITIC_RANGES } from '../../../core/diacritics';
-import { nextOccurrence, type Event } from '../../events/event';
+import { nextOccurrence, occurrences, occursOn, type Event } from '../../events/event';
 
 export type SearchResult = { readonly event: Event; readonly day: DateKey };
 
@@ -67,12 +67,23 @@ export function prepareSearch(events: readonly Event[]): void {
 }
 
 function shownDay(event: Event, today: DateKey): DateKey {
-  if (event.repeat === null || event.day >= today) return event.day;
+  if (event.repeat === null) return event.day;
   const known = shownDays.get(event);
   if (known?.today === today) return known.day;
-  const day = nextOccurrence(event, today);
+  const day = upcomingOrLast(event, today);
   shownDays.set(event, { today, day });
   return day;
+}
+
+// The next occurrence; for a series that has ended (or whose every later day was removed), its
+// last one, rather than a first day that may itself have been removed.
+function upcomingOrLast(event: Event, today: DateKey): DateKey {
+  const next = nextOccurrence(event, today);
+  if (next >= today && occursOn(event, next)) return next;
+  const end =
+    event.repeat_until !== null && event.repeat_until < today ? event.repeat_until : today;
+  const past = occurrences(event, event.day, end);
+  return past[past.length - 1] ?? event.day;
 }
 
 /**
