@@ -118,6 +118,9 @@ describe.each(SIZES)('repeats and occurrences on a %s window', (size) => {
     await expectAccessible(page, `${size} scope dialog`, 'dark');
     await page.emulateMedia({ colorScheme: 'light' });
     await alert(page).getByRole('button', { name: 'This event' }).click();
+    // The tier's browser refuses notifications, which the first reminder set says once.
+    await alert(page).getByText('Notifications are off', { exact: true }).waitFor();
+    await alert(page).getByRole('button', { name: 'OK', exact: true }).click();
     await alert(page).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: /^Reminder\s*15 minutes before/ }).waitFor();
     // The editor goes on with the one-off copy: no second question.
