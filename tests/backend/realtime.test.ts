@@ -397,27 +397,59 @@ describe('under abuse', () => {
       clearInterval(beat);
     }
   });
+});
 
-  test('a socket that does not read its frames is closed; a reading one stays and hears of writes', async () => {
-    const alice = await user(bounded);
-    const stalled = await open();
-    for (const topic of ['realtime:events:1', 'realtime:events:2'])
-      expect(await stalled.join(topic, alice)).toBe('ok');
-    const feed = listen(alice.client, alice.userId);
-    expect((await feed.status).status).toBe('SUBSCRIBED');
-    stalled.ws.pause();
-    const sockets = bounded.stats().sockets;
+// On a backend of its own: the short join and silence timeouts above would close both sockets
+// (the app's client heartbeats every 25 s) before the drain bound is ever reached.
+describe('a socket that does not read', () => {
+  let draining: TestBackend;
+  beforeAll(async () => {
+    draining = await startTestBackend({
+      maxQueuedBytes: 1024 * 1024,
+      drainTimeoutMs: 2000,
+      maxChannelsPerUser: 10,
+    });
+  });
+  afterAll(() => draining.stop());
 
-    // Each notice carries a row of about 6 kB: far more than the socket buffers hold.
-    const rows = Array.from({ length: 1000 }, () => wireRow({ note: 'n'.repeat(6000) }));
-    const { error } = await alice.client.from('events').upsert(rows, { onConflict: 'id' });
-    expect(error).toBeNull();
-    await eventually(() => bounded.stats().sockets === sockets - 1, 10_000);
-    expect(bounded.stats().queuedBytes).toBeLessThan(4 * 1024 * 1024);
-    // The reader may have missed notices of the burst (each only prompts a sync), not later ones.
-    await eventually(() => feed.notices.length > 0, 10_000);
-    const later = wireRow();
-    await alice.client.from('events').upsert([later], { onConflict: 'id' });
-    await eventually(() => feed.notices.some((notice) => notice.new.id === later.id), 10_000);
+  test('is closed; a reading one stays and hears of writes', async () => {
+    const alice = await user(draining);
+    const stalled = await rawSocket(draining);
+    try {
+      // Four channels, so the burst outgrows what the kernel's socket buffers can absorb.
+      for (const topic of ['1', '2', '3', '4'].map((n) => `realtime:events:${n}`))
+        expect(await stalled.join(topic, alice)).toBe('ok');
+      const feed = listen(alice.client, alice.userId);
+      expect((await feed.status).status).toBe('SUBSCRIBED');
+      stalled.ws.pause();
+      expect(draining.stats().sockets).toBe(2);
+
+      // Each notice carries a row of about 6 kB: 1 000 of them per channel.
+      const rows = Array.from({ length: 1000 }, () => wireRow({ note: 'n'.repeat(6000) }));
+      const { error } = await alice.client.from('events').upsert(rows, { onConflict: 'id' });
+      expect(error).toBeNull();
+      await eventually(
+        () => draining.stats().sockets === 1,
+        15_000,
+        'the stalled socket to be closed (2 sockets open before the burst)',
+      );
+      const after = draining.stats();
+      expect(after.framesDropped).toBeGreaterThan(0);
+      expect(after.queuedBytes).toBeLessThan(4 * 1024 * 1024);
+      // The reader was never closed; it may have missed notices of the burst (each only
+      // prompts a sync), not later ones.
+      expect(feed.statuses).toEqual(['SUBSCRIBED']);
+      await eventually(() => feed.notices.length > 0, 10_000, 'the reader to hear of the burst');
+      const later = wireRow();
+      await alice.client.from('events').upsert([later], { onConflict: 'id' });
+      await eventually(
+        () => feed.notices.some((notice) => notice.new.id === later.id),
+        10_000,
+        'the reader to hear of a write after the burst',
+      );
+      expect(feed.statuses).toEqual(['SUBSCRIBED']);
+    } finally {
+      stalled.ws.terminate();
+    }
   });
 });

@@ -148,9 +148,12 @@ export function wireRow(overrides: Partial<WireRow> = {}): WireRow {
   };
 }
 
-/** Resolves when `check` passes, polling; fails after `timeoutMs`. */
-export const eventually = (check: () => boolean, timeoutMs = 5000): Promise<void> =>
-  waitUntil('a condition', check, timeoutMs);
+/** Resolves when `check` passes, polling; fails after `timeoutMs`, naming `what` it waited for. */
+export const eventually = (
+  check: () => boolean,
+  timeoutMs = 5000,
+  what = 'a condition',
+): Promise<void> => waitUntil(what, check, timeoutMs);
 
 /** A raw request to the backend, as a browser or another client would send it. */
 export async function call(
