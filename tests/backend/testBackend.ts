@@ -155,6 +155,12 @@ export const eventually = (
   what = 'a condition',
 ): Promise<void> => waitUntil(what, check, timeoutMs);
 
+/** Fails, saying what was measured and against what, unless `measured` is below `bound`. */
+export function expectBelow(what: string, measured: number, bound: number, detail = ''): void {
+  if (!(measured < bound))
+    throw new Error(`${what}: measured ${measured}, expected below ${bound}${detail}`);
+}
+
 /** A raw request to the backend, as a browser or another client would send it. */
 export async function call(
   backend: Pick<RunningBackend, 'url' | 'publishableKey'>,
