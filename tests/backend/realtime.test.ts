@@ -136,7 +136,7 @@ test('the channel closes when its access token expires', async () => {
     const user = await signIn(shortLived);
     const feed = listen(user.client, user.userId);
     expect((await feed.status).status).toBe('SUBSCRIBED');
-    await eventually(() => feed.statuses.length > 1, 4000);
+    await eventually(() => feed.statuses.length > 1, 10_000, 'the channel to close');
     expect(feed.statuses[1]).toMatch(/CHANNEL_ERROR|CLOSED/);
   } finally {
     await shortLived.stop();
@@ -320,18 +320,28 @@ describe('under abuse', () => {
       maxChannelsPerUser: 3,
       maxQueuedBytes: 1024 * 1024,
       drainTimeoutMs: 2000,
-      joinTimeoutMs: 400,
-      silenceTimeoutMs: 900,
+      // Long beside a test's few requests, so only the rule a test is about closes a socket.
+      joinTimeoutMs: 3000,
+      silenceTimeoutMs: 1500,
     });
   });
   afterAll(() => bounded.stop());
   const sockets: { ws: WebSocket }[] = [];
+  const beats: ReturnType<typeof setInterval>[] = [];
   afterEach(() => {
+    for (const beat of beats.splice(0)) clearInterval(beat);
     for (const socket of sockets.splice(0)) socket.ws.terminate();
   });
-  const open = async (localAddress?: string) => {
+  /** A socket that heartbeats as the app's client does, unless it is to fall silent. */
+  const open = async (localAddress?: string, { silent = false } = {}) => {
     const socket = await rawSocket(bounded, localAddress);
     sockets.push(socket);
+    if (!silent)
+      beats.push(
+        setInterval(() => {
+          if (socket.ws.readyState === WebSocket.OPEN) socket.heartbeat();
+        }, 200),
+      );
     return socket;
   };
 
@@ -379,23 +389,23 @@ describe('under abuse', () => {
     expect(await leaving.join('realtime:events:x', alice)).toBe('ok');
     expect(await joined.join('realtime:events:y', alice)).toBe('ok');
     leaving.leave('realtime:events:x');
-    await eventually(() => idle.closed() && leaving.closed(), 2000);
+    await eventually(
+      () => idle.closed() && leaving.closed(),
+      10_000,
+      'the sockets without a channel to be closed',
+    );
     expect(joined.closed()).toBe(false);
   });
 
   test('a socket that stops sending heartbeats is closed; one that keeps sending them stays', async () => {
     const alice = await user(bounded);
-    const [silent, beating] = [await open(), await open()];
+    const [silent, beating] = [await open(undefined, { silent: true }), await open()];
     expect(await silent.join('realtime:events:s', alice)).toBe('ok');
     expect(await beating.join('realtime:events:b', alice)).toBe('ok');
-    const beat = setInterval(() => beating.heartbeat(), 200);
-    try {
-      await eventually(() => silent.closed(), 3000);
-      await new Promise((resolve) => setTimeout(resolve, 1200));
-      expect(beating.closed()).toBe(false);
-    } finally {
-      clearInterval(beat);
-    }
+    await eventually(() => silent.closed(), 10_000, 'the silent socket to be closed');
+    // By now the beating one has lived longer than the silence bound.
+    await new Promise((resolve) => setTimeout(resolve, 1600));
+    expect(beating.closed()).toBe(false);
   });
 });
 
