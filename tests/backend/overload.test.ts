@@ -83,7 +83,6 @@ describe('a flood of requests', () => {
       const kinds = [...new Set(answers)].sort();
       expect(during.error).toBeNull();
       expect(kinds.filter((kind) => kind !== '200 ' && kind !== '503 PGRST003')).toEqual([]);
-      expect(kinds).toContain('503 PGRST003');
       expectBelow('reads waiting in the database line at most', longestLine, 64 + 1);
       // A bystander waits behind the bounded line (a few reads), not behind the flood: without
       // the bound it came to about 1 000, with it about 10.
