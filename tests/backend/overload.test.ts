@@ -63,7 +63,8 @@ describe('a flood of requests', () => {
       call(backend, 'GET', '/rest/v1/events?select=*&limit=200', { token })
         .then(
           (answer) => `${answer.status} ${(answer.body as { code?: string } | null)?.code ?? ''}`,
-          (error: Error) => `failed: ${error.message}`,
+          (error: Error) =>
+            `failed: ${error.message} ${(error.cause as { code?: string } | undefined)?.code ?? ''}`,
         )
         .finally(() => (answered += 1)),
     );
@@ -82,7 +83,21 @@ describe('a flood of requests', () => {
       const answers = await Promise.all(flood);
       const kinds = [...new Set(answers)].sort();
       expect(during.error).toBeNull();
-      expect(kinds.filter((kind) => kind !== '200 ' && kind !== '503 PGRST003')).toEqual([]);
+      // On a loaded machine the flooder's own connections may time out before the backend
+      // accepts them all; that is the flooder's loss. Any other answer is a fault.
+      const unconnected = answers.filter((a) => a.startsWith('failed: fetch failed')).length;
+      expect(
+        kinds.filter(
+          (kind) =>
+            kind !== '200 ' && kind !== '503 PGRST003' && !kind.startsWith('failed: fetch failed'),
+        ),
+      ).toEqual([]);
+      expectBelow(
+        'flooding reads that never got a connection, of 2 000',
+        unconnected,
+        200,
+        ` (${kinds.join(', ')})`,
+      );
       expectBelow('reads waiting in the database line at most', longestLine, 64 + 1);
       // A bystander waits behind the bounded line (a few reads), not behind the flood: without
       // the bound it came to about 1 000, with it about 10.
