@@ -26,6 +26,9 @@ afterAll(async () => {
   await Promise.all([backend.stop(), shortCodes.stop()]);
 });
 
+const sleepUntil = (at: number) =>
+  new Promise((resolve) => setTimeout(resolve, Math.max(0, at - Date.now())));
+
 const address = () => `someone-${Math.random().toString(36).slice(2)}@example.test`;
 
 test('a code sent to an address signs that address in and starts a session', async () => {
@@ -271,18 +274,23 @@ describe('guessing codes and sending them is bounded', () => {
   }
 
   test('a second code to one address needs a pause; other addresses are not held up', async () => {
-    const paused = await startTestBackend({ codeResendMs: 500 });
+    // Long beside a request's few milliseconds, so a loaded machine cannot outlast it.
+    const PAUSE_MS = 3000;
+    const paused = await startTestBackend({ codeResendMs: PAUSE_MS });
     try {
       const email = address();
       const client = newClient(paused);
       expect((await client.auth.signInWithOtp({ email })).error).toBeNull();
+      const sentAt = Date.now();
       expect((await client.auth.signInWithOtp({ email })).error).toMatchObject({
         status: 429,
         code: 'over_email_send_rate_limit',
-        message: 'For security purposes, you can only request this after 1 seconds.',
+        message: expect.stringMatching(
+          /^For security purposes, you can only request this after [1-3] seconds\.$/,
+        ) as string,
       });
       expect((await client.auth.signInWithOtp({ email: address() })).error).toBeNull();
-      await new Promise((resolve) => setTimeout(resolve, 600));
+      await sleepUntil(sentAt + PAUSE_MS + 100);
       expect((await client.auth.signInWithOtp({ email })).error).toBeNull();
     } finally {
       await paused.stop();
@@ -293,7 +301,9 @@ describe('guessing codes and sending them is bounded', () => {
   test.each(['known', 'unknown'])(
     'wrong codes lock the %s address for a while, longer each time; its right code then fails too',
     async (kind) => {
-      const locking = await startTestBackend({ maxFailedVerifies: 3, lockMs: 400 });
+      // Long beside a request's few milliseconds, so the checks inside a lock end before it does.
+      const LOCK_MS = 1500;
+      const locking = await startTestBackend({ maxFailedVerifies: 3, lockMs: LOCK_MS });
       try {
         const email = address();
         if (kind === 'known') await signIn(locking, email);
@@ -306,6 +316,8 @@ describe('guessing codes and sending them is bounded', () => {
         const code = locking.latestCode(email) ?? '';
         const wrong = code === '000000' ? '111111' : '000000';
         const answers = [await verify(wrong), await verify(wrong), await verify(wrong)];
+        // The lock began before this moment.
+        const lockedBy = Date.now();
         answers.push(await verify(code));
         const { error: sendWhileLocked } = await client.auth.signInWithOtp({ email });
         expect({ answers, send: sendWhileLocked?.code }).toEqual({
@@ -320,19 +332,18 @@ describe('guessing codes and sending them is bounded', () => {
         });
 
         // After the lock the locked code stays void (a failure, counted); two more wrong lock again.
-        await new Promise((resolve) => setTimeout(resolve, 500));
+        await sleepUntil(lockedBy + LOCK_MS + 100);
         expect(await verify(code)).toBe('403 otp_expired');
-        expect([await verify(wrong), await verify(wrong)]).toEqual([
-          '403 otp_expired',
-          '429 over_request_rate_limit',
-        ]);
-        // The second lock lasts twice as long.
-        await new Promise((resolve) => setTimeout(resolve, 500));
+        const again = [await verify(wrong), await verify(wrong)];
+        const lockedAgainBy = Date.now();
+        expect(again).toEqual(['403 otp_expired', '429 over_request_rate_limit']);
+        // The second lock lasts twice as long: still on past the first one's length.
+        await sleepUntil(lockedAgainBy + LOCK_MS + 100);
         expect((await client.auth.signInWithOtp({ email })).error).toMatchObject({
           status: 429,
           code: 'over_request_rate_limit',
         });
-        await new Promise((resolve) => setTimeout(resolve, 400));
+        await sleepUntil(lockedAgainBy + 2 * LOCK_MS + 100);
         expect((await client.auth.signInWithOtp({ email })).error).toBeNull();
         expect(await verify(locking.latestCode(email) ?? '')).toBe('ok');
       } finally {

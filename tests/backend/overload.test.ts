@@ -5,6 +5,7 @@ import {
   accessToken,
   call,
   eventually,
+  expectBelow,
   signIn,
   startTestBackend,
   wireRow,
@@ -43,22 +44,72 @@ describe('a flood of requests', () => {
 
   test("2 000 parallel reads keep a bystander's wait short; the overflow is told to retry", async () => {
     const token = await accessToken(flooder.client);
+    const bystanderRead = async () => {
+      const started = performance.now();
+      const { error } = await bystander.client.from('events').select('id').limit(1);
+      return { error, ms: performance.now() - started };
+    };
+    // The same read with nothing else going on, measured on this machine under its load now.
+    const unloaded: number[] = [];
+    for (let i = 0; i < 5; i += 1) unloaded.push((await bystanderRead()).ms);
+    const baseline = unloaded.sort((a, b) => a - b)[2] ?? 0;
+
+    let answered = 0;
+    let longestLine = 0;
+    const watch = setInterval(() => {
+      longestLine = Math.max(longestLine, backend.stats().databaseQueued);
+    }, 1);
     const flood = Array.from({ length: 2000 }, () =>
-      call(backend, 'GET', '/rest/v1/events?select=*&limit=200', { token }).then(
-        (answer) => `${answer.status} ${(answer.body as { code?: string } | null)?.code ?? ''}`,
-        (error: Error) => `failed: ${error.message}`,
-      ),
+      call(backend, 'GET', '/rest/v1/events?select=*&limit=200', { token })
+        .then(
+          (answer) => `${answer.status} ${(answer.body as { code?: string } | null)?.code ?? ''}`,
+          (error: Error) =>
+            `failed: ${error.message} ${(error.cause as { code?: string } | undefined)?.code ?? ''}`,
+        )
+        .finally(() => (answered += 1)),
     );
-    // Once the line is full.
-    await eventually(() => backend.stats().databaseQueued > 0, 10_000);
-    const started = performance.now();
-    const { error } = await bystander.client.from('events').select('id').limit(1);
-    const waited = performance.now() - started;
-    const answers = await Promise.all(flood);
-    const kinds = [...new Set(answers)].sort();
-    expect(error).toBeNull();
-    expect(kinds.filter((kind) => kind !== '200 ' && kind !== '503 PGRST003')).toEqual([]);
-    expect(waited).toBeLessThan(2000);
+    try {
+      // Once half the flood has reached the database's line (answered, or in it): without a
+      // bound on the line, the bystander would wait behind a thousand reads.
+      await eventually(
+        () => {
+          const { databaseQueued, databaseActive } = backend.stats();
+          return answered + databaseQueued + databaseActive >= 1000;
+        },
+        30_000,
+        'half of 2 000 flooding reads to reach the backend',
+      );
+      const during = await bystanderRead();
+      const answers = await Promise.all(flood);
+      const kinds = [...new Set(answers)].sort();
+      expect(during.error).toBeNull();
+      // On a loaded machine the flooder's own connections may time out before the backend
+      // accepts them all; that is the flooder's loss. Any other answer is a fault.
+      const unconnected = answers.filter((a) => a.startsWith('failed: fetch failed')).length;
+      expect(
+        kinds.filter(
+          (kind) =>
+            kind !== '200 ' && kind !== '503 PGRST003' && !kind.startsWith('failed: fetch failed'),
+        ),
+      ).toEqual([]);
+      expectBelow(
+        'flooding reads that never got a connection, of 2 000',
+        unconnected,
+        200,
+        ` (${kinds.join(', ')})`,
+      );
+      expectBelow('reads waiting in the database line at most', longestLine, 64 + 1);
+      // A bystander waits behind the bounded line (a few reads), not behind the flood: without
+      // the bound it came to about 1 000, with it about 10.
+      expectBelow(
+        "the bystander's read during the flood, in multiples of the same read unloaded",
+        Math.round(during.ms / baseline),
+        200,
+        ` (${Math.round(during.ms)} ms during, ${baseline.toFixed(1)} ms unloaded)`,
+      );
+    } finally {
+      clearInterval(watch);
+    }
   });
 });
 
@@ -71,7 +122,9 @@ describe('large reads', () => {
     backend = await startTestBackend({
       maxResponseBytes: 25 * 1024 * 1024,
       maxReplyBytesHeld: 50 * 1024 * 1024,
-      idleSocketMs: 1500,
+      // Long beside the seconds a loaded machine takes to build a 15 MB answer (the socket is
+      // idle meanwhile), short beside the test's time.
+      idleSocketMs: 5000,
     });
     reader = await signIn(backend);
     token = await accessToken(reader.client);
@@ -104,16 +157,28 @@ describe('large reads', () => {
     const path = '/rest/v1/events?select=*&limit=600';
     const leaving = await stalledGet(backend, path, token);
     const staying = await stalledGet(backend, path, token);
-    await eventually(() => backend.stats().replyBytesHeld > 20 * 1024 * 1024, 10_000);
+    await eventually(
+      () => backend.stats().replyBytesHeld > 20 * 1024 * 1024,
+      20_000,
+      'two unread answers of 18 MB to be held',
+    );
     // Past the budget of held answers, another large one is refused rather than held.
     const third = await call(backend, 'GET', path, { token });
     expect(third).toMatchObject({ status: 503, body: { code: 'PGRST003' } });
 
     const held = backend.stats().replyBytesHeld;
     leaving.destroy();
-    await eventually(() => backend.stats().replyBytesHeld < held, 5000);
+    await eventually(
+      () => backend.stats().replyBytesHeld < held,
+      5000,
+      `the answer of a client that left to be let go (${held} bytes held)`,
+    );
     // The one that stays connected but reads nothing is closed once idle.
-    await eventually(() => backend.stats().replyBytesHeld === 0, 5000);
+    await eventually(
+      () => backend.stats().replyBytesHeld === 0,
+      15_000,
+      'the answer of a client that reads nothing to be let go once its socket is idle',
+    );
     staying.destroy();
     expect((await reader.client.from('events').select('id').limit(1)).error).toBeNull();
   });

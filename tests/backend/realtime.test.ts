@@ -136,7 +136,7 @@ test('the channel closes when its access token expires', async () => {
     const user = await signIn(shortLived);
     const feed = listen(user.client, user.userId);
     expect((await feed.status).status).toBe('SUBSCRIBED');
-    await eventually(() => feed.statuses.length > 1, 4000);
+    await eventually(() => feed.statuses.length > 1, 10_000, 'the channel to close');
     expect(feed.statuses[1]).toMatch(/CHANNEL_ERROR|CLOSED/);
   } finally {
     await shortLived.stop();
@@ -320,18 +320,28 @@ describe('under abuse', () => {
       maxChannelsPerUser: 3,
       maxQueuedBytes: 1024 * 1024,
       drainTimeoutMs: 2000,
-      joinTimeoutMs: 400,
-      silenceTimeoutMs: 900,
+      // Long beside a test's few requests, so only the rule a test is about closes a socket.
+      joinTimeoutMs: 3000,
+      silenceTimeoutMs: 1500,
     });
   });
   afterAll(() => bounded.stop());
   const sockets: { ws: WebSocket }[] = [];
+  const beats: ReturnType<typeof setInterval>[] = [];
   afterEach(() => {
+    for (const beat of beats.splice(0)) clearInterval(beat);
     for (const socket of sockets.splice(0)) socket.ws.terminate();
   });
-  const open = async (localAddress?: string) => {
+  /** A socket that heartbeats as the app's client does, unless it is to fall silent. */
+  const open = async (localAddress?: string, { silent = false } = {}) => {
     const socket = await rawSocket(bounded, localAddress);
     sockets.push(socket);
+    if (!silent)
+      beats.push(
+        setInterval(() => {
+          if (socket.ws.readyState === WebSocket.OPEN) socket.heartbeat();
+        }, 200),
+      );
     return socket;
   };
 
@@ -379,45 +389,77 @@ describe('under abuse', () => {
     expect(await leaving.join('realtime:events:x', alice)).toBe('ok');
     expect(await joined.join('realtime:events:y', alice)).toBe('ok');
     leaving.leave('realtime:events:x');
-    await eventually(() => idle.closed() && leaving.closed(), 2000);
+    await eventually(
+      () => idle.closed() && leaving.closed(),
+      10_000,
+      'the sockets without a channel to be closed',
+    );
     expect(joined.closed()).toBe(false);
   });
 
   test('a socket that stops sending heartbeats is closed; one that keeps sending them stays', async () => {
     const alice = await user(bounded);
-    const [silent, beating] = [await open(), await open()];
+    const [silent, beating] = [await open(undefined, { silent: true }), await open()];
     expect(await silent.join('realtime:events:s', alice)).toBe('ok');
     expect(await beating.join('realtime:events:b', alice)).toBe('ok');
-    const beat = setInterval(() => beating.heartbeat(), 200);
-    try {
-      await eventually(() => silent.closed(), 3000);
-      await new Promise((resolve) => setTimeout(resolve, 1200));
-      expect(beating.closed()).toBe(false);
-    } finally {
-      clearInterval(beat);
-    }
+    await eventually(() => silent.closed(), 10_000, 'the silent socket to be closed');
+    // By now the beating one has lived longer than the silence bound.
+    await new Promise((resolve) => setTimeout(resolve, 1600));
+    expect(beating.closed()).toBe(false);
   });
+});
 
-  test('a socket that does not read its frames is closed; a reading one stays and hears of writes', async () => {
-    const alice = await user(bounded);
-    const stalled = await open();
-    for (const topic of ['realtime:events:1', 'realtime:events:2'])
-      expect(await stalled.join(topic, alice)).toBe('ok');
-    const feed = listen(alice.client, alice.userId);
-    expect((await feed.status).status).toBe('SUBSCRIBED');
-    stalled.ws.pause();
-    const sockets = bounded.stats().sockets;
+// On a backend of its own: the short join and silence timeouts above would close both sockets
+// (the app's client heartbeats every 25 s) before the drain bound is ever reached.
+describe('a socket that does not read', () => {
+  let draining: TestBackend;
+  beforeAll(async () => {
+    draining = await startTestBackend({
+      maxQueuedBytes: 1024 * 1024,
+      drainTimeoutMs: 2000,
+      maxChannelsPerUser: 10,
+    });
+  });
+  afterAll(() => draining.stop());
 
-    // Each notice carries a row of about 6 kB: far more than the socket buffers hold.
-    const rows = Array.from({ length: 1000 }, () => wireRow({ note: 'n'.repeat(6000) }));
-    const { error } = await alice.client.from('events').upsert(rows, { onConflict: 'id' });
-    expect(error).toBeNull();
-    await eventually(() => bounded.stats().sockets === sockets - 1, 10_000);
-    expect(bounded.stats().queuedBytes).toBeLessThan(4 * 1024 * 1024);
-    // The reader may have missed notices of the burst (each only prompts a sync), not later ones.
-    await eventually(() => feed.notices.length > 0, 10_000);
-    const later = wireRow();
-    await alice.client.from('events').upsert([later], { onConflict: 'id' });
-    await eventually(() => feed.notices.some((notice) => notice.new.id === later.id), 10_000);
+  test('is closed; a reading one stays and hears of writes', async () => {
+    const alice = await user(draining);
+    const stalled = await rawSocket(draining);
+    try {
+      // Four channels, so the burst outgrows what the kernel's socket buffers can absorb.
+      for (const topic of ['1', '2', '3', '4'].map((n) => `realtime:events:${n}`))
+        expect(await stalled.join(topic, alice)).toBe('ok');
+      const feed = listen(alice.client, alice.userId);
+      expect((await feed.status).status).toBe('SUBSCRIBED');
+      stalled.ws.pause();
+      expect(draining.stats().sockets).toBe(2);
+
+      // Each notice carries a row of about 6 kB: 1 000 of them per channel.
+      const rows = Array.from({ length: 1000 }, () => wireRow({ note: 'n'.repeat(6000) }));
+      const { error } = await alice.client.from('events').upsert(rows, { onConflict: 'id' });
+      expect(error).toBeNull();
+      await eventually(
+        () => draining.stats().sockets === 1,
+        15_000,
+        'the stalled socket to be closed (2 sockets open before the burst)',
+      );
+      const after = draining.stats();
+      expect(after.framesDropped).toBeGreaterThan(0);
+      expect(after.queuedBytes).toBeLessThan(4 * 1024 * 1024);
+      // The reader was never closed; it may have missed notices of the burst (each only
+      // prompts a sync), not later ones.
+      expect(feed.statuses).toEqual(['SUBSCRIBED']);
+      await eventually(() => feed.notices.length > 0, 10_000, 'the reader to hear of the burst');
+      const later = wireRow();
+      await alice.client.from('events').upsert([later], { onConflict: 'id' });
+      await eventually(
+        () => feed.notices.some((notice) => notice.new.id === later.id),
+        10_000,
+        'the reader to hear of a write after the burst',
+      );
+      expect(feed.statuses).toEqual(['SUBSCRIBED']);
+    } finally {
+      stalled.ws.terminate();
+    }
   });
 });

@@ -148,9 +148,18 @@ export function wireRow(overrides: Partial<WireRow> = {}): WireRow {
   };
 }
 
-/** Resolves when `check` passes, polling; fails after `timeoutMs`. */
-export const eventually = (check: () => boolean, timeoutMs = 5000): Promise<void> =>
-  waitUntil('a condition', check, timeoutMs);
+/** Resolves when `check` passes, polling; fails after `timeoutMs`, naming `what` it waited for. */
+export const eventually = (
+  check: () => boolean,
+  timeoutMs = 5000,
+  what = 'a condition',
+): Promise<void> => waitUntil(what, check, timeoutMs);
+
+/** Fails, saying what was measured and against what, unless `measured` is below `bound`. */
+export function expectBelow(what: string, measured: number, bound: number, detail = ''): void {
+  if (!(measured < bound))
+    throw new Error(`${what}: measured ${measured}, expected below ${bound}${detail}`);
+}
 
 /** A raw request to the backend, as a browser or another client would send it. */
 export async function call(
