@@ -15,7 +15,8 @@ function routeFiles(folder = ROUTE_ROOT): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const path = join(folder, entry.name);
     if (entry.isDirectory()) return routeFiles(path);
-    if (entry.name.startsWith('_')) return [];
+    // Layouts (_layout) and the router's own screens (+not-found) are no paths to open.
+    if (entry.name.startsWith('_') || entry.name.startsWith('+')) return [];
     const route = relative(ROUTE_ROOT, path)
       .replace(/\.tsx?$/, '')
       .replace(/(^|\/)index$/, '');
