@@ -145,6 +145,9 @@ describe.each(SIZES)('repeats and occurrences on a %s window', (size) => {
     await page.getByRole('button', { name: /^Reminder/ }).click();
     await page.getByRole('button', { name: '5 minutes before', exact: true }).click();
     await alert(page).getByRole('button', { name: 'Cancel' }).click();
+    // A reminder chosen while the browser refuses notifications is answered by the notice.
+    await alert(page).getByText('Notifications are off', { exact: true }).waitFor();
+    await alert(page).getByRole('button', { name: 'OK', exact: true }).click();
     await alert(page).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: /^Reminder\s*No reminder/ }).waitFor();
     await page.emulateMedia({ colorScheme: 'dark' });
