@@ -11,7 +11,7 @@ import { plainRule, type PlainRule, type RuleData } from './repeatRule';
 import { dayOfCount } from './ruleEnd';
 import type { Jcal } from './jcal';
 import { FLOATING, UTC_ZONE, zoneFinder, type SourceZone } from './sourceZone';
-import { localWall, wallDay, wallTime, type WallTime } from './wallClock';
+import { localDay, localTime, stampText, wallDay, type WallTime } from './wallClock';
 
 export type CalendarEvents = {
   readonly events: StoredEvent[];
@@ -163,7 +163,7 @@ export function readCalendar(calendars: readonly Jcal[], now: number): CalendarE
     prop ? when(prop[2], prop[3], prop[1]) : null;
 
   /** The device's day of an occurrence named in a file (EXDATE, RECURRENCE-ID). */
-  const localDay = (at: When): DateKey => (at.allDay ? at.day : wallDay(localWall(at.ms)));
+  const dayOfOccurrence = (at: When): DateKey => (at.allDay ? at.day : localDay(at.ms));
 
   function instant(prop: Prop | undefined): number | undefined {
     const at = whenOf(prop);
@@ -193,7 +193,7 @@ export function readCalendar(calendars: readonly Jcal[], now: number): CalendarE
         : when('date-time', rule.until, {});
       if (!until) return null;
       if (until.allDay) last = until.day;
-      else if (start.allDay) last = wallDay(localWall(until.ms));
+      else if (start.allDay) last = localDay(until.ms);
       else {
         // UNTIL is the last start allowed, on the clock of the start's zone.
         const wall = rule.until.endsWith('Z') ? start.zone.toWall(until.ms) : until.wall;
@@ -201,7 +201,7 @@ export function readCalendar(calendars: readonly Jcal[], now: number): CalendarE
       }
     } else return null;
     if (last === null || start.allDay) return last;
-    return wallDay(localWall(start.zone.toInstant(`${last}T${start.wall.slice(11)}`)));
+    return localDay(start.zone.toInstant(`${last}T${start.wall.slice(11)}`));
   }
 
   function build(
@@ -213,9 +213,8 @@ export function readCalendar(calendars: readonly Jcal[], now: number): CalendarE
     const { first: props, alarms } = vevent;
     const start = whenOf(props.dtstart);
     if (!start) return null;
-    const startWall = start.allDay ? null : localWall(start.ms);
-    const day = start.allDay ? start.day : wallDay(startWall as WallTime);
-    const time = startWall === null ? null : wallTime(startWall);
+    const day = start.allDay ? start.day : localDay(start.ms);
+    const time = start.allDay ? null : localTime(start.ms);
 
     const duration = props.duration?.[3];
     const durationSeconds = typeof duration === 'string' ? durationOf(duration) : null;
@@ -242,9 +241,8 @@ export function readCalendar(calendars: readonly Jcal[], now: number): CalendarE
             ? start.ms + durationSeconds * 1000
             : null;
       if (endMs !== null && Number.isFinite(endMs) && readInstant(endMs) !== undefined) {
-        const wall = localWall(endMs);
-        if (wallDay(wall) === day && time !== null && wallTime(wall) > time)
-          endTime = wallTime(wall);
+        const endClock = localTime(endMs);
+        if (localDay(endMs) === day && time !== null && endClock > time) endTime = endClock;
       }
     }
 
@@ -272,7 +270,7 @@ export function readCalendar(calendars: readonly Jcal[], now: number): CalendarE
       for (const prop of vevent.exdates) {
         for (const value of prop.slice(3)) {
           const at = when(prop[2], value, prop[1]);
-          if (at) days.add(localDay(at));
+          if (at) days.add(dayOfOccurrence(at));
         }
       }
       skipped = [...days]
@@ -299,7 +297,7 @@ export function readCalendar(calendars: readonly Jcal[], now: number): CalendarE
       created?.[3] === props['last-modified']?.[3]
         ? updatedMs
         : Math.min(instant(created) ?? updatedMs, updatedMs);
-    const updatedAt = timestampText(updatedMs);
+    const updatedAt = stampText(updatedMs);
     const event = readStoredEvent({
       id,
       title,
@@ -312,7 +310,7 @@ export function readCalendar(calendars: readonly Jcal[], now: number): CalendarE
       repeat_every: repeat ? every : 1,
       repeat_until: repeat ? until : null,
       skipped_days: skipped,
-      created_at: createdMs === updatedMs ? updatedAt : timestampText(createdMs),
+      created_at: createdMs === updatedMs ? updatedAt : stampText(createdMs),
       updated_at: updatedAt,
       deleted_at: null,
     });
@@ -338,7 +336,7 @@ export function readCalendar(calendars: readonly Jcal[], now: number): CalendarE
   const movedDays = new Map<string, DateKey[]>();
   for (const { uid, recurrence } of overrides) {
     const days = movedDays.get(uid) ?? [];
-    days.push(localDay(recurrence));
+    days.push(dayOfOccurrence(recurrence));
     movedDays.set(uid, days);
   }
 

@@ -1,5 +1,6 @@
 import ICAL from 'ical.js';
 
+import { DAY_MS, dayKeyOf } from './civilDays';
 import type { Jcal } from './jcal';
 import { localInstant, localWall, utcInstant, utcWall, type WallTime } from './wallClock';
 
@@ -123,19 +124,21 @@ function intlZone(name: string): SourceZone | null {
  * costs more than the rest of the import.
  */
 function byDay(zone: SourceZone): SourceZone {
-  const offsets = new Map<string, number | null>();
+  const offsets = new Map<number, number | null>();
   const offsetAt = (wall: WallTime) => utcInstant(wall) - zone.toInstant(wall);
   return {
     toWall: zone.toWall,
     toInstant(wall) {
-      const day = wall.slice(0, 10);
+      const asUtc = utcInstant(wall);
+      const day = Math.floor(asUtc / DAY_MS);
       let offset = offsets.get(day);
       if (offset === undefined) {
-        const morning = offsetAt(`${day}T00:00:00`);
-        offset = morning === offsetAt(`${day}T23:59:59`) ? morning : null;
+        const key = dayKeyOf(day);
+        const morning = offsetAt(`${key}T00:00:00`);
+        offset = morning === offsetAt(`${key}T23:59:59`) ? morning : null;
         offsets.set(day, offset);
       }
-      return offset === null ? zone.toInstant(wall) : utcInstant(wall) - offset;
+      return offset === null ? zone.toInstant(wall) : asUtc - offset;
     },
   };
 }

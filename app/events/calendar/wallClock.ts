@@ -1,18 +1,42 @@
 // Wall-clock texts as iCalendar's jCal form writes them: "YYYY-MM-DDTHH:MM:SS".
 import type { DateKey, TimeOfDay } from '../../../core/dates';
+import { readInstant, timestampText } from '../../../core/records/timestamp';
+import { clockOf, DAY_MS, dayKeyOf, isoText, wallMs } from './civilDays';
 
 /** A date-time without zone, "2024-03-30T23:00:00"; text order is time order. */
 export type WallTime = string;
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
+// getTimezoneOffset gives whole minutes, while the local-time offsets of the past (mean solar
+// time, into the 1970s in a few places) can have seconds: before then Date's getters decide.
+const WHOLE_MINUTE_OFFSETS_MS = Date.UTC(1973, 0, 1);
+
+/** The device's wall clock at an instant, read as UTC (the platform's offset applied). */
+function deviceWallMs(ms: number): number {
+  const date = new Date(ms);
+  if (ms >= WHOLE_MINUTE_OFFSETS_MS) return ms - date.getTimezoneOffset() * 60_000;
+  const wall = new Date(0);
+  wall.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
+  wall.setUTCHours(date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds());
+  return wall.getTime();
+}
+
 /** The device's wall clock at an instant. */
 export function localWall(ms: number): WallTime {
-  const d = new Date(ms);
-  return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
+  const wall = deviceWallMs(ms);
+  const day = Math.floor(wall / DAY_MS);
+  const seconds = Math.floor((wall - day * DAY_MS) / 1000);
+  return `${dayKeyOf(day)}T${clockOf(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
+}
+
+/** The device's day at an instant. */
+export const localDay = (ms: number): DateKey => dayKeyOf(Math.floor(deviceWallMs(ms) / DAY_MS));
+
+/** The device's time of day at an instant, to the minute. */
+export function localTime(ms: number): TimeOfDay {
+  const wall = deviceWallMs(ms);
+  return clockOf(Math.floor((wall - Math.floor(wall / DAY_MS) * DAY_MS) / 60_000));
 }
 
 /** The instant of a device wall-clock time (a gap or overlap resolved as Date resolves it). */
@@ -36,6 +60,9 @@ export function utcWall(ms: number): WallTime {
 }
 
 export function utcInstant(wall: WallTime): number {
+  const fast = wallMs(wall);
+  if (!Number.isNaN(fast)) return fast;
+  // Fields out of range overflow into the next ones, as Date's do.
   const year = Number(wall.slice(0, 4));
   const ms = Date.UTC(
     year,
@@ -48,6 +75,10 @@ export function utcInstant(wall: WallTime): number {
   // Date.UTC reads years 0-99 as 1900-1999.
   return year < 100 ? new Date(ms).setUTCFullYear(year) : ms;
 }
+
+/** timestampText of an instant, without the platform's slow toISOString. */
+export const stampText = (ms: number): string =>
+  Number.isInteger(ms) && readInstant(ms) !== undefined ? isoText(ms) : timestampText(ms);
 
 export const wallDay = (wall: WallTime): DateKey => wall.slice(0, 10);
 export const wallTime = (wall: WallTime): TimeOfDay => wall.slice(11, 16);
