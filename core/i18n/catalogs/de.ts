@@ -40,6 +40,11 @@ const de: Catalog = {
   'settings.sync.syncing': 'Wird synchronisiert…',
   'settings.sync.failed': 'Nicht synchronisiert',
   'settings.sync.justNow': 'Gerade eben',
+  'settings.sync.unsynced': '„{name}“ konnte nicht synchronisiert werden',
+  'settings.sync.unsyncedMore_one':
+    '„{name}“ und {count} weiterer Eintrag konnten nicht synchronisiert werden',
+  'settings.sync.unsyncedMore_other':
+    '„{name}“ und {count} weitere Einträge konnten nicht synchronisiert werden',
   'settings.language': 'Sprache',
   'settings.language.system': 'Systemsprache',
   'settings.appearance': 'Darstellung',

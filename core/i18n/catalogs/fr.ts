@@ -41,6 +41,11 @@ const fr: Catalog = {
   'settings.sync.syncing': 'Synchronisation…',
   'settings.sync.failed': 'Non synchronisé',
   'settings.sync.justNow': 'À l’instant',
+  'settings.sync.unsynced': '«\u00a0{name}\u00a0» n’a pas pu être synchronisé',
+  'settings.sync.unsyncedMore_one':
+    '«\u00a0{name}\u00a0» et {count}\u00a0autre n’ont pas pu être synchronisés',
+  'settings.sync.unsyncedMore_other':
+    '«\u00a0{name}\u00a0» et {count}\u00a0autres n’ont pas pu être synchronisés',
   'settings.language': 'Langue',
   'settings.language.system': 'Langue du système',
   'settings.appearance': 'Apparence',

@@ -40,6 +40,8 @@ const ja: Catalog = {
   'settings.sync.syncing': '同期中…',
   'settings.sync.failed': '未同期',
   'settings.sync.justNow': 'たった今',
+  'settings.sync.unsynced': '「{name}」を同期できませんでした',
+  'settings.sync.unsyncedMore_other': '「{name}」ほか{count}件を同期できませんでした',
   'settings.language': '言語',
   'settings.language.system': 'システムの言語',
   'settings.appearance': '外観',

@@ -40,6 +40,8 @@ const ko: Catalog = {
   'settings.sync.syncing': '동기화 중…',
   'settings.sync.failed': '동기화 안 됨',
   'settings.sync.justNow': '방금',
+  'settings.sync.unsynced': '‘{name}’을(를) 동기화하지 못했습니다',
+  'settings.sync.unsyncedMore_other': '‘{name}’ 외 {count}개를 동기화하지 못했습니다',
   'settings.language': '언어',
   'settings.language.system': '시스템 기본값',
   'settings.appearance': '화면 스타일',

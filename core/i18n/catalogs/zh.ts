@@ -39,6 +39,8 @@ const zh: Catalog = {
   'settings.sync.syncing': '正在同步…',
   'settings.sync.failed': '未同步',
   'settings.sync.justNow': '刚刚',
+  'settings.sync.unsynced': '“{name}”无法同步',
+  'settings.sync.unsyncedMore_other': '“{name}”和另外 {count} 项无法同步',
   'settings.language': '语言',
   'settings.language.system': '跟随系统',
   'settings.appearance': '外观',
