@@ -4,7 +4,8 @@ import { useT } from '../../core/i18n/TranslatorProvider';
 import { ListRow } from '../lists/ListRow';
 import { ListSection } from '../lists/ListSection';
 
-export type ImportResult = { added: number; updated: number };
+/** What an import did; `tooLong` counts the file's entries it refused for their length. */
+export type ImportResult = { added: number; updated: number; tooLong?: number };
 
 export type DataSectionProps = {
   footer: string;
@@ -44,9 +45,13 @@ export function DataSection({
     try {
       const text = await openBackup();
       if (text === null) return;
-      const { added, updated } = await importJson(text);
+      const { added, updated, tooLong = 0 } = await importJson(text);
       // Numbers as placeholders come out in the locale's number format.
-      notify(t('notify.imported'), t('notify.importedDetail', { added, updated }));
+      const detail = t('notify.importedDetail', { added, updated });
+      notify(
+        t('notify.imported'),
+        tooLong > 0 ? `${detail} ${t.plural('notify.importedTooLong', tooLong)}` : detail,
+      );
     } catch (error) {
       notify(t('notify.importFailed'), failureMessage(error));
     }

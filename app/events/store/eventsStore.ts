@@ -10,7 +10,7 @@ import { getT } from '../../i18n/appI18n';
 import { eventsOn, hasEventsOn } from './dayIndex';
 import { buildLiveIndex, updateLiveIndex, type LiveIndex } from './liveIndex';
 import { EVENT_DEFAULTS, type Event, type Repeat } from '../event';
-import { formatEventBackup, parseEventBackup } from '../backup/backupFormat';
+import { formatEventBackup, readEventBackup } from '../backup/backupFormat';
 import { toEvent, type EventRecord } from './liveEvents';
 import { createListeners } from '../../../core/listeners';
 import {
@@ -67,8 +67,11 @@ export type EventsSnapshot = {
   /** The backup file text of this snapshot's events. */
   exportJson(): string;
   /** Reads a backup file text into the store; fails with `backup.invalid` when it is none. */
-  importJson(text: string): ImportCounts;
+  importJson(text: string): BackupImport;
 };
+
+/** What an import did, and how many of the file's events it refused as too long. */
+export type BackupImport = ImportCounts & { tooLong: number };
 
 /** Where the records come from: the events' synced collection. */
 export type EventsSource = {
@@ -161,10 +164,10 @@ export function eventsSnapshotter(
     const series = liveRecord(id);
     if (series) carryOut(id, planRemoval(series, day, scope));
   };
-  const importJson = (text: string): ImportCounts => {
-    const records = parseEventBackup(text, env.now());
-    if (!records) throw new Error(env.t()('backup.invalid'));
-    return collection().importRecords(records);
+  const importJson = (text: string): BackupImport => {
+    const backup = readEventBackup(text, env.now());
+    if (!backup) throw new Error(env.t()('backup.invalid'));
+    return { ...collection().importRecords(backup.events), tooLong: backup.tooLong };
   };
 
   function derive(

@@ -88,6 +88,8 @@ const de: Catalog = {
   'notify.exportFailed': 'Backup konnte nicht exportiert werden',
   'notify.imported': 'Backup importiert',
   'notify.importedDetail': '{added} hinzugefügt, {updated} aktualisiert.',
+  'notify.importedTooLong_one': '{count} Eintrag wurde ausgelassen: Sein Text ist zu lang.',
+  'notify.importedTooLong_other': '{count} Einträge wurden ausgelassen: Ihr Text ist zu lang.',
   'notify.importFailed': 'Backup konnte nicht importiert werden',
   'notify.syncFailed': 'Letzte Synchronisierung fehlgeschlagen',
 

@@ -86,6 +86,8 @@ const en = {
   'notify.exportFailed': 'Could not export backup',
   'notify.imported': 'Backup imported',
   'notify.importedDetail': '{added} added, {updated} updated.',
+  'notify.importedTooLong_one': '{count} entry was left out: its text is too long.',
+  'notify.importedTooLong_other': '{count} entries were left out: their text is too long.',
   'notify.importFailed': 'Could not import backup',
   'notify.syncFailed': 'Last sync failed',
 

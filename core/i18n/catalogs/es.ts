@@ -86,6 +86,8 @@ const es: Catalog = {
   'notify.exportFailed': 'No se pudo exportar la copia de seguridad',
   'notify.imported': 'Copia de seguridad importada',
   'notify.importedDetail': 'Añadidos: {added}, actualizados: {updated}.',
+  'notify.importedTooLong_one': 'Se omitió {count} entrada: su texto es demasiado largo.',
+  'notify.importedTooLong_other': 'Se omitieron {count} entradas: su texto es demasiado largo.',
   'notify.importFailed': 'No se pudo importar la copia de seguridad',
   'notify.syncFailed': 'La última sincronización ha fallado',
 

@@ -89,6 +89,9 @@ const fr: Catalog = {
   'notify.exportFailed': 'Impossible d’exporter la sauvegarde',
   'notify.imported': 'Sauvegarde importée',
   'notify.importedDetail': 'Ajoutés\u202f: {added}, mis à jour\u202f: {updated}.',
+  'notify.importedTooLong_one': '{count}\u00a0entrée a été ignorée\u202f: son texte est trop long.',
+  'notify.importedTooLong_other':
+    '{count}\u00a0entrées ont été ignorées\u202f: leur texte est trop long.',
   'notify.importFailed': 'Impossible d’importer la sauvegarde',
   'notify.syncFailed': 'Échec de la dernière synchronisation',
 

@@ -85,6 +85,7 @@ const ja: Catalog = {
   'notify.exportFailed': 'バックアップを書き出せませんでした',
   'notify.imported': 'バックアップを読み込みました',
   'notify.importedDetail': '{added}件を追加、{updated}件を更新しました。',
+  'notify.importedTooLong_other': '{count}件は文字数が多すぎるため読み込みませんでした。',
   'notify.importFailed': 'バックアップを読み込めませんでした',
   'notify.syncFailed': '前回の同期に失敗しました',
 

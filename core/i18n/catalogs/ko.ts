@@ -85,6 +85,7 @@ const ko: Catalog = {
   'notify.exportFailed': '백업을 내보내지 못했어요',
   'notify.imported': '백업을 가져왔어요',
   'notify.importedDetail': '{added}개 추가됨, {updated}개 업데이트됨.',
+  'notify.importedTooLong_other': '{count}개 항목은 텍스트가 너무 길어 제외되었습니다.',
   'notify.importFailed': '백업을 가져오지 못했어요',
   'notify.syncFailed': '마지막 동기화에 실패했어요',
 

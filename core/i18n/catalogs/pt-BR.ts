@@ -86,6 +86,8 @@ const ptBR: Catalog = {
   'notify.exportFailed': 'Não foi possível exportar o backup',
   'notify.imported': 'Backup importado',
   'notify.importedDetail': 'Adicionados: {added}, atualizados: {updated}.',
+  'notify.importedTooLong_one': '{count} item foi deixado de fora: o texto é longo demais.',
+  'notify.importedTooLong_other': '{count} itens foram deixados de fora: o texto é longo demais.',
   'notify.importFailed': 'Não foi possível importar o backup',
   'notify.syncFailed': 'A última sincronização falhou',
 

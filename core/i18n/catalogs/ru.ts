@@ -88,6 +88,10 @@ const ru: Catalog = {
   'notify.exportFailed': 'Не удалось экспортировать резервную копию',
   'notify.imported': 'Резервная копия импортирована',
   'notify.importedDetail': 'Добавлено: {added}, обновлено: {updated}.',
+  'notify.importedTooLong_one': '{count} запись пропущена: её текст слишком длинный.',
+  'notify.importedTooLong_few': '{count} записи пропущены: их текст слишком длинный.',
+  'notify.importedTooLong_many': '{count} записей пропущено: их текст слишком длинный.',
+  'notify.importedTooLong_other': '{count} записи пропущено: их текст слишком длинный.',
   'notify.importFailed': 'Не удалось импортировать резервную копию',
   'notify.syncFailed': 'Последняя синхронизация не удалась',
 

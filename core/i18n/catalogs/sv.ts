@@ -86,6 +86,8 @@ const sv: Catalog = {
   'notify.exportFailed': 'Det gick inte att exportera säkerhetskopian',
   'notify.imported': 'Säkerhetskopian har importerats',
   'notify.importedDetail': 'Tillagda: {added}, uppdaterade: {updated}.',
+  'notify.importedTooLong_one': '{count} post hoppades över: texten är för lång.',
+  'notify.importedTooLong_other': '{count} poster hoppades över: texten är för lång.',
   'notify.importFailed': 'Det gick inte att importera säkerhetskopian',
   'notify.syncFailed': 'Senaste synkningen misslyckades',
 

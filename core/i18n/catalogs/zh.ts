@@ -83,6 +83,7 @@ const zh: Catalog = {
   'notify.exportFailed': '无法导出备份',
   'notify.imported': '备份已导入',
   'notify.importedDetail': '新增 {added} 项，更新 {updated} 项。',
+  'notify.importedTooLong_other': '{count} 项因文字过长未导入。',
   'notify.importFailed': '无法导入备份',
   'notify.syncFailed': '上次同步失败',
 
