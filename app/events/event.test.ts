@@ -455,6 +455,11 @@ describe('fromRow', () => {
     ],
     ['a skipped day that is no day', { skipped_days: ['2024-04-07', 'x'] }, { skipped_days: [] }],
     [
+      'text no store keeps (NUL, a lone surrogate)',
+      { title: 'Lun\u0000ch', note: 'a\uD800b' },
+      { title: 'Lunch', note: 'a\uFFFDb' },
+    ],
+    [
       'null later columns',
       { end_time: null, repeat_every: null, repeat_until: null, skipped_days: null },
       LATER_DEFAULTS,

@@ -7,6 +7,7 @@ import {
   type TimeOfDay,
 } from '../../core/dates';
 import { iso } from '../../core/records/merge';
+import { storableText } from '../../core/storableText';
 import type { EventField, StoredField } from '../../contract/eventTable';
 
 export const REPEATS = ['daily', 'weekly', 'monthly', 'yearly'] as const;
@@ -19,6 +20,13 @@ export const ALL_DAY_REMINDERS: readonly number[] = [0, 1440, 10080];
 export const ALL_DAY_REMINDER_TIME: TimeOfDay = '09:00';
 /** One week in minutes: the largest reminder. */
 export const MAX_REMINDER = 10080;
+/**
+ * The longest title and note, in UTF-16 units as text inputs count them. A full event is about
+ * 62 kB of UTF-8: far below what the backend takes in one request, and a page of 1000 of them
+ * stays below what it answers one read with.
+ */
+export const MAX_TITLE_LENGTH = 500;
+export const MAX_NOTE_LENGTH = 20_000;
 export const ERASED_DAY: DateKey = '1970-01-01';
 
 export type Event = {
@@ -187,6 +195,19 @@ export function readStoredEvent(value: unknown): StoredEvent | null {
   };
 }
 
+/** Whether the title and note are within what one event may hold. */
+export const withinBounds = (event: { readonly title: string; readonly note: string }): boolean =>
+  event.title.length <= MAX_TITLE_LENGTH && event.note.length <= MAX_NOTE_LENGTH;
+
+/** The event with its title and note mended where no store could keep them (the same value if whole). */
+export function withStorableText<E extends { readonly title: string; readonly note: string }>(
+  event: E,
+): E {
+  const title = storableText(event.title);
+  const note = storableText(event.note);
+  return title === event.title && note === event.note ? event : { ...event, title, note };
+}
+
 /** The backend may add seconds to a time (14:30:00). */
 export const toTime = (text: string | null): string | null =>
   text === null ? null : text.slice(0, 5);
@@ -202,11 +223,12 @@ export function fromRow(row: EventRow): StoredEvent {
   const every = row.repeat_every;
   return {
     id: row.id,
-    title: row.title,
+    // Mended as all text that enters: another client may send what no store keeps.
+    title: storableText(row.title),
     day: row.day,
     time,
     // The table allows a null note; the app's events always carry text.
-    note: row.note ?? '',
+    note: storableText(row.note ?? ''),
     repeat,
     reminder: isReminder(row.reminder) ? row.reminder : null,
     end_time: isEndTime(endTime, time) ? endTime : null,

@@ -45,6 +45,8 @@ const de: Catalog = {
   'detail.save': 'Speichern',
   'detail.note': 'Notiz',
   'detail.notePlaceholder': 'Notiz hinzufügen',
+  'detail.limitReached_one': 'Grenze von {count} Zeichen erreicht',
+  'detail.limitReached_other': 'Grenze von {count} Zeichen erreicht',
   'detail.when': 'Wann',
   'detail.date': 'Datum',
   'detail.time': 'Uhrzeit',

@@ -45,6 +45,8 @@ const en = {
   'detail.save': 'Save',
   'detail.note': 'Note',
   'detail.notePlaceholder': 'Add a note',
+  'detail.limitReached_one': 'Limit of {count} character reached',
+  'detail.limitReached_other': 'Limit of {count} characters reached',
   'detail.when': 'When',
   'detail.date': 'Date',
   'detail.time': 'Time',

@@ -45,6 +45,8 @@ const es: Catalog = {
   'detail.save': 'Guardar',
   'detail.note': 'Nota',
   'detail.notePlaceholder': 'Añade una nota',
+  'detail.limitReached_one': 'Límite de {count} carácter alcanzado',
+  'detail.limitReached_other': 'Límite de {count} caracteres alcanzado',
   'detail.when': 'Cuándo',
   'detail.date': 'Fecha',
   'detail.time': 'Hora',

@@ -47,6 +47,8 @@ const fr: Catalog = {
   'detail.save': 'Enregistrer',
   'detail.note': 'Note',
   'detail.notePlaceholder': 'Ajouter une note',
+  'detail.limitReached_one': 'Limite de {count}\u00a0caractère atteinte',
+  'detail.limitReached_other': 'Limite de {count}\u00a0caractères atteinte',
   'detail.when': 'Quand',
   'detail.date': 'Date',
   'detail.time': 'Heure',

@@ -45,6 +45,7 @@ const ja: Catalog = {
   'detail.save': '保存',
   'detail.note': 'メモ',
   'detail.notePlaceholder': 'メモを追加',
+  'detail.limitReached_other': '上限の{count}文字に達しました',
   'detail.when': '日時',
   'detail.date': '日付',
   'detail.time': '時刻',

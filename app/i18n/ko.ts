@@ -45,6 +45,7 @@ const ko: Catalog = {
   'detail.save': '저장',
   'detail.note': '메모',
   'detail.notePlaceholder': '메모 추가',
+  'detail.limitReached_other': '최대 {count}자에 도달했습니다',
   'detail.when': '일시',
   'detail.date': '날짜',
   'detail.time': '시간',

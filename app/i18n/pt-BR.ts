@@ -45,6 +45,8 @@ const ptBR: Catalog = {
   'detail.save': 'Salvar',
   'detail.note': 'Nota',
   'detail.notePlaceholder': 'Adicione uma nota',
+  'detail.limitReached_one': 'Limite de {count} caractere atingido',
+  'detail.limitReached_other': 'Limite de {count} caracteres atingido',
   'detail.when': 'Quando',
   'detail.date': 'Data',
   'detail.time': 'Horário',

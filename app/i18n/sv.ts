@@ -45,6 +45,8 @@ const sv: Catalog = {
   'detail.save': 'Spara',
   'detail.note': 'Anteckning',
   'detail.notePlaceholder': 'Lägg till en anteckning',
+  'detail.limitReached_one': 'Gränsen på {count} tecken är nådd',
+  'detail.limitReached_other': 'Gränsen på {count} tecken är nådd',
   'detail.when': 'När',
   'detail.date': 'Datum',
   'detail.time': 'Tid',

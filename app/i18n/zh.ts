@@ -45,6 +45,7 @@ const zh: Catalog = {
   'detail.save': '保存',
   'detail.note': '备注',
   'detail.notePlaceholder': '添加备注',
+  'detail.limitReached_other': '已达到 {count} 个字符的上限',
   'detail.when': '时间安排',
   'detail.date': '日期',
   'detail.time': '时间',

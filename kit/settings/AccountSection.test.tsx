@@ -102,14 +102,33 @@ describe('AccountSection', () => {
     expect(within(syncRow()).queryAllByText(/./)).toHaveLength(1);
 
     const syncNow = jest.fn(async () => null);
-    act(() => setStatus({ state: 'syncing', lastSyncedAt: null, error: null, syncNow }));
+    act(() =>
+      setStatus({ state: 'syncing', lastSyncedAt: null, error: null, unsynced: [], syncNow }),
+    );
     expect(within(syncRow()).getByText('Syncing…')).toBeTruthy();
     expect(syncRow().props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(syncRow());
     expect(syncNow).not.toHaveBeenCalled();
 
-    act(() => setStatus({ state: 'error', lastSyncedAt: new Date(), error: 'Timed out', syncNow }));
+    act(() =>
+      setStatus({
+        state: 'error',
+        lastSyncedAt: new Date(),
+        error: 'Timed out',
+        unsynced: [],
+        syncNow,
+      }),
+    );
     expect(within(syncRow()).getByText('Not synced')).toBeTruthy();
+
+    // Records the backend refused are named until they change; the rest synced.
+    const idle = { state: 'idle', lastSyncedAt: new Date(), error: null, syncNow } as const;
+    act(() => setStatus({ ...idle, unsynced: ['Lunch'] }));
+    expect(within(syncRow()).getByText('“Lunch” couldn’t be synced')).toBeTruthy();
+    act(() => setStatus({ ...idle, unsynced: ['Lunch', 'Gym', 'Call'] }));
+    expect(within(syncRow()).getByText('“Lunch” and 2 more couldn’t be synced')).toBeTruthy();
+    act(() => setStatus({ ...idle, unsynced: [] }));
+    expect(within(syncRow()).getByText('Just now')).toBeTruthy();
   });
 
   test('"Sync now" after a failed sync tells why and starts a new run at once', async () => {
@@ -117,7 +136,13 @@ describe('AccountSection', () => {
     expect(screen.getByText('ana@example.com')).toBeTruthy();
     const syncNow = jest.fn(() => new Promise<string | null>(() => undefined));
     act(() =>
-      setStatus({ state: 'error', lastSyncedAt: null, error: 'Backend unreachable', syncNow }),
+      setStatus({
+        state: 'error',
+        lastSyncedAt: null,
+        error: 'Backend unreachable',
+        unsynced: [],
+        syncNow,
+      }),
     );
     fireEvent.press(syncRow());
     expect(syncNow).toHaveBeenCalledTimes(1);
@@ -125,7 +150,7 @@ describe('AccountSection', () => {
     expect(screen.getByText('Backend unreachable')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    act(() => setStatus({ state: 'idle', lastSyncedAt: null, error: null, syncNow }));
+    act(() => setStatus({ state: 'idle', lastSyncedAt: null, error: null, unsynced: [], syncNow }));
     fireEvent.press(syncRow());
     expect(syncNow).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('Last sync failed')).toBeNull();
@@ -139,7 +164,13 @@ describe('AccountSection', () => {
     });
     const syncedAt = new Date();
     act(() =>
-      setStatus({ state: 'idle', lastSyncedAt: syncedAt, error: null, syncNow: async () => null }),
+      setStatus({
+        state: 'idle',
+        lastSyncedAt: syncedAt,
+        error: null,
+        unsynced: [],
+        syncNow: async () => null,
+      }),
     );
     expect(within(syncRow()).getByText('Just now')).toBeTruthy();
     const before = renders;

@@ -83,6 +83,17 @@ describe('DataSection', () => {
     expect(notice()).toEqual(['Could not export backup', 'Disk full', 'OK']);
   });
 
+  test('entries refused as too long are counted in the notice', async () => {
+    const importJson = jest.fn(() => ({ added: 3, updated: 0, tooLong: 2 }));
+    await show({ importJson, openBackup: async () => 'the file' });
+    await press(/^Import backup/);
+    expect(notice()).toEqual([
+      'Backup imported',
+      '3 added, 0 updated. 2 entries were left out: their text is too long.',
+      'OK',
+    ]);
+  });
+
   test('cancelling the picker shows nothing and imports nothing', async () => {
     const importJson = jest.fn(() => ({ added: 1, updated: 0 }));
     await show({ importJson, openBackup: async () => null });

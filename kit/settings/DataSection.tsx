@@ -7,6 +7,8 @@ import { ListSection } from '../lists/ListSection';
 export type ImportResult = {
   added: number;
   updated: number;
+  /** The file's entries left out for their length. */
+  tooLong?: number;
   /** The notice's title in place of "Backup imported" (for a file of another kind). */
   title?: string;
   /** A further line of the notice, after the counts. */
@@ -57,10 +59,12 @@ export function DataSection({
     try {
       const text = await openBackup();
       if (text === null) return;
-      const { added, updated, title, remark } = await importJson(text);
+      const { added, updated, tooLong = 0, title, remark } = await importJson(text);
       // Numbers as placeholders come out in the locale's number format.
       const counts = t('notify.importedDetail', { added, updated });
-      notify(title ?? t('notify.imported'), remark ? `${counts}\n${remark}` : counts);
+      const detail =
+        tooLong > 0 ? `${counts} ${t.plural('notify.importedTooLong', tooLong)}` : counts;
+      notify(title ?? t('notify.imported'), remark ? `${detail}\n${remark}` : detail);
     } catch (error) {
       notify(t('notify.importFailed'), failureMessage(error));
     }

@@ -1,4 +1,5 @@
-import { formatEventBackup, parseEventBackup } from './backupFormat';
+import { MAX_NOTE_LENGTH, MAX_TITLE_LENGTH } from '../event';
+import { formatEventBackup, parseEventBackup, readEventBackup } from './backupFormat';
 
 const NOW = Date.parse('2024-03-07T12:00:00.000Z');
 const ID = '0b9a6d2e-4c1f-4e7a-9d3b-2f5c8a1e6b70';
@@ -97,6 +98,32 @@ describe('the reader', () => {
     const other = element({ id: '11111111-2222-4333-8444-555555555555' });
     const parsed = parseEventBackup(file([element(fields), other, 'junk', null, [1]]), NOW);
     expect(parsed?.map((e) => e.id)).toEqual([other.id]);
+  });
+
+  test('text no store keeps is mended; a title or note past its bound is refused and counted', () => {
+    const id = (n: number) => `11111111-2222-4333-8444-${String(n).padStart(12, '0')}`;
+    const backup = readEventBackup(
+      file([
+        element({ id: id(1), title: 'Lun\u0000ch', note: 'x\uDC00' }),
+        element({
+          id: id(2),
+          title: 'a'.repeat(MAX_TITLE_LENGTH),
+          note: 'b'.repeat(MAX_NOTE_LENGTH),
+        }),
+        element({ id: id(3), title: 'a'.repeat(MAX_TITLE_LENGTH + 1) }),
+        element({ id: id(4), note: 'b'.repeat(MAX_NOTE_LENGTH + 1) }),
+        // Mended first: the NULs do not count towards the bound.
+        element({ id: id(5), title: `${'a'.repeat(MAX_TITLE_LENGTH)}\u0000\u0000` }),
+      ]),
+      NOW,
+    );
+    expect(backup?.tooLong).toBe(2);
+    expect(backup?.events.map((e) => [e.id, e.title.length, e.note.length])).toEqual([
+      [id(1), 5, 2],
+      [id(2), MAX_TITLE_LENGTH, MAX_NOTE_LENGTH],
+      [id(5), MAX_TITLE_LENGTH, 0],
+    ]);
+    expect(backup?.events[0]).toMatchObject({ title: 'Lunch', note: 'x\uFFFD' });
   });
 
   test('an upper-case UUID is taken under the lower-case id', () => {

@@ -1,5 +1,11 @@
 import { importable, parseBackup } from '../../../core/backup/readBackup';
-import { readStoredEvent, type Event, type StoredEvent } from '../event';
+import {
+  readStoredEvent,
+  withinBounds,
+  withStorableText,
+  type Event,
+  type StoredEvent,
+} from '../event';
 import { EVENT_FIELDS } from '../../../contract/eventTable';
 
 /** The tag a backup file's text carries as its `format`. */
@@ -21,21 +27,34 @@ export function formatEventBackup(events: readonly Event[], exportedAt: string):
   );
 }
 
+/** What a backup file brings: the events to import, and how many were refused as too long. */
+export type EventBackup = { events: StoredEvent[]; tooLong: number };
+
 /**
- * The events a backup file text holds, vetted for import, or undefined when the text is no
- * backup. Elements that fail a check are left out without notice.
+ * The events a backup file text holds, vetted for import (text mended), or undefined when the
+ * text is no backup. Elements that fail a check are left out without notice; one whose title or
+ * note is too long is left out and counted, since cutting it would lose part of it unseen.
  */
+export function readEventBackup(text: string, now: number = Date.now()): EventBackup | undefined {
+  const entries = parseBackup(text, BACKUP_FORMAT, 'events');
+  if (!entries) return undefined;
+  const events: StoredEvent[] = [];
+  let tooLong = 0;
+  for (const entry of entries) {
+    const read = readStoredEvent(entry);
+    const stored = read && withStorableText(read);
+    const vetted = stored && importable(stored, ['created_at'], now);
+    if (!vetted) continue;
+    if (withinBounds(vetted)) events.push(vetted);
+    else tooLong += 1;
+  }
+  return { events, tooLong };
+}
+
+/** The events a backup file text holds, vetted for import, or undefined when the text is no backup. */
 export function parseEventBackup(
   text: string,
   now: number = Date.now(),
 ): StoredEvent[] | undefined {
-  const entries = parseBackup(text, BACKUP_FORMAT, 'events');
-  if (!entries) return undefined;
-  const accepted: StoredEvent[] = [];
-  for (const entry of entries) {
-    const stored = readStoredEvent(entry);
-    const vetted = stored && importable(stored, ['created_at'], now);
-    if (vetted) accepted.push(vetted);
-  }
-  return accepted;
+  return readEventBackup(text, now)?.events;
 }

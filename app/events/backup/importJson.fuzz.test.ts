@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 
 import { timestampText } from '../../../core/records/timestamp';
-import { REPEATS, readStoredEvent } from '../event';
+import { storableText } from '../../../core/storableText';
+import { REPEATS, readStoredEvent, withinBounds } from '../event';
 import type { EventRecord } from '../store/liveEvents';
 import {
   installEnglish,
@@ -55,6 +56,9 @@ const isCanonical = (value: unknown) =>
 function isValidRecord(record: EventRecord): boolean {
   return (
     readStoredEvent(record) !== null &&
+    withinBounds(record) &&
+    storableText(record.title) === record.title &&
+    storableText(record.note) === record.note &&
     LOWER_UUID.test(record.id) &&
     isCanonical(record.created_at) &&
     isCanonical(record.updated_at) &&
@@ -73,7 +77,11 @@ function checkImport(text: string): void {
     expect(device.collection.getSnapshot().items).toBe(before);
     return;
   }
-  expect(outcome).toEqual({ added: expect.any(Number), updated: expect.any(Number) });
+  expect(outcome).toEqual({
+    added: expect.any(Number),
+    updated: expect.any(Number),
+    tooLong: expect.any(Number),
+  });
   for (const record of device.collection.getSnapshot().items.values()) {
     if (before.get(record.id) === record) continue;
     if (!isValidRecord(record))

@@ -28,6 +28,8 @@ export const EVENTS_COLLECTION: CollectionConfig<EventRecord> = Object.freeze({
   fromStored: readStoredEvent,
   // Rows come from the backend's events table, read with exactly these columns.
   fromRow: (row: unknown) => fromRow(row as EventRow),
+  // A refused event is named by its title in the sync status.
+  displayName: (record: EventRecord) => record.title,
   erased: ERASED_FIELDS,
   onStorageError: reportStorageError,
 });

@@ -60,7 +60,7 @@ describe('an empty store', () => {
       exported_at: '2024-03-07T08:00:00.000Z',
       events: [],
     });
-    expect(s.importJson(text)).toEqual({ added: 0, updated: 0 });
+    expect(s.importJson(text)).toEqual({ added: 0, updated: 0, tooLong: 0 });
     expect(snap(device)).toBe(s);
   });
 });
@@ -201,14 +201,14 @@ describe('backups', () => {
     const original = await fixedStore();
     const device = await open('b.db');
     const v1 = fixture('events-backup.golden.json').toString('utf8');
-    expect(snap(device).importJson(v1)).toEqual({ added: 3, updated: 0 });
+    expect(snap(device).importJson(v1)).toEqual({ added: 3, updated: 0, tooLong: 0 });
     expect(snap(device).events).toEqual(snap(original).events);
   });
 
   test('re-importing an export on the same device adds and updates nothing', async () => {
     const device = await fixedStore();
     const before = snap(device);
-    expect(before.importJson(before.exportJson())).toEqual({ added: 0, updated: 0 });
+    expect(before.importJson(before.exportJson())).toEqual({ added: 0, updated: 0, tooLong: 0 });
     expect(snap(device)).toBe(before);
   });
 
@@ -216,7 +216,7 @@ describe('backups', () => {
     const a = await fixedStore();
     const b = await open('b.db');
     const text = snap(a).exportJson();
-    expect(snap(b).importJson(text)).toEqual({ added: 3, updated: 0 });
+    expect(snap(b).importJson(text)).toEqual({ added: 3, updated: 0, tooLong: 0 });
     expect(snap(b).events).toEqual(snap(a).events);
     expect([...b.collection.getSnapshot().items.values()].every((r) => r.dirty)).toBe(true);
 
@@ -258,7 +258,7 @@ describe('backups', () => {
       ],
     });
     clock.now = Date.parse('2024-03-07T10:00:00.000Z');
-    expect(snap(a).importJson(file)).toEqual({ added: 1, updated: 1 });
+    expect(snap(a).importJson(file)).toEqual({ added: 1, updated: 1, tooLong: 0 });
     expect(snap(a).byId(live)?.title).toBe('New title');
     expect(snap(a).byId(dead)).toMatchObject({
       title: 'Back',
@@ -283,7 +283,7 @@ describe('backups', () => {
     const device = await open('a.db');
     const before = snap(device);
     const text = JSON.stringify({ format: 'ledora-backup', events: [{ id: 1 }, 'x', null] });
-    expect(before.importJson(text)).toEqual({ added: 0, updated: 0 });
+    expect(before.importJson(text)).toEqual({ added: 0, updated: 0, tooLong: 0 });
     expect(snap(device)).toBe(before);
   });
 });

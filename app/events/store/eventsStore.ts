@@ -9,8 +9,8 @@ import { timestampText } from '../../../core/records/timestamp';
 import { getT } from '../../i18n/appI18n';
 import { eventsOn, hasEventsOn } from './dayIndex';
 import { buildLiveIndex, updateLiveIndex, type LiveIndex } from './liveIndex';
-import { EVENT_DEFAULTS, type Event, type Repeat } from '../event';
-import { formatEventBackup, parseEventBackup } from '../backup/backupFormat';
+import { EVENT_DEFAULTS, withinBounds, withStorableText, type Event, type Repeat } from '../event';
+import { formatEventBackup, readEventBackup } from '../backup/backupFormat';
 import { toEvent, type EventRecord } from './liveEvents';
 import { createListeners } from '../../../core/listeners';
 import {
@@ -40,7 +40,7 @@ export type NewEventFields = {
 const calendarFile = () => import('../calendarFile');
 
 /** What an import brought: a backup's counts, or a calendar file's with its approximations. */
-export type EventsImport = ImportCounts & {
+export type EventsImport = BackupImport & {
   /**
    * Only for a calendar file: events whose rule Ledora cannot hold, brought in as their first
    * occurrence with the rule in the note.
@@ -78,11 +78,8 @@ export type EventsSnapshot = {
   removeOccurrence(id: string, day: DateKey, scope: OccurrenceScope): void;
   /** The backup file text of this snapshot's events. */
   exportJson(): string;
-  /**
-   * Reads a backup or calendar file text (told apart by content) into the store; fails with
-   * `backup.invalid` when it is neither, and with the calendar's problem when it is a broken one.
-   */
-  importJson(text: string): ImportCounts;
+  /** Reads a backup file text into the store; fails with `backup.invalid` when it is none. */
+  importJson(text: string): BackupImport;
   /**
    * Reads a backup or a calendar file text (told apart by content) into the store; fails with
    * `backup.invalid` when it is neither, and with the calendar's problem when it is a broken one.
@@ -91,6 +88,9 @@ export type EventsSnapshot = {
   /** The calendar file (.ics) text of this snapshot's events. */
   exportCalendar(): Promise<string>;
 };
+
+/** What an import did, and how many of the file's events it refused as too long. */
+export type BackupImport = ImportCounts & { tooLong: number };
 
 /** Where the records come from: the events' synced collection. */
 export type EventsSource = {
@@ -183,14 +183,14 @@ export function eventsSnapshotter(
     const series = liveRecord(id);
     if (series) carryOut(id, planRemoval(series, day, scope));
   };
-  const importJson = (text: string): ImportCounts => {
-    const records = parseEventBackup(text, env.now());
-    if (!records) throw new Error(env.t()('backup.invalid'));
-    return collection().importRecords(records);
+  const importJson = (text: string): BackupImport => {
+    const backup = readEventBackup(text, env.now());
+    if (!backup) throw new Error(env.t()('backup.invalid'));
+    return { ...collection().importRecords(backup.events), tooLong: backup.tooLong };
   };
   const importFile = async (text: string): Promise<EventsImport> => {
-    const records = parseEventBackup(text, env.now());
-    if (records) return collection().importRecords(records);
+    const backup = readEventBackup(text, env.now());
+    if (backup) return { ...collection().importRecords(backup.events), tooLong: backup.tooLong };
     const { CalendarFileError, MAX_CALENDAR_EVENTS, parseCalendarFile } = await calendarFile();
     let calendar: ReturnType<typeof parseCalendarFile>;
     try {
@@ -205,7 +205,15 @@ export function eventsSnapshotter(
       );
     }
     if (!calendar) throw new Error(env.t()('backup.invalid'));
-    return { ...collection().importRecords(calendar.events), approximated: calendar.approximated };
+    // Text that no store can hold is mended, and an event too long to sync is left out, as a
+    // backup's are.
+    const mended = calendar.events.map((event) => withStorableText(event));
+    const events = mended.filter(withinBounds);
+    return {
+      ...collection().importRecords(events),
+      tooLong: mended.length - events.length,
+      approximated: calendar.approximated,
+    };
   };
 
   function derive(

@@ -108,7 +108,9 @@ const dayButton = (day: DateKey) =>
 describe('a new event', () => {
   test.each([
     ['blanks at both ends', '  Dentist  ', 'Dentist'],
-    ['10 000 characters', 'x'.repeat(10_000), 'x'.repeat(10_000)],
+    ['500 characters, the most a title holds', 'x'.repeat(500), 'x'.repeat(500)],
+    ['10 000 characters pasted, cut at 500', 'x'.repeat(10_000), 'x'.repeat(500)],
+    ['a NUL and a lone surrogate', 'Lun\u0000ch \uD83D', 'Lunch \uFFFD'],
     ['emoji', '🎉 Party 👩‍👩‍👧', '🎉 Party 👩‍👩‍👧'],
     ['right-to-left text', 'موعد الطبيب', 'موعد الطبيب'],
   ])('saved without touching "When" lands on the selected day, all day (%s)', (_, typed, kept) => {
@@ -170,6 +172,27 @@ describe('an existing event', () => {
     fireEvent.changeText(title(), '  ');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(stored(id)?.title).toBe('Dentist');
+  });
+
+  test('a field at its bound says so; the text past it is not kept, and a pair is never cut', () => {
+    const id = seed();
+    open({ kind: 'detail', id });
+    const limit = () => screen.queryByText('Limit of 20,000 characters reached');
+    fireEvent.changeText(note(), `${'n'.repeat(19_999)}\uD83C\uDF89 and more`);
+    expect(note()).toHaveDisplayValue('n'.repeat(19_999));
+    expect(limit()).toBeNull();
+    fireEvent.changeText(note(), 'n'.repeat(25_000));
+    expect(note()).toHaveDisplayValue('n'.repeat(20_000));
+    expect(limit()).toBeTruthy();
+    fireEvent(note(), 'blur');
+    expect(stored(id)?.note).toHaveLength(20_000);
+    fireEvent.changeText(note(), 'short');
+    expect(limit()).toBeNull();
+
+    fireEvent.changeText(title(), 't'.repeat(501));
+    expect(screen.getByText('Limit of 500 characters reached')).toBeTruthy();
+    fireEvent(title(), 'blur');
+    expect(stored(id)?.title).toBe('t'.repeat(500));
   });
 
   test('typing a note and going back at once saves the trimmed note', () => {

@@ -58,6 +58,11 @@ const de: Catalog = {
   'settings.sync.syncing': 'Wird synchronisiert…',
   'settings.sync.failed': 'Nicht synchronisiert',
   'settings.sync.justNow': 'Gerade eben',
+  'settings.sync.unsynced': '„{name}“ konnte nicht synchronisiert werden',
+  'settings.sync.unsyncedMore_one':
+    '„{name}“ und {count} weiterer Eintrag konnten nicht synchronisiert werden',
+  'settings.sync.unsyncedMore_other':
+    '„{name}“ und {count} weitere Einträge konnten nicht synchronisiert werden',
   'settings.language': 'Sprache',
   'settings.language.system': 'Systemsprache',
   'settings.appearance': 'Darstellung',
@@ -101,6 +106,8 @@ const de: Catalog = {
   'notify.exportFailed': 'Backup konnte nicht exportiert werden',
   'notify.imported': 'Backup importiert',
   'notify.importedDetail': '{added} hinzugefügt, {updated} aktualisiert.',
+  'notify.importedTooLong_one': '{count} Eintrag wurde ausgelassen: Sein Text ist zu lang.',
+  'notify.importedTooLong_other': '{count} Einträge wurden ausgelassen: Ihr Text ist zu lang.',
   'notify.importFailed': 'Backup konnte nicht importiert werden',
   'notify.syncFailed': 'Letzte Synchronisierung fehlgeschlagen',
 

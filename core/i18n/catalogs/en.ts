@@ -53,6 +53,9 @@ const en = {
   'settings.sync.syncing': 'Syncing…',
   'settings.sync.failed': 'Not synced',
   'settings.sync.justNow': 'Just now',
+  'settings.sync.unsynced': '“{name}” couldn’t be synced',
+  'settings.sync.unsyncedMore_one': '“{name}” and {count} more couldn’t be synced',
+  'settings.sync.unsyncedMore_other': '“{name}” and {count} more couldn’t be synced',
   'settings.language': 'Language',
   'settings.language.system': 'System default',
   'settings.appearance': 'Appearance',
@@ -96,6 +99,8 @@ const en = {
   'notify.exportFailed': 'Could not export backup',
   'notify.imported': 'Backup imported',
   'notify.importedDetail': '{added} added, {updated} updated.',
+  'notify.importedTooLong_one': '{count} entry was left out: its text is too long.',
+  'notify.importedTooLong_other': '{count} entries were left out: their text is too long.',
   'notify.importFailed': 'Could not import backup',
   'notify.syncFailed': 'Last sync failed',
 

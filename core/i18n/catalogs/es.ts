@@ -56,6 +56,9 @@ const es: Catalog = {
   'settings.sync.syncing': 'Sincronizando…',
   'settings.sync.failed': 'Sin sincronizar',
   'settings.sync.justNow': 'Ahora mismo',
+  'settings.sync.unsynced': 'No se pudo sincronizar «{name}»',
+  'settings.sync.unsyncedMore_one': 'No se pudieron sincronizar «{name}» y {count} más',
+  'settings.sync.unsyncedMore_other': 'No se pudieron sincronizar «{name}» y {count} más',
   'settings.language': 'Idioma',
   'settings.language.system': 'Idioma del sistema',
   'settings.appearance': 'Apariencia',
@@ -99,6 +102,8 @@ const es: Catalog = {
   'notify.exportFailed': 'No se pudo exportar la copia de seguridad',
   'notify.imported': 'Copia de seguridad importada',
   'notify.importedDetail': 'Añadidos: {added}, actualizados: {updated}.',
+  'notify.importedTooLong_one': 'Se omitió {count} entrada: su texto es demasiado largo.',
+  'notify.importedTooLong_other': 'Se omitieron {count} entradas: su texto es demasiado largo.',
   'notify.importFailed': 'No se pudo importar la copia de seguridad',
   'notify.syncFailed': 'La última sincronización ha fallado',
 

@@ -57,6 +57,11 @@ const fr: Catalog = {
   'settings.sync.syncing': 'Synchronisation…',
   'settings.sync.failed': 'Non synchronisé',
   'settings.sync.justNow': 'À l’instant',
+  'settings.sync.unsynced': '«\u00a0{name}\u00a0» n’a pas pu être synchronisé',
+  'settings.sync.unsyncedMore_one':
+    '«\u00a0{name}\u00a0» et {count}\u00a0autre n’ont pas pu être synchronisés',
+  'settings.sync.unsyncedMore_other':
+    '«\u00a0{name}\u00a0» et {count}\u00a0autres n’ont pas pu être synchronisés',
   'settings.language': 'Langue',
   'settings.language.system': 'Langue du système',
   'settings.appearance': 'Apparence',
@@ -100,6 +105,9 @@ const fr: Catalog = {
   'notify.exportFailed': 'Impossible d’exporter la sauvegarde',
   'notify.imported': 'Sauvegarde importée',
   'notify.importedDetail': 'Ajoutés\u202f: {added}, mis à jour\u202f: {updated}.',
+  'notify.importedTooLong_one': '{count}\u00a0entrée a été ignorée\u202f: son texte est trop long.',
+  'notify.importedTooLong_other':
+    '{count}\u00a0entrées ont été ignorées\u202f: leur texte est trop long.',
   'notify.importFailed': 'Impossible d’importer la sauvegarde',
   'notify.syncFailed': 'Échec de la dernière synchronisation',
 

@@ -55,6 +55,8 @@ const ja: Catalog = {
   'settings.sync.syncing': '同期中…',
   'settings.sync.failed': '未同期',
   'settings.sync.justNow': 'たった今',
+  'settings.sync.unsynced': '「{name}」を同期できませんでした',
+  'settings.sync.unsyncedMore_other': '「{name}」ほか{count}件を同期できませんでした',
   'settings.language': '言語',
   'settings.language.system': 'システムの言語',
   'settings.appearance': '外観',
@@ -98,6 +100,7 @@ const ja: Catalog = {
   'notify.exportFailed': 'バックアップを書き出せませんでした',
   'notify.imported': 'バックアップを読み込みました',
   'notify.importedDetail': '{added}件を追加、{updated}件を更新しました。',
+  'notify.importedTooLong_other': '{count}件は文字数が多すぎるため読み込みませんでした。',
   'notify.importFailed': 'バックアップを読み込めませんでした',
   'notify.syncFailed': '前回の同期に失敗しました',
 

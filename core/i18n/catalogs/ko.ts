@@ -53,6 +53,8 @@ const ko: Catalog = {
   'settings.sync.syncing': '동기화 중…',
   'settings.sync.failed': '동기화 안 됨',
   'settings.sync.justNow': '방금',
+  'settings.sync.unsynced': '‘{name}’을(를) 동기화하지 못했습니다',
+  'settings.sync.unsyncedMore_other': '‘{name}’ 외 {count}개를 동기화하지 못했습니다',
   'settings.language': '언어',
   'settings.language.system': '시스템 기본값',
   'settings.appearance': '화면 스타일',
@@ -96,6 +98,7 @@ const ko: Catalog = {
   'notify.exportFailed': '백업을 내보내지 못했어요',
   'notify.imported': '백업을 가져왔어요',
   'notify.importedDetail': '{added}개 추가됨, {updated}개 업데이트됨.',
+  'notify.importedTooLong_other': '{count}개 항목은 텍스트가 너무 길어 제외되었습니다.',
   'notify.importFailed': '백업을 가져오지 못했어요',
   'notify.syncFailed': '마지막 동기화에 실패했어요',
 

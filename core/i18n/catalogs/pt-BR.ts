@@ -56,6 +56,9 @@ const ptBR: Catalog = {
   'settings.sync.syncing': 'Sincronizando…',
   'settings.sync.failed': 'Não sincronizado',
   'settings.sync.justNow': 'Agora mesmo',
+  'settings.sync.unsynced': 'Não foi possível sincronizar “{name}”',
+  'settings.sync.unsyncedMore_one': 'Não foi possível sincronizar “{name}” e mais {count}',
+  'settings.sync.unsyncedMore_other': 'Não foi possível sincronizar “{name}” e mais {count}',
   'settings.language': 'Idioma',
   'settings.language.system': 'Idioma do sistema',
   'settings.appearance': 'Aparência',
@@ -99,6 +102,8 @@ const ptBR: Catalog = {
   'notify.exportFailed': 'Não foi possível exportar o backup',
   'notify.imported': 'Backup importado',
   'notify.importedDetail': 'Adicionados: {added}, atualizados: {updated}.',
+  'notify.importedTooLong_one': '{count} item foi deixado de fora: o texto é longo demais.',
+  'notify.importedTooLong_other': '{count} itens foram deixados de fora: o texto é longo demais.',
   'notify.importFailed': 'Não foi possível importar o backup',
   'notify.syncFailed': 'A última sincronização falhou',
 

@@ -55,6 +55,9 @@ const sv: Catalog = {
   'settings.sync.syncing': 'Synkar…',
   'settings.sync.failed': 'Inte synkat',
   'settings.sync.justNow': 'Nyss',
+  'settings.sync.unsynced': '”{name}” kunde inte synkroniseras',
+  'settings.sync.unsyncedMore_one': '”{name}” och {count} till kunde inte synkroniseras',
+  'settings.sync.unsyncedMore_other': '”{name}” och {count} till kunde inte synkroniseras',
   'settings.language': 'Språk',
   'settings.language.system': 'Systemets språk',
   'settings.appearance': 'Utseende',
@@ -98,6 +101,8 @@ const sv: Catalog = {
   'notify.exportFailed': 'Det gick inte att exportera säkerhetskopian',
   'notify.imported': 'Säkerhetskopian har importerats',
   'notify.importedDetail': 'Tillagda: {added}, uppdaterade: {updated}.',
+  'notify.importedTooLong_one': '{count} post hoppades över: texten är för lång.',
+  'notify.importedTooLong_other': '{count} poster hoppades över: texten är för lång.',
   'notify.importFailed': 'Det gick inte att importera säkerhetskopian',
   'notify.syncFailed': 'Senaste synkningen misslyckades',
 

@@ -50,6 +50,8 @@ const zh: Catalog = {
   'settings.sync.syncing': '正在同步…',
   'settings.sync.failed': '未同步',
   'settings.sync.justNow': '刚刚',
+  'settings.sync.unsynced': '“{name}”无法同步',
+  'settings.sync.unsyncedMore_other': '“{name}”和另外 {count} 项无法同步',
   'settings.language': '语言',
   'settings.language.system': '跟随系统',
   'settings.appearance': '外观',
@@ -92,6 +94,7 @@ const zh: Catalog = {
   'notify.exportFailed': '无法导出备份',
   'notify.imported': '备份已导入',
   'notify.importedDetail': '新增 {added} 项，更新 {updated} 项。',
+  'notify.importedTooLong_other': '{count} 项因文字过长未导入。',
   'notify.importFailed': '无法导入备份',
   'notify.syncFailed': '上次同步失败',
 

@@ -442,6 +442,7 @@ describe('the sync seam', () => {
       state: 'syncing',
       lastSyncedAt: null,
       error: null,
+      unsynced: [],
       syncNow: async () => null,
     };
     const statusListeners = createListeners();

@@ -27,6 +27,8 @@ export type CollectionConfig<R extends SyncedRecord> = {
   fromStored(stored: unknown): R | null | undefined;
   /** Rebuilds one backend row. */
   fromRow(row: unknown): R;
+  /** How a person knows a record, for a sync status that names it; the id when left out. */
+  displayName?(record: R): string;
   /** The domain values that replace a record's fields when it is deleted. */
   erased: Partial<R>;
   /** Told of every failed load or save. */

@@ -10,7 +10,7 @@ import { cloudSyncRemote, type SyncRemote } from './syncRemote';
 import type { SyncEnvironment } from './syncEnvironment';
 import type { SyncMetaStorage } from './syncMeta';
 import { createSyncMetaWriter } from './syncMetaWriter';
-import { createSyncRunner } from './syncRunner';
+import { createSyncRunner, stillRefused } from './syncRunner';
 import type { SyncStatus } from './syncStatus';
 import type { SyncTableConfig, SyncTarget } from './syncTarget';
 import { createSyncTriggers } from './syncTriggers';
@@ -58,15 +58,39 @@ export function createSyncEngine<R extends SyncedRecord>(deps: {
     state: 'off',
     lastSyncedAt: null,
     error: null,
+    unsynced: [],
     syncNow: runner.syncNow,
   };
+
+  /** The names of the refused records still as they were refused. */
+  function unsyncedNames(): string[] {
+    const refused = runner.refused();
+    if (refused.size === 0) return [];
+    const items = target.items();
+    const { displayName } = tableConfig();
+    const names: string[] = [];
+    for (const id of refused.keys()) {
+      const record = items.get(id);
+      if (record && stillRefused(refused, record)) names.push(displayName?.(record) ?? id);
+    }
+    return names;
+  }
+
+  const sameNames = (a: readonly string[], b: readonly string[]) =>
+    a.length === b.length && a.every((name, i) => name === b[i]);
 
   function publishStatus(): void {
     const { state: runState, lastSyncedAt, error } = runner.outcome();
     const state = isActive() ? runState : 'off';
-    if (status.state === state && status.lastSyncedAt === lastSyncedAt && status.error === error)
+    const unsynced = unsyncedNames();
+    if (
+      status.state === state &&
+      status.lastSyncedAt === lastSyncedAt &&
+      status.error === error &&
+      sameNames(status.unsynced, unsynced)
+    )
       return;
-    status = { state, lastSyncedAt, error, syncNow: runner.syncNow };
+    status = { state, lastSyncedAt, error, unsynced, syncNow: runner.syncNow };
     statusListeners.notify();
   }
 

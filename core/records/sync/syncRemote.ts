@@ -6,7 +6,8 @@ export const ID_TAKEN_CODE = '42501';
 export const PULL_PAGE_SIZE = 1000;
 
 export type UpsertOutcome =
-  { ok: true; ids: string[] } | { ok: false; code: string | null; message: string };
+  | { ok: true; ids: string[] }
+  | { ok: false; code: string | null; message: string; status: number | null };
 
 /** The calls a sync run makes to one backend table, on behalf of one signed-in user. */
 export type SyncRemote = {
@@ -34,13 +35,14 @@ export function cloudSyncRemote(
 ): SyncRemote {
   return {
     async upsert(rows) {
-      const { data, error } = await client
+      const { data, error, status } = await client
         .from(table)
         .upsert(rows as object[], { onConflict: 'id' })
         .select('id');
       if (error) {
         const code = typeof error.code === 'string' ? error.code : null;
-        return { ok: false, code, message: failureText(error) };
+        // A request that never got an answer has status 0.
+        return { ok: false, code, message: failureText(error), status: status > 0 ? status : null };
       }
       const ids = rowsOf(data, null).flatMap((row) => {
         const id = (row as { id?: unknown } | null)?.id;

@@ -28,26 +28,46 @@ export type RunContext<R extends SyncedRecord> = {
   newId(): string;
   /** Throws when the run no longer speaks for the account it started with. */
   check(): void;
+  /** Told of records the backend refused, as they were sent; they stay dirty on the device. */
+  refused(records: readonly R[]): void;
 };
 
-/** Upserts rows; a refused id in a batch sends the rows one by one to find which. */
+/**
+ * Answers by which the backend refuses what a request carries (a value it cannot store, a body
+ * too large): the fault lies in some of the rows, so a smaller request may pass.
+ */
+const REFUSED_STATUSES: ReadonlySet<number> = new Set([400, 409, 413, 422]);
+
+type UpsertResult = { accepted: string[]; taken: string[]; refused: string[] };
+
+/**
+ * Upserts rows. A refused id in a batch sends the rows one by one to find which; a batch refused
+ * for its content is halved until the rows at fault are found, and the others still go.
+ */
 async function upsertRows(
   remote: SyncRemote,
   rows: readonly { id: string }[],
-): Promise<{ accepted: string[]; taken: string[] }> {
+): Promise<UpsertResult> {
   const outcome = await remote.upsert(rows);
-  if (outcome.ok) return { accepted: outcome.ids, taken: [] };
-  if (outcome.code !== ID_TAKEN_CODE) throw new Error(outcome.message);
+  if (outcome.ok) return { accepted: outcome.ids, taken: [], refused: [] };
   const [only] = rows;
-  if (rows.length === 1 && only) return { accepted: [], taken: [only.id] };
-  const accepted: string[] = [];
-  const taken: string[] = [];
-  for (const row of rows) {
-    const one = await upsertRows(remote, [row]);
-    accepted.push(...one.accepted);
-    taken.push(...one.taken);
+  const idTaken = outcome.code === ID_TAKEN_CODE;
+  if (!idTaken && (outcome.status === null || !REFUSED_STATUSES.has(outcome.status)))
+    throw new Error(outcome.message);
+  if (rows.length === 1 && only)
+    return idTaken
+      ? { accepted: [], taken: [only.id], refused: [] }
+      : { accepted: [], taken: [], refused: [only.id] };
+  const half = Math.ceil(rows.length / 2);
+  const parts = idTaken ? rows.map((row) => [row]) : [rows.slice(0, half), rows.slice(half)];
+  const result: UpsertResult = { accepted: [], taken: [], refused: [] };
+  for (const part of parts) {
+    const one = await upsertRows(remote, part);
+    result.accepted.push(...one.accepted);
+    result.taken.push(...one.taken);
+    result.refused.push(...one.refused);
   }
-  return { accepted, taken };
+  return result;
 }
 
 /** Pushes the given records in batches, in order; earlier batches stay marked if a later one fails. */
@@ -57,13 +77,15 @@ export async function pushRecords<R extends SyncedRecord>(
 ): Promise<void> {
   for (let start = 0; start < records.length; start += PUSH_BATCH_SIZE) {
     const batch = records.slice(start, start + PUSH_BATCH_SIZE);
-    const { accepted, taken } = await upsertRows(
+    const { accepted, taken, refused } = await upsertRows(
       ctx.remote,
       batch.map((record) => toRow(record)),
     );
     ctx.check();
     const acceptedIds = new Set(accepted);
     ctx.publish((items) => markPushed(items, batch, acceptedIds, ctx.userId));
+    const refusedIds = new Set(refused);
+    if (refusedIds.size > 0) ctx.refused(batch.filter((record) => refusedIds.has(record.id)));
 
     const takenIds = new Set(taken);
     if (takenIds.size > 0) {
@@ -79,7 +101,7 @@ export async function pushRecords<R extends SyncedRecord>(
     // Neither written nor refused: the backend kept its own copy, which may be newer.
     const kept = batch
       .map((record) => record.id)
-      .filter((id) => !acceptedIds.has(id) && !takenIds.has(id));
+      .filter((id) => !acceptedIds.has(id) && !takenIds.has(id) && !refusedIds.has(id));
     if (kept.length > 0) {
       const rows = await ctx.remote.selectByIds(kept);
       ctx.check();

@@ -13,11 +13,28 @@ import type { CloudClient } from '../../account/createCloudClient';
 /** How the last run went: 'off' before any, 'syncing' while one runs. */
 export type RunOutcome = { state: SyncState; lastSyncedAt: Date | null; error: string | null };
 
+/** Records the backend refused, as they were sent, by id: not sent again until changed. */
+export type RefusedRecords<R extends SyncedRecord> = ReadonlyMap<string, R>;
+
+/** Whether a record is still the refused version: unsynced, and unchanged since it was sent. */
+export function stillRefused<R extends SyncedRecord>(
+  refused: RefusedRecords<R>,
+  record: R | undefined,
+): boolean {
+  return (
+    record !== undefined &&
+    record.dirty === true &&
+    refused.get(record.id)?.updated_at === record.updated_at
+  );
+}
+
 /** One run at a time: a call while one runs joins it, and it takes one more pass for the call. */
-export type SyncRunner = {
+export type SyncRunner<R extends SyncedRecord> = {
   /** Starts or joins a run; gives null on success (or when sync is not active), else the message. */
   syncNow(): Promise<string | null>;
   outcome(): RunOutcome;
+  /** The records the backend refused for the signed-in account; some may have changed since. */
+  refused(): RefusedRecords<R>;
 };
 
 export function createSyncRunner<R extends SyncedRecord>(deps: {
@@ -30,7 +47,7 @@ export function createSyncRunner<R extends SyncedRecord>(deps: {
   isActive(): boolean;
   /** Told whenever the outcome may have changed. */
   onChange(): void;
-}): SyncRunner {
+}): SyncRunner<R> {
   const { target, tableConfig, remoteFor, meta, account, env, isActive, onChange } = deps;
   let runState: SyncState = 'off';
   let lastSyncedAt: Date | null = null;
@@ -39,6 +56,8 @@ export function createSyncRunner<R extends SyncedRecord>(deps: {
   let inFlightEpoch = 0;
   let afterStale: Promise<string | null> | null = null;
   let runAgain = false;
+  let refused = new Map<string, R>();
+  let refusedFor: string | null = null;
 
   const syncNow = (): Promise<string | null> => {
     if (!isActive()) return Promise.resolve(null);
@@ -100,15 +119,27 @@ export function createSyncRunner<R extends SyncedRecord>(deps: {
         check() {
           if (!account.speaksFor(epoch, client, userId)) throw new Error(ACCOUNT_CHANGED);
         },
+        refused(records) {
+          for (const record of records) refused.set(record.id, record);
+          onChange();
+        },
       };
+      if (refusedFor !== userId) {
+        refused = new Map();
+        refusedFor = userId;
+      }
       let switched = startMeta.userId !== userId;
       if (switched) await forgetOthers(ctx, startMeta);
       let cursor = switched ? null : startMeta.cursor;
       for (;;) {
         runAgain = false;
         const pushAll = switched;
-        const records = [...target.items().values()].filter(
-          (record) => pushAll || record.dirty === true,
+        const current = target.items();
+        // Forget refusals of records since changed, synced or gone; the rest are not sent again.
+        for (const id of refused.keys())
+          if (!stillRefused(refused, current.get(id))) refused.delete(id);
+        const records = [...current.values()].filter(
+          (record) => (pushAll || record.dirty === true) && !refused.has(record.id),
         );
         await pushRecords(ctx, records);
         cursor = await pull(ctx, cursor);
@@ -139,5 +170,9 @@ export function createSyncRunner<R extends SyncedRecord>(deps: {
     }
   }
 
-  return { syncNow, outcome: () => ({ state: runState, lastSyncedAt, error }) };
+  return {
+    syncNow,
+    outcome: () => ({ state: runState, lastSyncedAt, error }),
+    refused: () => refused,
+  };
 }

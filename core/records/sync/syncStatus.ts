@@ -7,6 +7,11 @@ export type SyncStatus = {
   lastSyncedAt: Date | null;
   /** Message of the last failed run; null after a success. */
   error: string | null;
+  /**
+   * Display names of records the backend refused: they stay on the device, unsynced, and are
+   * not sent again until they change.
+   */
+  unsynced: readonly string[];
   /** Starts or joins a run; gives null on success (or when sync is off), else the message. */
   syncNow(): Promise<string | null>;
 };
@@ -16,5 +21,6 @@ export const SYNC_OFF: SyncStatus = Object.freeze({
   state: 'off',
   lastSyncedAt: null,
   error: null,
+  unsynced: Object.freeze([]),
   syncNow: async () => null,
 });

@@ -34,6 +34,8 @@ export type SyncTableConfig<R extends SyncedRecord> = {
   table: string;
   columns: string;
   fromRow(row: unknown): R;
+  /** How a person knows the record, for a sync status that names it; the id when left out. */
+  displayName?(record: R): string;
 };
 
 /** The sync half as the collection sees it: a published status. */
