@@ -34,14 +34,29 @@ const snap = () => device.store.getSnapshot();
 
 test('a calendar file imports through importFile, and again adds nothing', async () => {
   const text = fixture('weekly-series');
-  expect(await snap().importFile(text)).toEqual({ added: 4, updated: 0, approximated: 1 });
+  expect(await snap().importFile(text)).toEqual({
+    added: 4,
+    updated: 0,
+    tooLong: 0,
+    approximated: 1,
+  });
   expect(snap().count).toBe(4);
-  expect(await snap().importFile(text)).toEqual({ added: 0, updated: 0, approximated: 1 });
+  expect(await snap().importFile(text)).toEqual({
+    added: 0,
+    updated: 0,
+    tooLong: 0,
+    approximated: 1,
+  });
   // The organiser renamed the series: the same event is updated, not copied.
   const renamed = text
     .replace('SUMMARY:Team stand-up\r\n', 'SUMMARY:Daily stand-up\r\n')
     .replace('LAST-MODIFIED:20240320T091500Z', 'LAST-MODIFIED:20240501T000000Z');
-  expect(await snap().importFile(renamed)).toEqual({ added: 0, updated: 1, approximated: 1 });
+  expect(await snap().importFile(renamed)).toEqual({
+    added: 0,
+    updated: 1,
+    tooLong: 0,
+    approximated: 1,
+  });
   expect(snap().events.map((e) => e.title)).toContain('Daily stand-up');
   expect(snap().count).toBe(4);
   // What was imported is saved like any change.
@@ -56,8 +71,13 @@ test('a backup still imports as a backup, and the calendar export reads back int
   const backup = snap().exportJson();
   const calendar = await snap().exportCalendar();
   expect(calendar).toMatch(/^BEGIN:VCALENDAR\r\n/);
-  expect(await snap().importFile(backup)).toEqual({ added: 0, updated: 0 });
-  expect(await snap().importFile(calendar)).toEqual({ added: 0, updated: 0, approximated: 0 });
+  expect(await snap().importFile(backup)).toEqual({ added: 0, updated: 0, tooLong: 0 });
+  expect(await snap().importFile(calendar)).toEqual({
+    added: 0,
+    updated: 0,
+    tooLong: 0,
+    approximated: 0,
+  });
   // The backup import alone still refuses a calendar, as it always refused what is no backup.
   expect(() => snap().importJson(calendar)).toThrow(new Error("This file isn't a Ledora backup."));
 });
@@ -84,4 +104,32 @@ test.each([
   const before = device.collection.getSnapshot().items;
   await expect(snap().importFile(text)).rejects.toThrow(new Error(message));
   expect(device.collection.getSnapshot().items).toBe(before);
+});
+
+test('a calendar event too long to sync is left out and counted; NUL is mended', async () => {
+  const event = (uid: string, summary: string, description: string) =>
+    [
+      'BEGIN:VEVENT',
+      `UID:${uid}`,
+      'DTSTAMP:20240501T000000Z',
+      'DTSTART;VALUE=DATE:20240610',
+      `SUMMARY:${summary}`,
+      `DESCRIPTION:${description}`,
+      'END:VEVENT',
+    ].join('\r\n');
+  const text = [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'PRODID:-//Test//EN',
+    event('long@example.com', 'Long', 'n'.repeat(20_001)),
+    event('nul@example.com', 'Nul\u0000led', 'fine'),
+    'END:VCALENDAR',
+  ].join('\r\n');
+  expect(await snap().importFile(text)).toEqual({
+    added: 1,
+    updated: 0,
+    tooLong: 1,
+    approximated: 0,
+  });
+  expect(snap().events.map((e) => e.title)).toEqual(['Nulled']);
 });
