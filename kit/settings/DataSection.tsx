@@ -1,3 +1,5 @@
+import { useState } from 'react';
+
 import { notify } from '../../core/dialogs';
 import { failureMessage } from '../../core/failureMessage';
 import { useT } from '../../core/i18n/TranslatorProvider';
@@ -12,7 +14,7 @@ export type DataSectionProps = {
   count: string;
   /** The backup text. */
   exportJson: () => string;
-  /** Reads a backup text in; fails when it is none. */
+  /** Reads a backup text in and settles once it is saved; fails when it is none. */
   importJson: (text: string) => ImportResult | Promise<ImportResult>;
   /** Hands the text to the user as a file. */
   saveBackup: (text: string) => Promise<void>;
@@ -30,6 +32,7 @@ export function DataSection({
   openBackup,
 }: DataSectionProps) {
   const t = useT();
+  const [saving, setSaving] = useState(false);
 
   const exportBackup = async () => {
     try {
@@ -44,10 +47,14 @@ export function DataSection({
     try {
       const text = await openBackup();
       if (text === null) return;
+      setSaving(true);
+      // A big file takes a while to write; "imported" is said only once it is saved.
       const { added, updated } = await importJson(text);
+      setSaving(false);
       // Numbers as placeholders come out in the locale's number format.
       notify(t('notify.imported'), t('notify.importedDetail', { added, updated }));
     } catch (error) {
+      setSaving(false);
       notify(t('notify.importFailed'), failureMessage(error));
     }
   };
@@ -63,6 +70,8 @@ export function DataSection({
       <ListRow
         icon="import"
         label={t('settings.data.import')}
+        value={saving ? t('settings.data.importing') : undefined}
+        disabled={saving}
         onPress={() => void importBackup()}
       />
     </ListSection>

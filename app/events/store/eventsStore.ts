@@ -66,8 +66,11 @@ export type EventsSnapshot = {
   removeOccurrence(id: string, day: DateKey, scope: OccurrenceScope): void;
   /** The backup file text of this snapshot's events. */
   exportJson(): string;
-  /** Reads a backup file text into the store; fails with `backup.invalid` when it is none. */
-  importJson(text: string): ImportCounts;
+  /**
+   * Reads a backup file text into the store and settles once it is saved; fails with
+   * `backup.invalid` when it is none, or with the storage error when the save fails.
+   */
+  importJson(text: string): Promise<ImportCounts>;
 };
 
 /** Where the records come from: the events' synced collection. */
@@ -161,7 +164,7 @@ export function eventsSnapshotter(
     const series = liveRecord(id);
     if (series) carryOut(id, planRemoval(series, day, scope));
   };
-  const importJson = (text: string): ImportCounts => {
+  const importJson = async (text: string): Promise<ImportCounts> => {
     const records = parseEventBackup(text, env.now());
     if (!records) throw new Error(env.t()('backup.invalid'));
     return collection().importRecords(records);
