@@ -18,6 +18,7 @@ const de: Catalog = {
 
   'event.add': 'Termin hinzufügen',
   'event.allDay': 'Ganztägig',
+  'event.untitled': '(Kein Titel)',
   'event.confirmDelete.title': 'Termin löschen?',
   'event.confirmDelete.message': '„{title}“ wird gelöscht.',
   'event.confirmDelete.messageRepeating': '„{title}“ wird mit allen Wiederholungen gelöscht.',

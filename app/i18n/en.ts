@@ -18,6 +18,7 @@ const en = {
 
   'event.add': 'Add event',
   'event.allDay': 'All day',
+  'event.untitled': '(No title)',
   'event.confirmDelete.title': 'Delete event?',
   'event.confirmDelete.message': '“{title}” will be deleted.',
   'event.confirmDelete.messageRepeating': '“{title}” will be deleted, every time it repeats.',

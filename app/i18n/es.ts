@@ -18,6 +18,7 @@ const es: Catalog = {
 
   'event.add': 'Añadir evento',
   'event.allDay': 'Todo el día',
+  'event.untitled': '(Sin título)',
   'event.confirmDelete.title': '¿Eliminar evento?',
   'event.confirmDelete.message': 'Se eliminará “{title}”.',
   'event.confirmDelete.messageRepeating': 'Se eliminará “{title}” con todas sus repeticiones.',

@@ -19,6 +19,7 @@ const fr: Catalog = {
 
   'event.add': 'Ajouter un événement',
   'event.allDay': 'Toute la journée',
+  'event.untitled': '(Sans titre)',
   'event.confirmDelete.title': 'Supprimer l’événement\u202f?',
   'event.confirmDelete.message': '«\u202f{title}\u202f» sera supprimé.',
   'event.confirmDelete.messageRepeating':

@@ -18,6 +18,7 @@ const ja: Catalog = {
 
   'event.add': '予定を追加',
   'event.allDay': '終日',
+  'event.untitled': '（タイトルなし）',
   'event.confirmDelete.title': '予定を削除しますか？',
   'event.confirmDelete.message': '「{title}」を削除します。',
   'event.confirmDelete.messageRepeating': '「{title}」を、繰り返しの予定もすべて含めて削除します。',

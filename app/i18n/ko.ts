@@ -18,6 +18,7 @@ const ko: Catalog = {
 
   'event.add': '일정 추가',
   'event.allDay': '하루 종일',
+  'event.untitled': '(제목 없음)',
   'event.confirmDelete.title': '일정을 삭제할까요?',
   'event.confirmDelete.message': '‘{title}’ 일정이 삭제돼요.',
   'event.confirmDelete.messageRepeating': '‘{title}’ 일정과 모든 반복 일정이 삭제돼요.',

@@ -18,6 +18,7 @@ const ptBR: Catalog = {
 
   'event.add': 'Adicionar evento',
   'event.allDay': 'Dia inteiro',
+  'event.untitled': '(Sem título)',
   'event.confirmDelete.title': 'Excluir evento?',
   'event.confirmDelete.message': '“{title}” será excluído.',
   'event.confirmDelete.messageRepeating': '“{title}” será excluído, com todas as repetições.',

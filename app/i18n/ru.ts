@@ -21,6 +21,7 @@ const ru: Catalog = {
 
   'event.add': 'Добавить событие',
   'event.allDay': 'Весь день',
+  'event.untitled': '(Без названия)',
   'event.confirmDelete.title': 'Удалить событие?',
   'event.confirmDelete.message': 'Событие «{title}» будет удалено.',
   'event.confirmDelete.messageRepeating': 'Событие «{title}» будет удалено со всеми повторами.',

@@ -18,6 +18,7 @@ const sv: Catalog = {
 
   'event.add': 'Lägg till händelse',
   'event.allDay': 'Heldag',
+  'event.untitled': '(Ingen titel)',
   'event.confirmDelete.title': 'Radera händelsen?',
   'event.confirmDelete.message': '”{title}” raderas.',
   'event.confirmDelete.messageRepeating': '”{title}” och alla dess upprepningar raderas.',

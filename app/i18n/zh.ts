@@ -18,6 +18,7 @@ const zh: Catalog = {
 
   'event.add': '添加日程',
   'event.allDay': '全天',
+  'event.untitled': '（无标题）',
   'event.confirmDelete.title': '要删除日程吗？',
   'event.confirmDelete.message': '将删除“{title}”。',
   'event.confirmDelete.messageRepeating': '将删除“{title}”及其所有重复日程。',
