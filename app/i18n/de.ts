@@ -17,7 +17,16 @@ const de: Catalog = {
   'day.summary_other': '{count} Termine',
 
   'event.add': 'Termin hinzufügen',
+  'tab.elsewhere.title': 'Ledora ist in einem anderen Tab geöffnet',
+  'tab.elsewhere.body':
+    'Deine Termine können nur in einem Tab zugleich geöffnet sein. Nutze Ledora hier, um es im anderen Tab zu schließen.',
+  'tab.useHere': 'Hier nutzen',
+  'tab.stopped.title': 'Ledora ist jetzt in einem anderen Tab geöffnet',
+  'tab.stopped.body':
+    'Dieser Tab wurde angehalten, damit nichts verloren geht. Lade neu, um Ledora wieder hier zu nutzen.',
+  'tab.reload': 'Neu laden',
   'event.allDay': 'Ganztägig',
+  'event.untitled': '(Kein Titel)',
   'event.confirmDelete.title': 'Termin löschen?',
   'event.confirmDelete.message': '„{title}“ wird gelöscht.',
   'event.confirmDelete.messageRepeating': '„{title}“ wird mit allen Wiederholungen gelöscht.',

@@ -17,7 +17,15 @@ const en = {
   'day.summary_other': '{count} events',
 
   'event.add': 'Add event',
+  'tab.elsewhere.title': 'Ledora is open in another tab',
+  'tab.elsewhere.body':
+    'Your events can be open in one tab at a time. Use Ledora here to close it in the other tab.',
+  'tab.useHere': 'Use here',
+  'tab.stopped.title': 'Ledora is now open in another tab',
+  'tab.stopped.body': 'This tab stopped so that nothing is lost. Reload to use Ledora here again.',
+  'tab.reload': 'Reload',
   'event.allDay': 'All day',
+  'event.untitled': '(No title)',
   'event.confirmDelete.title': 'Delete event?',
   'event.confirmDelete.message': '“{title}” will be deleted.',
   'event.confirmDelete.messageRepeating': '“{title}” will be deleted, every time it repeats.',

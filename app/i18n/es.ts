@@ -17,7 +17,16 @@ const es: Catalog = {
   'day.summary_other': '{count} eventos',
 
   'event.add': 'Añadir evento',
+  'tab.elsewhere.title': 'Ledora está abierto en otra pestaña',
+  'tab.elsewhere.body':
+    'Tus eventos solo pueden estar abiertos en una pestaña a la vez. Usa Ledora aquí para cerrarlo en la otra pestaña.',
+  'tab.useHere': 'Usar aquí',
+  'tab.stopped.title': 'Ledora está abierto ahora en otra pestaña',
+  'tab.stopped.body':
+    'Esta pestaña se detuvo para que no se pierda nada. Recarga para volver a usar Ledora aquí.',
+  'tab.reload': 'Recargar',
   'event.allDay': 'Todo el día',
+  'event.untitled': '(Sin título)',
   'event.confirmDelete.title': '¿Eliminar evento?',
   'event.confirmDelete.message': 'Se eliminará “{title}”.',
   'event.confirmDelete.messageRepeating': 'Se eliminará “{title}” con todas sus repeticiones.',

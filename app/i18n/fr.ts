@@ -18,7 +18,16 @@ const fr: Catalog = {
   'day.summary_other': '{count}\u00a0événements',
 
   'event.add': 'Ajouter un événement',
+  'tab.elsewhere.title': 'Ledora est ouvert dans un autre onglet',
+  'tab.elsewhere.body':
+    'Vos événements ne peuvent être ouverts que dans un onglet à la fois. Utilisez Ledora ici pour le fermer dans l’autre onglet.',
+  'tab.useHere': 'Utiliser ici',
+  'tab.stopped.title': 'Ledora est maintenant ouvert dans un autre onglet',
+  'tab.stopped.body':
+    'Cet onglet s’est arrêté pour que rien ne soit perdu. Rechargez pour utiliser Ledora ici à nouveau.',
+  'tab.reload': 'Recharger',
   'event.allDay': 'Toute la journée',
+  'event.untitled': '(Sans titre)',
   'event.confirmDelete.title': 'Supprimer l’événement\u202f?',
   'event.confirmDelete.message': '«\u202f{title}\u202f» sera supprimé.',
   'event.confirmDelete.messageRepeating':

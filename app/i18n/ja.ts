@@ -17,7 +17,16 @@ const ja: Catalog = {
   'day.summary_other': '{count}件の予定',
 
   'event.add': '予定を追加',
+  'tab.elsewhere.title': 'Ledora は別のタブで開いています',
+  'tab.elsewhere.body':
+    '予定を開けるのは一度に1つのタブだけです。ここで使うと、別のタブの Ledora は閉じます。',
+  'tab.useHere': 'ここで使う',
+  'tab.stopped.title': 'Ledora は別のタブで開かれました',
+  'tab.stopped.body':
+    '何も失われないよう、このタブは停止しました。ここで再び Ledora を使うには再読み込みしてください。',
+  'tab.reload': '再読み込み',
   'event.allDay': '終日',
+  'event.untitled': '（タイトルなし）',
   'event.confirmDelete.title': '予定を削除しますか？',
   'event.confirmDelete.message': '「{title}」を削除します。',
   'event.confirmDelete.messageRepeating': '「{title}」を、繰り返しの予定もすべて含めて削除します。',

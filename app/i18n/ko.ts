@@ -17,7 +17,16 @@ const ko: Catalog = {
   'day.summary_other': '일정 {count}개',
 
   'event.add': '일정 추가',
+  'tab.elsewhere.title': 'Ledora가 다른 탭에서 열려 있어요',
+  'tab.elsewhere.body':
+    '일정은 한 번에 한 탭에서만 열 수 있어요. 여기서 사용하면 다른 탭의 Ledora는 닫혀요.',
+  'tab.useHere': '여기서 사용',
+  'tab.stopped.title': 'Ledora가 이제 다른 탭에서 열려 있어요',
+  'tab.stopped.body':
+    '아무것도 잃지 않도록 이 탭은 멈췄어요. 여기서 Ledora를 다시 사용하려면 새로고침하세요.',
+  'tab.reload': '새로고침',
   'event.allDay': '하루 종일',
+  'event.untitled': '(제목 없음)',
   'event.confirmDelete.title': '일정을 삭제할까요?',
   'event.confirmDelete.message': '‘{title}’ 일정이 삭제돼요.',
   'event.confirmDelete.messageRepeating': '‘{title}’ 일정과 모든 반복 일정이 삭제돼요.',

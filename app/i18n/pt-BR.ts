@@ -17,7 +17,16 @@ const ptBR: Catalog = {
   'day.summary_other': '{count} eventos',
 
   'event.add': 'Adicionar evento',
+  'tab.elsewhere.title': 'O Ledora está aberto em outra aba',
+  'tab.elsewhere.body':
+    'Seus eventos só podem estar abertos em uma aba por vez. Use o Ledora aqui para fechá-lo na outra aba.',
+  'tab.useHere': 'Usar aqui',
+  'tab.stopped.title': 'O Ledora agora está aberto em outra aba',
+  'tab.stopped.body':
+    'Esta aba parou para que nada se perca. Recarregue para usar o Ledora aqui de novo.',
+  'tab.reload': 'Recarregar',
   'event.allDay': 'Dia inteiro',
+  'event.untitled': '(Sem título)',
   'event.confirmDelete.title': 'Excluir evento?',
   'event.confirmDelete.message': '“{title}” será excluído.',
   'event.confirmDelete.messageRepeating': '“{title}” será excluído, com todas as repetições.',

@@ -20,7 +20,16 @@ const ru: Catalog = {
   'day.summary_other': '{count} события',
 
   'event.add': 'Добавить событие',
+  'tab.elsewhere.title': 'Ledora открыта в другой вкладке',
+  'tab.elsewhere.body':
+    'События можно открыть только в одной вкладке сразу. Откройте Ledora здесь, и в другой вкладке она закроется.',
+  'tab.useHere': 'Открыть здесь',
+  'tab.stopped.title': 'Ledora теперь открыта в другой вкладке',
+  'tab.stopped.body':
+    'Эта вкладка остановлена, чтобы ничего не потерялось. Перезагрузите её, чтобы снова работать в Ledora здесь.',
+  'tab.reload': 'Перезагрузить',
   'event.allDay': 'Весь день',
+  'event.untitled': '(Без названия)',
   'event.confirmDelete.title': 'Удалить событие?',
   'event.confirmDelete.message': 'Событие «{title}» будет удалено.',
   'event.confirmDelete.messageRepeating': 'Событие «{title}» будет удалено со всеми повторами.',

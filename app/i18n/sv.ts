@@ -17,7 +17,16 @@ const sv: Catalog = {
   'day.summary_other': '{count} händelser',
 
   'event.add': 'Lägg till händelse',
+  'tab.elsewhere.title': 'Ledora är öppen i en annan flik',
+  'tab.elsewhere.body':
+    'Dina händelser kan bara vara öppna i en flik åt gången. Använd Ledora här för att stänga den i den andra fliken.',
+  'tab.useHere': 'Använd här',
+  'tab.stopped.title': 'Ledora är nu öppen i en annan flik',
+  'tab.stopped.body':
+    'Den här fliken har stoppats så att inget går förlorat. Läs in igen för att använda Ledora här.',
+  'tab.reload': 'Läs in igen',
   'event.allDay': 'Heldag',
+  'event.untitled': '(Ingen titel)',
   'event.confirmDelete.title': 'Radera händelsen?',
   'event.confirmDelete.message': '”{title}” raderas.',
   'event.confirmDelete.messageRepeating': '”{title}” och alla dess upprepningar raderas.',

@@ -17,7 +17,15 @@ const zh: Catalog = {
   'day.summary_other': '{count} 个日程',
 
   'event.add': '添加日程',
+  'tab.elsewhere.title': 'Ledora 已在另一个标签页中打开',
+  'tab.elsewhere.body':
+    '你的日程一次只能在一个标签页中打开。在这里使用 Ledora，另一个标签页中的将会关闭。',
+  'tab.useHere': '在这里使用',
+  'tab.stopped.title': 'Ledora 现已在另一个标签页中打开',
+  'tab.stopped.body': '为避免丢失内容，此标签页已停止。重新加载即可在这里再次使用 Ledora。',
+  'tab.reload': '重新加载',
   'event.allDay': '全天',
+  'event.untitled': '（无标题）',
   'event.confirmDelete.title': '要删除日程吗？',
   'event.confirmDelete.message': '将删除“{title}”。',
   'event.confirmDelete.messageRepeating': '将删除“{title}”及其所有重复日程。',

@@ -7,7 +7,9 @@ import {
 } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+
+import { tabOwnership } from '../../core/records/storage/tabOwnership';
 
 import { DialogHost } from '../../kit/sheets/DialogHost';
 import { PortalProvider } from '../../kit/sheets/Portal';
@@ -22,6 +24,7 @@ import { useEvents } from '../events/store/EventsProvider';
 import { useT, useTranslationsLoading } from '../i18n/appI18n';
 import { useSettings } from './AppSettings';
 import { screenLayout } from './screenLayout';
+import { TabNotice } from './TabNotice';
 
 /** The stack's standard theme for the scheme, in the kit's colours. */
 function navigationTheme(scheme: 'light' | 'dark', theme: Theme): NavigationTheme {
@@ -69,6 +72,7 @@ function AppChrome() {
   const animations = useAnimations();
   const t = useT();
   const navTheme = useMemo(() => navigationTheme(scheme, theme), [scheme, theme]);
+  const tab = useSyncExternalStore(tabOwnership.subscribe, tabOwnership.get);
   const screenOptions = useMemo(
     () => ({
       headerShown: false,
@@ -86,17 +90,22 @@ function AppChrome() {
       {/* With animations off every animated transition jumps to its end. */}
       <ReducedMotion animate={animations} />
       <PortalProvider>
-        <Stack screenOptions={screenOptions} screenLayout={screenLayout}>
-          <Stack.Screen name="index" options={{ title: t('nav.calendar') }} />
-          <Stack.Screen name="event/new" options={{ title: t('nav.newEvent') }} />
-          <Stack.Screen name="event/[id]" options={{ title: t('nav.event') }} />
-          <Stack.Screen name="search" options={{ title: t('search.open') }} />
-          <Stack.Screen name="settings" options={{ title: t('common.settings') }} />
-          <Stack.Screen name="account" options={{ title: t('nav.account') }} />
-          {/* The legal documents are English only, titles included. */}
-          <Stack.Screen name="privacy" options={{ title: 'Privacy policy' }} />
-          <Stack.Screen name="delete-account" options={{ title: 'Delete your account' }} />
-        </Stack>
+        {tab !== 'here' ? (
+          // Nothing of the calendar while this tab cannot save: no edit it would drop.
+          <TabNotice state={tab} />
+        ) : (
+          <Stack screenOptions={screenOptions} screenLayout={screenLayout}>
+            <Stack.Screen name="index" options={{ title: t('nav.calendar') }} />
+            <Stack.Screen name="event/new" options={{ title: t('nav.newEvent') }} />
+            <Stack.Screen name="event/[id]" options={{ title: t('nav.event') }} />
+            <Stack.Screen name="search" options={{ title: t('search.open') }} />
+            <Stack.Screen name="settings" options={{ title: t('common.settings') }} />
+            <Stack.Screen name="account" options={{ title: t('nav.account') }} />
+            {/* The legal documents are English only, titles included. */}
+            <Stack.Screen name="privacy" options={{ title: 'Privacy policy' }} />
+            <Stack.Screen name="delete-account" options={{ title: 'Delete your account' }} />
+          </Stack>
+        )}
       </PortalProvider>
       <UpdateNotice />
       <DialogHost />

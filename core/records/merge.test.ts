@@ -223,7 +223,7 @@ describe('mergeImported', () => {
     const result = mergeImported(items, [
       note('same', T, { text: 'file' }),
       note('live', T + 1, { text: 'file', account: 'intruder' }),
-      note('tomb', T + 1, { deleted_at: at(T + 1) }),
+      note('tomb', T + 1),
       note('new', T - DAY),
     ]);
     expect(result.added).toBe(2);
@@ -236,5 +236,31 @@ describe('mergeImported', () => {
     });
     expect(result.items.get('tomb')).toEqual({ ...note('tomb', T + 1), dirty: true });
     expect(result.items.get('new')).toEqual({ ...note('new', T - DAY), dirty: true });
+  });
+
+  it('never brings a deleted file copy in, whether the device holds it live, deleted or not at all', () => {
+    const live = note('live', T);
+    const tomb = note('tomb', T, { deleted_at: at(T) });
+    const items = mapOf(live, tomb);
+    const result = mergeImported(items, [
+      note('live', T + 1, { deleted_at: at(T + 1) }),
+      note('tomb', T + 1, { deleted_at: at(T + 1) }),
+      note('gone', T, { deleted_at: at(T) }),
+    ]);
+    expect(result).toEqual({ items, added: 0, updated: 0 });
+    expect(result.items.get('gone')).toBeUndefined();
+  });
+
+  it.each([
+    ['new to the device, twice', [], 1, 0],
+    ['held live, twice', [note('dup', T - DAY)], 0, 1],
+    ['held deleted, twice', [note('dup', T - DAY, { deleted_at: at(T - DAY) })], 1, 0],
+  ])('counts an id the file holds twice once: %s', (_case, held, added, updated) => {
+    const result = mergeImported(mapOf(...held), [
+      note('dup', T, { text: 'first' }),
+      note('dup', T + 1, { text: 'second' }),
+    ]);
+    expect({ added: result.added, updated: result.updated }).toEqual({ added, updated });
+    expect(result.items.get('dup')?.text).toBe('second');
   });
 });

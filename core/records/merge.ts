@@ -174,19 +174,29 @@ export type ImportResult<R extends SyncedRecord> = {
   updated: number;
 };
 
-/** Merges vetted backup records: a strictly newer file copy wins and comes back to life, dirty. */
+/**
+ * Merges vetted backup records: a strictly newer live file copy wins and comes back to life,
+ * dirty. A file's tombstone is never imported (an import only adds and updates), and an id the
+ * file holds twice counts once, against what the device held before.
+ */
 export function mergeImported<R extends SyncedRecord>(
   items: RecordMap<R>,
   imported: readonly R[],
 ): ImportResult<R> {
   const out = draftOf(items);
+  const counted = new Set<string>();
   let added = 0;
   let updated = 0;
   for (const r of imported) {
+    if (r.deleted_at) continue;
     const current = out.get(r.id);
     if (current && r.updated_at <= current.updated_at) continue;
-    if (current && !current.deleted_at) updated += 1;
-    else added += 1;
+    if (!counted.has(r.id)) {
+      counted.add(r.id);
+      const before = items.get(r.id);
+      if (before && !before.deleted_at) updated += 1;
+      else added += 1;
+    }
     out.set(r.id, {
       ...withoutAccount(r),
       deleted_at: null,

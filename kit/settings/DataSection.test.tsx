@@ -94,6 +94,20 @@ describe('DataSection', () => {
     ]);
   });
 
+  test('while the import is being saved the row says so, and "imported" waits for the save', async () => {
+    let saved: (counts: { added: number; updated: number }) => void = () => undefined;
+    const importJson = () => new Promise<{ added: number; updated: number }>((r) => (saved = r));
+    await show({ importJson });
+    await press(/^Import backup/);
+    const row = screen.getByRole('button', { name: /^Import backup/ });
+    expect(within(row).getByText('Saving…')).toBeTruthy();
+    expect(row.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(notice()).toBeNull();
+    await act(async () => saved({ added: 2, updated: 0 }));
+    expect(notice()).toEqual(['Backup imported', '2 added, 0 updated.', 'OK']);
+    expect(screen.queryByText('Saving…')).toBeNull();
+  });
+
   test('cancelling the picker shows nothing and imports nothing', async () => {
     const importJson = jest.fn(() => ({ added: 1, updated: 0 }));
     await show({ importJson, openBackup: async () => null });

@@ -1,3 +1,5 @@
+import { useState } from 'react';
+
 import { notify } from '../../core/dialogs';
 import { failureMessage } from '../../core/failureMessage';
 import { useT } from '../../core/i18n/TranslatorProvider';
@@ -24,7 +26,7 @@ export type DataSectionProps = {
   count: string;
   /** The backup text. */
   exportJson: () => string;
-  /** Reads a backup text in; fails when it is none. */
+  /** Reads a backup text in and settles once it is saved; fails when it is none. */
   importJson: (text: string) => ImportResult | Promise<ImportResult>;
   /** Hands the text to the user as a file. */
   saveBackup: (text: string) => Promise<void>;
@@ -45,6 +47,7 @@ export function DataSection({
   extraExport,
 }: DataSectionProps) {
   const t = useT();
+  const [saving, setSaving] = useState(false);
 
   const exportBackup = async (save: () => Promise<void> = () => saveBackup(exportJson())) => {
     try {
@@ -59,13 +62,17 @@ export function DataSection({
     try {
       const text = await openBackup();
       if (text === null) return;
+      setSaving(true);
+      // A big file takes a while to write; "imported" is said only once it is saved.
       const { added, updated, tooLong = 0, title, remark } = await importJson(text);
+      setSaving(false);
       // Numbers as placeholders come out in the locale's number format.
       const counts = t('notify.importedDetail', { added, updated });
       const detail =
         tooLong > 0 ? `${counts} ${t.plural('notify.importedTooLong', tooLong)}` : counts;
       notify(title ?? t('notify.imported'), remark ? `${detail}\n${remark}` : detail);
     } catch (error) {
+      setSaving(false);
       notify(t('notify.importFailed'), failureMessage(error));
     }
   };
@@ -88,6 +95,8 @@ export function DataSection({
       <ListRow
         icon="import"
         label={t('settings.data.import')}
+        value={saving ? t('settings.data.importing') : undefined}
+        disabled={saving}
         onPress={() => void importBackup()}
       />
     </ListSection>

@@ -154,7 +154,9 @@ describe.each(sizes)('the event editor on a %s window', (size, width, height) =>
     await page.getByRole('link', { name: /Dentist at four/ }).click();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     const dialog = page.getByRole('alert');
-    await dialog.getByText('“Dentist at four” repeats. Which events should be deleted?').waitFor();
+    await dialog
+      .getByText('“\u2068Dentist at four\u2069” repeats. Which events should be deleted?')
+      .waitFor();
     await shot('delete-dialog');
     await dialog.getByRole('button', { name: 'All events', exact: true }).click();
     await page.getByRole('heading', { name: 'Calendar', exact: true }).first().waitFor();

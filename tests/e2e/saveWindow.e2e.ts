@@ -182,18 +182,23 @@ describe('a reload straight after a change', () => {
     await context.close();
   });
 
-  test('on slow storage, holds the page until the save is durable and then lets it go', async () => {
+  test('on slow storage, says "Saving…" until the import is durable, and only then "imported"', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    // Every statement of a save waits this long, so a reload at once lands inside it.
+    // Every statement of a save waits this long, so the save takes a while.
     const opened = await openSettings(context, 150);
     const { page } = opened;
     expect(await shownCount(page)).toBe(0);
 
-    await importBackup(page);
-    // Held while the save runs; the reload that finally goes through was not held, so the hold
-    // was lifted once the save was durable.
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: /^Import backup/ }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(backup) });
+    await page.getByRole('button', { name: /^Import backup\s*Saving…/ }).waitFor();
+    await page.getByText('Backup imported', { exact: true }).waitFor({ timeout: 30000 });
+    // The notice came once the save was durable: a reload at once has nothing left to wait for.
     await reloadNow(opened);
-    expect(opened.holds).toBeGreaterThan(0);
+    expect(opened.holds).toBe(0);
     expect(await shownCount(page)).toBe(COUNT);
     expect(summary(await exported(page))).toEqual(summary(events));
 

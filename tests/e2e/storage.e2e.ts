@@ -56,7 +56,7 @@ async function settingsPage(context: BrowserContext) {
 }
 
 describe('events on the web device', () => {
-  test('survive a reload, and a second tab can neither load nor overwrite them', async () => {
+  test('survive a reload; a second tab shows no calendar, and can take the database over', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
 
     const first = await settingsPage(context);
@@ -74,23 +74,34 @@ describe('events on the web device', () => {
     await first.page.reload();
     await first.page.getByText('2 events').waitFor({ timeout: 30000 });
 
-    // The browser lets one tab at a time hold the database file.
-    const second = await settingsPage(context);
-    // The failure is known before the app's own dialogs are up, so it comes as a browser alert.
-    await second.page.getByText('0 events').waitFor({ timeout: 30000 });
-    expect(second.alerts).toEqual([expect.stringMatching(/^Could not load your events\n/)]);
-    expect(second.alerts[0]).toMatch(/another tab or window/);
+    // The browser lets one tab at a time hold the database file: the second says so, and shows
+    // nothing a person could change and lose.
+    const second = await openPage(context, '/settings');
+    const elsewhere = second.page.getByRole('heading', { name: 'Ledora is open in another tab' });
+    await elsewhere.waitFor({ timeout: 30000 });
+    expect(await second.page.getByRole('button', { name: /^Import backup/ }).count()).toBe(0);
+    expect(await second.page.getByText('0 events').count()).toBe(0);
     await second.page.screenshot({ path: artifactPath('storage-second-tab.png') });
-    // An edit in the failed tab stays in its memory.
-    await importBackup(second.page, backup(event('00000000-0000-4000-8000-000000000003', 'C')));
-    await dismissNotice(second.page, 'Backup imported');
-    await second.page.getByText('1 event').waitFor();
-    await second.page.close();
-    await first.page.close();
 
-    const third = await settingsPage(context);
-    await third.page.getByText('2 events').waitFor({ timeout: 30000 });
-    expect([...first.errors, ...second.errors, ...third.errors]).toEqual([]);
+    // Taken over: the first tab stops and says so; the second loads the events.
+    await second.page.getByRole('button', { name: 'Use here' }).click();
+    await first.page
+      .getByRole('heading', { name: 'Ledora is now open in another tab' })
+      .waitFor({ timeout: 30000 });
+    expect(await first.page.getByRole('button', { name: /^Import backup/ }).count()).toBe(0);
+    await second.page.getByText('2 events').waitFor({ timeout: 30000 });
+    await first.page.screenshot({ path: artifactPath('storage-stopped-tab.png') });
+
+    // The stopped tab, reloaded, waits its turn and takes the database once the other tab closes.
+    await first.page.getByRole('button', { name: 'Reload' }).click();
+    await first.page
+      .getByRole('heading', { name: 'Ledora is open in another tab' })
+      .waitFor({ timeout: 30000 });
+    await second.page.close();
+    await first.page.getByText('2 events').waitFor({ timeout: 30000 });
+
+    expect([...first.alerts, ...second.alerts]).toEqual([]);
+    expect([...first.errors, ...second.errors]).toEqual([]);
     await context.close();
   });
 

@@ -67,11 +67,11 @@ function isValidRecord(record: EventRecord): boolean {
   );
 }
 
-function checkImport(text: string): void {
+async function checkImport(text: string): Promise<void> {
   const before = device.collection.getSnapshot().items;
   let outcome: unknown;
   try {
-    outcome = device.store.getSnapshot().importJson(text);
+    outcome = await device.store.getSnapshot().importJson(text);
   } catch (error) {
     expect(error).toEqual(new Error(INVALID));
     expect(device.collection.getSnapshot().items).toBe(before);
@@ -147,25 +147,25 @@ const mutatedBackup = fc.record(
 );
 
 describe('importJson on outside input', () => {
-  test('random JSON values', () => {
-    fc.assert(
-      fc.property(anyValue, (value) => checkImport(JSON.stringify(value) ?? 'null')),
+  test('random JSON values', async () => {
+    await fc.assert(
+      fc.asyncProperty(anyValue, (value) => checkImport(JSON.stringify(value) ?? 'null')),
       {
         numRuns: 300,
       },
     );
   });
 
-  test('mutated valid backups', () => {
-    fc.assert(
-      fc.property(mutatedBackup, (file) => checkImport(JSON.stringify(file))),
+  test('mutated valid backups', async () => {
+    await fc.assert(
+      fc.asyncProperty(mutatedBackup, (file) => checkImport(JSON.stringify(file))),
       {
         numRuns: 500,
       },
     );
   });
 
-  test('valid backup texts cut or with bytes changed, and random binary', () => {
+  test('valid backup texts cut or with bytes changed, and random binary', async () => {
     const damaged = fc
       .tuple(mutatedBackup, fc.nat(), fc.nat(), fc.string({ minLength: 0, maxLength: 3 }))
       .map(([file, at, length, insert]) => {
@@ -176,14 +176,14 @@ describe('importJson on outside input', () => {
     const binary = fc
       .uint8Array({ maxLength: 200 })
       .map((bytes) => new TextDecoder().decode(bytes));
-    fc.assert(fc.property(fc.oneof(damaged, binary), checkImport), { numRuns: 500 });
+    await fc.assert(fc.asyncProperty(fc.oneof(damaged, binary), checkImport), { numRuns: 500 });
   });
 
-  test('deeply nested and large files', () => {
+  test('deeply nested and large files', async () => {
     const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
-    checkImport(deep(200_000));
-    checkImport(`{"format": "ledora-backup", "events": [${deep(100_000)}]}`);
-    checkImport(
+    await checkImport(deep(200_000));
+    await checkImport(`{"format": "ledora-backup", "events": [${deep(100_000)}]}`);
+    await checkImport(
       `{"format": "ledora-backup", "events": ${'{"a":'.repeat(50_000)}1${'}'.repeat(50_000)}}`,
     );
     const many = Array.from({ length: 50_000 }, (_, i) => ({
@@ -194,7 +194,7 @@ describe('importJson on outside input', () => {
       updated_at: i % 2 ? 'bad' : '2024-03-01T00:00:00.000Z',
     }));
     const count = device.store.getSnapshot().count;
-    checkImport(JSON.stringify({ format: 'ledora-backup', events: many }));
+    await checkImport(JSON.stringify({ format: 'ledora-backup', events: many }));
     expect(device.store.getSnapshot().count).toBe(count + 25_000);
   });
 });

@@ -4,6 +4,7 @@ import type {
   StorageErrorKind,
 } from '../../../core/records/collection/syncedCollection';
 import { failureMessage } from '../../../core/failureMessage';
+import { tabOwnership } from '../../../core/records/storage/tabOwnership';
 import { getT } from '../../i18n/appI18n';
 import { EVENT_COLUMNS } from '../../../contract/eventTable';
 import { ERASED_FIELDS, fromRow, readStoredEvent, type EventRow } from '../event';
@@ -14,6 +15,8 @@ export const EVENTS_SYNC_KEY = 'ledora.sync.v1';
 
 /** Tells the user that their events could not be loaded or saved. */
 export function reportStorageError(kind: StorageErrorKind, error: unknown): void {
+  // Another tab holds the database: the page says so in place of the app, with a way out.
+  if (tabOwnership.get() !== 'here') return;
   const t = getT();
   const title = kind === 'load' ? t('notify.loadFailed') : t('notify.saveFailed');
   notify(title, failureMessage(error));

@@ -78,11 +78,15 @@ export type EventsSnapshot = {
   removeOccurrence(id: string, day: DateKey, scope: OccurrenceScope): void;
   /** The backup file text of this snapshot's events. */
   exportJson(): string;
-  /** Reads a backup file text into the store; fails with `backup.invalid` when it is none. */
-  importJson(text: string): BackupImport;
   /**
-   * Reads a backup or a calendar file text (told apart by content) into the store; fails with
-   * `backup.invalid` when it is neither, and with the calendar's problem when it is a broken one.
+   * Reads a backup file text into the store and settles once it is saved; fails with
+   * `backup.invalid` when it is none, or with the storage error when the save fails.
+   */
+  importJson(text: string): Promise<BackupImport>;
+  /**
+   * Reads a backup or a calendar file text (told apart by content) into the store and settles
+   * once it is saved; fails with `backup.invalid` when it is neither, with the calendar's problem
+   * when it is a broken one, or with the storage error when the save fails.
    */
   importFile(text: string): Promise<EventsImport>;
   /** The calendar file (.ics) text of this snapshot's events. */
@@ -183,14 +187,15 @@ export function eventsSnapshotter(
     const series = liveRecord(id);
     if (series) carryOut(id, planRemoval(series, day, scope));
   };
-  const importJson = (text: string): BackupImport => {
+  const importJson = async (text: string): Promise<BackupImport> => {
     const backup = readEventBackup(text, env.now());
     if (!backup) throw new Error(env.t()('backup.invalid'));
-    return { ...collection().importRecords(backup.events), tooLong: backup.tooLong };
+    return { ...(await collection().importRecords(backup.events)), tooLong: backup.tooLong };
   };
   const importFile = async (text: string): Promise<EventsImport> => {
     const backup = readEventBackup(text, env.now());
-    if (backup) return { ...collection().importRecords(backup.events), tooLong: backup.tooLong };
+    if (backup)
+      return { ...(await collection().importRecords(backup.events)), tooLong: backup.tooLong };
     const { CalendarFileError, MAX_CALENDAR_EVENTS, parseCalendarFile } = await calendarFile();
     let calendar: ReturnType<typeof parseCalendarFile>;
     try {
@@ -210,7 +215,7 @@ export function eventsSnapshotter(
     const mended = calendar.events.map((event) => withStorableText(event));
     const events = mended.filter(withinBounds);
     return {
-      ...collection().importRecords(events),
+      ...(await collection().importRecords(events)),
       tooLong: mended.length - events.length,
       approximated: calendar.approximated,
     };

@@ -64,6 +64,13 @@ describe('EventRow', () => {
       ['All day', 'Dentist', 'Every year'],
       ['repeat'],
     ],
+    [
+      'an empty title (a backup may hold one) is named',
+      { title: '' },
+      undefined,
+      ['All day', '(No title)'],
+      [],
+    ],
     ['a day alone has no repeat icon', {}, '2024-03-06', ['All day', 'Dentist', 'Wed, Mar 6'], []],
     [
       'an end time, a step and a last day',

@@ -9,6 +9,7 @@ import { linkProps } from '../../../kit/controls/linkProps';
 import type { Event } from '../../events/event';
 import { eventRepeatLabel, reminderLabel } from '../../events/eventLabels';
 import { formatEventTime } from '../../events/formatEventTime';
+import { shownTitle } from '../../events/shownTitle';
 import { useT } from '../../i18n/appI18n';
 import { eventRoute, occurrenceRoute } from '../../shell/appRoutes';
 import { openRoute } from '../../shell/openRoute';
@@ -61,7 +62,7 @@ export function EventRow({ event, day, occurrence = day }: EventRowProps) {
       </Text>
       <View style={styles.body}>
         <Text numberOfLines={2} style={[Type.row, { color: theme.text }]}>
-          {event.title}
+          {shownTitle(event.title, t)}
         </Text>
         {hasMeta && (
           <View style={styles.meta}>

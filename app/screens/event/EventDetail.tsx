@@ -18,6 +18,7 @@ import { EventText } from './EventText';
 import { EventWhen } from './EventWhen';
 import { editorStyles, useEditorPadding } from './editorLayout';
 import { askScope, useOccurrenceEdits } from './occurrenceEdits';
+import { titleInText } from '../../events/shownTitle';
 
 export type EventDetailProps = {
   id: string;
@@ -114,7 +115,7 @@ export function EventDetail({ id, day }: EventDetailProps) {
       event.repeat !== null
         ? 'event.confirmDelete.messageRepeating'
         : 'event.confirmDelete.message',
-      { title: event.title },
+      { title: titleInText(event.title, t) },
     );
     const yes = await confirm(t('event.confirmDelete.title'), message, t('common.delete'));
     if (!yes) return;

@@ -241,9 +241,9 @@ describe('an existing event', () => {
     [
       'a repeating event asks with the repeating message',
       'daily',
-      '“Gym” will be deleted, every time it repeats.',
+      '“\u2068Gym\u2069” will be deleted, every time it repeats.',
     ],
-    ['a one-off event asks with the plain message', null, '“Gym” will be deleted.'],
+    ['a one-off event asks with the plain message', null, '“\u2068Gym\u2069” will be deleted.'],
   ] as const)('deleting: %s; yes removes it and goes back', async (_, repeat, message) => {
     const id = seed({ title: 'Gym', repeat });
     open({ kind: 'detail', id });
@@ -333,7 +333,7 @@ describe('an occurrence of a repeating event', () => {
     expect(dialogs.map((d) => [d.title, d.message, d.choices?.map((c) => c.label)])).toEqual([
       [
         'Change a repeating event',
-        '“Class” repeats. Which events should change?',
+        '“\u2068Class\u2069” repeats. Which events should change?',
         ['This event', 'This and following events', 'All events'],
       ],
     ]);

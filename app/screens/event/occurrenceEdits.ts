@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import type { DateKey } from '../../../core/dates';
 import { choose } from '../../../core/dialogs';
 import type { AppTranslator } from '../../i18n/appKeys';
+import { titleInText } from '../../events/shownTitle';
 import type { EventPatch, EventsSnapshot, OccurrenceScope } from '../../events/store/eventsStore';
 
 const SCOPES: readonly OccurrenceScope[] = ['this', 'following', 'all'];
@@ -16,7 +17,9 @@ export async function askScope(
   const destructive = kind === 'delete';
   const index = await choose(
     t(destructive ? 'event.scope.deleteTitle' : 'event.scope.changeTitle'),
-    t(destructive ? 'event.scope.deleteMessage' : 'event.scope.changeMessage', { title }),
+    t(destructive ? 'event.scope.deleteMessage' : 'event.scope.changeMessage', {
+      title: titleInText(title, t),
+    }),
     SCOPES.map((scope) => ({ label: t(`event.scope.${scope}`), destructive })),
   );
   return index === null ? null : (SCOPES[index] ?? null);

@@ -93,6 +93,7 @@ const de: Catalog = {
   'settings.data': 'Daten',
   'settings.data.export': 'Backup exportieren',
   'settings.data.import': 'Backup importieren',
+  'settings.data.importing': 'Wird gespeichert…',
   'settings.app': 'App',
   'settings.version': 'Version',
   'settings.privacy': 'Datenschutzerklärung',

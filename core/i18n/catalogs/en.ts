@@ -86,6 +86,7 @@ const en = {
   'settings.data': 'Data',
   'settings.data.export': 'Export backup',
   'settings.data.import': 'Import backup',
+  'settings.data.importing': 'Saving…',
   'settings.app': 'App',
   'settings.version': 'Version',
   'settings.privacy': 'Privacy policy',

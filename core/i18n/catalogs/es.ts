@@ -89,6 +89,7 @@ const es: Catalog = {
   'settings.data': 'Datos',
   'settings.data.export': 'Exportar copia de seguridad',
   'settings.data.import': 'Importar copia de seguridad',
+  'settings.data.importing': 'Guardando…',
   'settings.app': 'App',
   'settings.version': 'Versión',
   'settings.privacy': 'Política de privacidad',

@@ -92,6 +92,7 @@ const fr: Catalog = {
   'settings.data': 'Données',
   'settings.data.export': 'Exporter une sauvegarde',
   'settings.data.import': 'Importer une sauvegarde',
+  'settings.data.importing': 'Enregistrement…',
   'settings.app': 'Application',
   'settings.version': 'Version',
   'settings.privacy': 'Politique de confidentialité',

@@ -87,6 +87,7 @@ const ja: Catalog = {
   'settings.data': 'データ',
   'settings.data.export': 'バックアップを書き出す',
   'settings.data.import': 'バックアップを読み込む',
+  'settings.data.importing': '保存中…',
   'settings.app': 'アプリ',
   'settings.version': 'バージョン',
   'settings.privacy': 'プライバシーポリシー',

@@ -85,6 +85,7 @@ const ko: Catalog = {
   'settings.data': '데이터',
   'settings.data.export': '백업 내보내기',
   'settings.data.import': '백업 가져오기',
+  'settings.data.importing': '저장 중…',
   'settings.app': '앱',
   'settings.version': '버전',
   'settings.privacy': '개인정보 처리방침',

@@ -89,6 +89,7 @@ const ptBR: Catalog = {
   'settings.data': 'Dados',
   'settings.data.export': 'Exportar backup',
   'settings.data.import': 'Importar backup',
+  'settings.data.importing': 'Salvando…',
   'settings.app': 'App',
   'settings.version': 'Versão',
   'settings.privacy': 'Política de privacidade',

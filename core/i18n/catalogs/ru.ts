@@ -91,6 +91,7 @@ const ru: Catalog = {
   'settings.data': 'Данные',
   'settings.data.export': 'Экспорт резервной копии',
   'settings.data.import': 'Импорт резервной копии',
+  'settings.data.importing': 'Сохранение…',
   'settings.app': 'Приложение',
   'settings.version': 'Версия',
   'settings.privacy': 'Политика конфиденциальности',

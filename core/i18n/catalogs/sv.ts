@@ -88,6 +88,7 @@ const sv: Catalog = {
   'settings.data': 'Data',
   'settings.data.export': 'Exportera säkerhetskopia',
   'settings.data.import': 'Importera säkerhetskopia',
+  'settings.data.importing': 'Sparar…',
   'settings.app': 'App',
   'settings.version': 'Version',
   'settings.privacy': 'Integritetspolicy',

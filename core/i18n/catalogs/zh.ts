@@ -81,6 +81,7 @@ const zh: Catalog = {
   'settings.data': '数据',
   'settings.data.export': '导出备份',
   'settings.data.import': '导入备份',
+  'settings.data.importing': '正在保存…',
   'settings.app': '应用',
   'settings.version': '版本',
   'settings.privacy': '隐私政策',

@@ -254,7 +254,7 @@ describe('local changes', () => {
 
   it('importRecords counts one update and one addition and marks both dirty', async () => {
     const collection = await ready([note('a'), note('b')]);
-    const counts = collection
+    const counts = await collection
       .getSnapshot()
       .importRecords([note('a', T + 1, { text: 'newer' }), note('b', T), note('new', T - DAY)]);
     expect(counts).toEqual({ added: 1, updated: 1 });

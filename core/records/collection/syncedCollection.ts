@@ -52,8 +52,8 @@ export type CollectionSnapshot<R extends SyncedRecord> = {
   edit(id: string, patch: Patch<R>): void;
   /** Turns a live record into a tombstone. */
   remove(id: string): void;
-  /** Merges vetted backup records. */
-  importRecords(records: readonly R[]): ImportCounts;
+  /** Merges vetted backup records; settles once they are durable, fails when the save does. */
+  importRecords(records: readonly R[]): Promise<ImportCounts>;
 };
 
 export type CollectionEnvironment = {
@@ -238,10 +238,12 @@ export function createSyncedCollection<R extends SyncedRecord>(
     edit(id, (_current, now) => ({ ...config.erased, deleted_at: now }) as Partial<R>);
   }
 
-  function importRecords(records: readonly R[]): ImportCounts {
+  async function importRecords(records: readonly R[]): Promise<ImportCounts> {
     const before = items;
     const result = mergeImported(before, records);
     change((map) => (map === before ? result.items : mergeImported(map, records).items));
+    // "Imported" is only true once the write is on disk: a reload before then would lose it.
+    if (result.items !== before) await flush();
     return { added: result.added, updated: result.updated };
   }
 

@@ -12,6 +12,8 @@ import {
   type SqlValue,
 } from './sqliteDatabase';
 import { failureText } from '../../failureMessage';
+import { enqueue } from './operationQueue';
+import { markElsewhere, whenTakenOver } from './tabOwnership';
 
 // The browser hands the database file to one tab at a time, so a second tab fails here.
 const OPEN_FAILED =
@@ -58,8 +60,10 @@ function tryTabLock(locks: LockManager): Promise<boolean> {
     locks
       .request(TAB_LOCK, { ifAvailable: true }, (lock) => {
         resolve(lock !== null);
-        // Held until the tab goes away.
-        return lock ? new Promise<never>(() => undefined) : undefined;
+        // Held until the tab goes away, or another tab takes the database over.
+        return lock
+          ? new Promise<void>((release) => (window.ledoraReleaseTabLock = release))
+          : undefined;
       })
       .catch(() => resolve(false));
   });
@@ -71,6 +75,8 @@ declare global {
     ledoraTabLock?: Promise<boolean>;
     /** Set by the page as soon as it holds the lock. */
     ledoraTabLockHeld?: boolean;
+    /** Lets the tab lock go, once the database is closed; set while this page holds it. */
+    ledoraReleaseTabLock?: () => void;
     /** The SQLite worker, started by the page while the bundle loaded; nothing has been sent to it. */
     ledoraDatabaseWorker?: Worker;
   }
@@ -121,12 +127,13 @@ let earlyOpening: Promise<SQLiteDatabase> | undefined;
 function withEarlyWorker<T>(start: () => T): T {
   const early = window.ledoraDatabaseWorker;
   window.ledoraDatabaseWorker = undefined;
-  if (!early) return start();
+  if (!early) return keepingWorker(start);
   const Usual = globalThis.Worker;
   let taken = false;
   const Early = function (this: unknown, file: string | URL, options?: WorkerOptions) {
     if (taken) return new Usual(file, options);
     taken = true;
+    databaseWorker ??= early;
     return early;
   } as unknown as typeof Worker;
   globalThis.Worker = Early;
@@ -135,6 +142,26 @@ function withEarlyWorker<T>(start: () => T): T {
   } finally {
     globalThis.Worker = Usual;
     if (!taken) early.terminate();
+  }
+}
+
+// The worker that holds the database file. Closing the database leaves the file held until
+// the worker ends, so a tab giving the database to another ends it too.
+let databaseWorker: Worker | undefined;
+
+/** Runs `start`, keeping the first worker it makes as the database's. */
+function keepingWorker<T>(start: () => T): T {
+  const Usual = globalThis.Worker;
+  const Kept = function (this: unknown, file: string | URL, options?: WorkerOptions) {
+    const worker = new Usual(file, options);
+    databaseWorker ??= worker;
+    return worker;
+  } as unknown as typeof Worker;
+  globalThis.Worker = Kept;
+  try {
+    return start();
+  } finally {
+    globalThis.Worker = Usual;
   }
 }
 
@@ -164,11 +191,14 @@ function openNow(): Promise<SQLiteDatabase> | undefined {
 async function openOnce(): Promise<SQLiteDatabase> {
   const early = earlyOpening;
   earlyOpening = undefined;
-  return early ?? openDatabaseAsync(DATABASE_NAME);
+  return early ?? keepingWorker(() => openDatabaseAsync(DATABASE_NAME));
 }
 
 export const openDatabase = (async () => {
-  if (!(await holdTabLock())) throw new Error(`${OPEN_FAILED} (another tab holds the database)`);
+  if (!(await holdTabLock())) {
+    markElsewhere();
+    throw new Error(`${OPEN_FAILED} (another tab holds the database)`);
+  }
   let db: SQLiteDatabase;
   try {
     db = await openOnce();
@@ -176,5 +206,12 @@ export const openDatabase = (async () => {
     const detail = failureText(error);
     throw new Error(`${OPEN_FAILED} (${detail})`);
   }
+  // The writes already asked for end first: a take-over never cuts a save short.
+  whenTakenOver(() =>
+    enqueue(async () => {
+      await db.closeAsync().catch(() => undefined);
+      databaseWorker?.terminate();
+    }),
+  );
   return withTransactions(db);
 }) satisfies OpenDatabase;

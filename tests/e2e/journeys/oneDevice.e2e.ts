@@ -202,7 +202,10 @@ describe.each(SIZES)('one device on a %s window', (size) => {
     // Opened on one of its days, the repeating event asks which of them the rename is for.
     await answerDialog(
       page,
-      ['Change a repeating event', '“Choir practice” repeats. Which events should change?'],
+      [
+        'Change a repeating event',
+        '“\u2068Choir practice\u2069” repeats. Which events should change?',
+      ],
       'All events',
     );
     // The question came up as the title lost the focus and stopped the way back.
@@ -221,7 +224,9 @@ describe.each(SIZES)('one device on a %s window', (size) => {
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     const confirm = page.getByRole('alert');
     await confirm.getByText('Delete a repeating event').waitFor();
-    await confirm.getByText('“Choir rehearsal” repeats. Which events should be deleted?').waitFor();
+    await confirm
+      .getByText('“\u2068Choir rehearsal\u2069” repeats. Which events should be deleted?')
+      .waitFor();
     await device.shot('4-delete-confirmation');
     await expectAccessible(page, `${size} delete confirmation`);
     await confirm.getByRole('button', { name: 'All events', exact: true }).click();

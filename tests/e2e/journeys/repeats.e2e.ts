@@ -110,7 +110,9 @@ describe.each(SIZES)('repeats and occurrences on a %s window', (size) => {
 
     await page.getByRole('button', { name: /^Reminder/ }).click();
     await page.getByRole('button', { name: '15 minutes before', exact: true }).click();
-    await alert(page).getByText('“Standup” repeats. Which events should change?').waitFor();
+    await alert(page)
+      .getByText('“\u2068Standup\u2069” repeats. Which events should change?')
+      .waitFor();
     await device.shot('scope-dialog');
     await expectAccessible(page, `${size} scope dialog`);
     await page.emulateMedia({ colorScheme: 'dark' });
