@@ -79,7 +79,9 @@ test('a backup still imports as a backup, and the calendar export reads back int
     approximated: 0,
   });
   // The backup import alone still refuses a calendar, as it always refused what is no backup.
-  expect(() => snap().importJson(calendar)).toThrow(new Error("This file isn't a Ledora backup."));
+  await expect(snap().importJson(calendar)).rejects.toThrow(
+    new Error("This file isn't a Ledora backup."),
+  );
 });
 
 test.each([
