@@ -34,8 +34,8 @@ export function Field({ value, onChangeText, onSubmit, label, placeholder, kind 
   const theme = useTheme();
   const input = useRef<NativeTextInput>(null);
   // Each field comes in place of the control just used (Send code, the e-mail field): focus
-  // moves on to it. The browser's autofocus acts only while the page loads.
-  useEffect(() => input.current?.focus(), []);
+  // moves on to it. One field may turn into the other in place, so each kind is a new arrival.
+  useEffect(() => input.current?.focus(), [kind]);
   return (
     <TextInput
       ref={input}

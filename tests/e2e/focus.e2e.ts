@@ -138,8 +138,8 @@ describe.each(SIZES)('focus on a %s window', (size) => {
 
     if (close === 'Escape') await page.keyboard.press('Escape');
     else if (close === 'Done') {
-      while (!(await hasFocus(sheet.getByRole('button', { name: 'Done' }))))
-        await page.keyboard.press('Tab');
+      const done = sheet.getByRole('button', { name: 'Done' });
+      for (let i = 0; i < 40 && !(await hasFocus(done)); i++) await page.keyboard.press('Tab');
       await page.keyboard.press('Enter');
     } else await page.mouse.click(5, 5);
     await sheet.waitFor({ state: 'detached' });
@@ -152,8 +152,10 @@ describe.each(SIZES)('focus on a %s window', (size) => {
     await page.keyboard.press('Enter');
     const sheet = page.getByRole('dialog', { name: 'Reminder' });
     await sheet.waitFor();
-    while (!(await hasFocus(sheet.getByRole('button', { name: '15 minutes before' }))))
+    // The first reminder other than none, by Tab.
+    for (let i = 0; i < 10 && !/\|false$/.test(await focusedName(page)); i++)
       await page.keyboard.press('Tab');
+    expect(await focusedName(page)).toMatch(/\|false$/);
     await page.keyboard.press('Enter');
     // Notifications are denied in the tier's browser: a notice says so.
     const notice = page.getByRole('alertdialog', { name: 'Notifications are off' });
@@ -163,7 +165,7 @@ describe.each(SIZES)('focus on a %s window', (size) => {
       (element) =>
         document.getElementById(element.getAttribute('aria-describedby') ?? '')?.textContent ?? '',
     );
-    expect(described).toMatch(/blocked/);
+    expect(described).toMatch(/site settings/);
     const ok = notice.getByRole('button', { name: 'OK', exact: true });
     await page.waitForFunction(() => document.activeElement !== document.body);
     expect(await hasFocus(ok)).toBe(true);
@@ -179,7 +181,9 @@ describe.each(SIZES)('focus on a %s window', (size) => {
   });
 
   test('after Enter in the e-mail field and after Send code, focus is in the Code field', async () => {
-    await page.goto(new URL('/account', page.url()).toString());
+    // A device of its own: the editor left open holds its page.
+    const account = await openDevice(browser, `focus-account-${size}`, size, { path: '/account' });
+    const page = account.page;
     await page.waitForFunction(() => document.title === 'Account – Ledora');
     const email = page.getByRole('textbox', { name: 'Email' });
     await email.waitFor();
@@ -190,7 +194,7 @@ describe.each(SIZES)('focus on a %s window', (size) => {
     await code.waitFor();
     await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
     expect(await hasFocus(code)).toBe(true);
-    await device.shot('focus-code-field');
+    await account.shot('focus-code-field');
 
     await page.getByRole('button', { name: 'Use a different email' }).focus();
     await page.keyboard.press('Enter');
@@ -201,5 +205,7 @@ describe.each(SIZES)('focus on a %s window', (size) => {
     await code.waitFor();
     await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
     expect(await hasFocus(code)).toBe(true);
+    expect(account.errors).toEqual([]);
+    await account.context.close();
   });
 });
