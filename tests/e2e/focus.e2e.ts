@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { expectAccessible } from './axe';
+import { expectAccessible, showScheme } from './axe';
 import { launchBrowser } from './browser';
 import { heading, openDevice, SIZES, type Device } from './devices';
 
@@ -57,6 +57,12 @@ describe.each(SIZES)('focus on a %s window', (size) => {
     page = device.page;
     await heading(page, 'March 2027').waitFor({ timeout: 30000 });
   });
+  const shotBothSchemes = async (step: string) => {
+    await device.shot(`${step}-light`);
+    await showScheme(page, 'dark');
+    await device.shot(`${step}-dark`);
+    await showScheme(page, 'light');
+  };
   afterAll(async () => {
     expect(device.errors).toEqual([]);
     await device.context.close();
@@ -133,7 +139,7 @@ describe.each(SIZES)('focus on a %s window', (size) => {
     expect(new Set(forward).size).toBeGreaterThan(1);
     await tabAround(page, sheet, 'Shift+Tab', 40);
 
-    if (name === 'Time') await device.shot(`focus-${name}-sheet`);
+    if (name === 'Time') await shotBothSchemes(`focus-${name}-sheet`);
     if (name === 'Date') await expectAccessible(page, `${size} date sheet with focus`);
 
     if (close === 'Escape') await page.keyboard.press('Escape');
@@ -173,7 +179,7 @@ describe.each(SIZES)('focus on a %s window', (size) => {
     expect(await hasFocus(ok)).toBe(true);
     await page.keyboard.press('Shift+Tab');
     expect(await hasFocus(ok)).toBe(true);
-    await device.shot('focus-notice');
+    await shotBothSchemes('focus-notice');
     await expectAccessible(page, `${size} notice with focus`);
     await page.keyboard.press('Enter');
     await notice.waitFor({ state: 'detached' });
