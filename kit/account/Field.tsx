@@ -1,4 +1,5 @@
-import { StyleSheet } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 
 import { TextInput } from '../controls/TextInput';
 import { Type } from '../theme/type';
@@ -31,8 +32,13 @@ const KINDS = {
 /** The single-line entry of the sign-in: raised keyboard, no capitals, no corrections. */
 export function Field({ value, onChangeText, onSubmit, label, placeholder, kind }: FieldProps) {
   const theme = useTheme();
+  const input = useRef<NativeTextInput>(null);
+  // Each field comes in place of the control just used (Send code, the e-mail field): focus
+  // moves on to it. One field may turn into the other in place, so each kind is a new arrival.
+  useEffect(() => input.current?.focus(), [kind]);
   return (
     <TextInput
+      ref={input}
       {...KINDS[kind]}
       value={value}
       onChangeText={onChangeText}

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, type View } from 'react-native';
 
 import { Radius } from '../theme/radius';
 import { useTheme } from '../theme/useTheme';
@@ -11,6 +12,8 @@ export type IconButtonProps = {
   variant?: 'plain' | 'accent';
   size?: number;
   disabled?: boolean;
+  /** For a caller that moves the focus here (when the control it had goes away). */
+  ref?: Ref<View>;
 };
 
 const MIN_TOUCH = 44;
@@ -27,6 +30,7 @@ export function IconButton({
   variant = 'plain',
   size = 44,
   disabled = false,
+  ref,
 }: IconButtonProps) {
   const theme = useTheme();
   const look = LOOK[variant];
@@ -34,6 +38,7 @@ export function IconButton({
   const slop = size < MIN_TOUCH ? (MIN_TOUCH - size) / 2 : undefined;
   return (
     <Pressable
+      ref={ref}
       role="button"
       aria-label={label}
       aria-disabled={disabled}

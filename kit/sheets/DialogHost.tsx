@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useId, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { registerDialogHost, type DialogRequest } from '../../core/dialogs';
@@ -11,6 +11,7 @@ import { useAnimations } from '../theme/useAnimations';
 import { useTheme } from '../theme/useTheme';
 import { Backdrop } from './Backdrop';
 import { createDialogQueue } from './dialogQueue';
+import { useModalFocus } from './modalFocus';
 import { useShowProgress } from './motion';
 import { useModalBackKey } from './useModalBackKey';
 
@@ -92,10 +93,14 @@ function DialogFade({
   children: ReactNode;
 }) {
   const progress = useShowProgress(!leaving, animate, FADE, onGone);
+  const id = useId();
+  useModalFocus(!leaving, { layer: id, panel: id });
   // Not pressable: a dialog is answered by its buttons or the back key only.
   return (
     <Backdrop progress={progress} style={styles.centre}>
-      {children}
+      <View id={id} style={styles.frame}>
+        {children}
+      </View>
     </Backdrop>
   );
 }
@@ -121,12 +126,7 @@ function DialogCard({
   if (request.choices) {
     // Several answers with long labels: one full-width button each, cancel last.
     return (
-      <View
-        role="alert"
-        testID="dialog"
-        style={[styles.card, { backgroundColor: theme.pane, borderColor: theme.border }]}
-      >
-        <DialogTexts request={request} />
+      <DialogFrame request={request}>
         <View style={styles.stack}>
           {request.choices.map((choice, index) => (
             <DialogButton
@@ -140,16 +140,11 @@ function DialogCard({
           ))}
           {cancel}
         </View>
-      </View>
+      </DialogFrame>
     );
   }
   return (
-    <View
-      role="alert"
-      testID="dialog"
-      style={[styles.card, { backgroundColor: theme.pane, borderColor: theme.border }]}
-    >
-      <DialogTexts request={request} />
+    <DialogFrame request={request}>
       <View style={styles.buttons}>
         {request.destructive && cancel}
         <DialogButton
@@ -159,18 +154,36 @@ function DialogCard({
           onPress={() => onAnswer(true)}
         />
       </View>
-    </View>
+    </DialogFrame>
   );
 }
 
-function DialogTexts({ request }: { request: DialogRequest }) {
+// An alert dialog named by its title and described by its message, with the answers below.
+function DialogFrame({ request, children }: { request: DialogRequest; children: ReactNode }) {
   const theme = useTheme();
+  const titleId = useId();
+  const messageId = useId();
+  const message = request.message ? request.message : null;
   return (
-    <View style={styles.texts}>
-      <Text style={[Type.heading, { color: theme.text }]}>{request.title}</Text>
-      {request.message ? (
-        <Text style={[Type.body, { color: theme.textSecondary }]}>{request.message}</Text>
-      ) : null}
+    <View
+      role="alertdialog"
+      aria-modal
+      aria-labelledby={titleId}
+      aria-describedby={message !== null ? messageId : undefined}
+      testID="dialog"
+      style={[styles.card, { backgroundColor: theme.pane, borderColor: theme.border }]}
+    >
+      <View style={styles.texts}>
+        <Text id={titleId} style={[Type.heading, { color: theme.text }]}>
+          {request.title}
+        </Text>
+        {message !== null && (
+          <Text id={messageId} style={[Type.body, { color: theme.textSecondary }]}>
+            {message}
+          </Text>
+        )}
+      </View>
+      {children}
     </View>
   );
 }
@@ -211,15 +224,9 @@ function DialogButton({
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  frame: { width: '100%', maxWidth: 400 },
   // The edge keeps the card's shape where its surface is as dark as the dimmed page around it.
-  card: {
-    width: '100%',
-    maxWidth: 400,
-    borderRadius: Radius.group,
-    borderWidth: 1,
-    padding: 24,
-    gap: 24,
-  },
+  card: { width: '100%', borderRadius: Radius.group, borderWidth: 1, padding: 24, gap: 24 },
   texts: { gap: 8 },
   buttons: { flexDirection: 'row', gap: 8 },
   stack: { gap: 8 },

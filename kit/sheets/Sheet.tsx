@@ -1,4 +1,4 @@
-import { useContext, useState, type ReactNode } from 'react';
+import { useContext, useId, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { Type } from '../theme/type';
 import { useAnimations } from '../theme/useAnimations';
 import { useTheme } from '../theme/useTheme';
 import { Backdrop } from './Backdrop';
+import { useModalFocus } from './modalFocus';
 import { MotionView, useMotionStyle, useShowProgress } from './motion';
 import { Portal } from './Portal';
 import { SheetInsetContext } from './SheetInsetContext';
@@ -78,6 +79,9 @@ function SheetLayer({
   const backdrop = useShowProgress(visible, animate, BACKDROP, onHidden);
   const panel = useShowProgress(visible, animate, wide ? FADE : SLIDE);
   const [panelHeight, setPanelHeight] = useState(window.height);
+  const layerId = useId();
+  const panelId = useId();
+  useModalFocus(visible, { layer: layerId, panel: panelId });
 
   const panelStyle = useMotionStyle(
     panel,
@@ -85,10 +89,11 @@ function SheetLayer({
   );
 
   return (
-    <View style={styles.layer}>
+    <View id={layerId} style={styles.layer}>
       <Backdrop progress={backdrop} press={{ onPress: onClose, label: t('common.close') }} />
       <View style={[styles.area, { left: inset }, wide ? styles.areaWide : styles.areaPhone]}>
         <MotionView
+          id={panelId}
           role={title !== undefined ? 'dialog' : undefined}
           aria-modal={title !== undefined ? true : undefined}
           aria-label={title}

@@ -62,7 +62,7 @@ describe.each([false, true])('overlays (animations %s)', (animations) => {
     });
     settle();
     expect(dialogs()).toHaveLength(1);
-    expect(dialogs()[0]?.props.role).toBe('alert');
+    expect(dialogs()[0]?.props.role).toBe('alertdialog');
     expect(back()).toBe(true);
     await act(async () => undefined);
     expect(answer).toBe(false);

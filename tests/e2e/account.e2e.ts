@@ -15,7 +15,7 @@ afterAll(async () => {
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 async function dismissNotice(page: Page, title: string, message?: string) {
-  const alert = page.getByRole('alert');
+  const alert = page.getByRole('alertdialog');
   await alert.getByText(title, { exact: true }).waitFor();
   if (message !== undefined) await alert.getByText(message, { exact: true }).waitFor();
   await alert.getByRole('button', { name: 'OK', exact: true }).click();
@@ -80,12 +80,12 @@ describe('the account page against the local backend', () => {
 
     await page.goto(new URL('/account', page.url()).toString());
     await page.getByRole('button', { name: 'Delete account' }).click();
-    const confirm = page.getByRole('alert');
+    const confirm = page.getByRole('alertdialog');
     await confirm.getByText('Delete your account?').waitFor();
     await confirm.getByRole('button', { name: 'Cancel' }).click();
     await confirm.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Delete account' }).click();
-    await page.getByRole('alert').getByRole('button', { name: 'Delete account' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Delete account' }).click();
     await dismissNotice(
       page,
       'Account deleted',

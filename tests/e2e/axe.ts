@@ -82,7 +82,10 @@ export async function seriousViolations(page: Page, where: string, scheme: Schem
 // Page code as text: the test's compiler would add helpers the page lacks.
 const DRAWN_DARK = `(() => {
   // The topmost opaque background there: a sheet's backdrop lets the screen show through.
-  for (const element of document.elementsFromPoint(2, 2)) {
+  // Under an open sheet or dialog the screens are inert and out of reach of elementsFromPoint:
+  // the panel's own background tells then.
+  const panels = document.querySelectorAll('[role="dialog"], [role="alertdialog"]');
+  for (const element of [...document.elementsFromPoint(2, 2), ...panels]) {
     const m = /rgba?\\((\\d+), (\\d+), (\\d+)(?:, ([\\d.]+))?\\)/.exec(
       getComputedStyle(element).backgroundColor,
     );

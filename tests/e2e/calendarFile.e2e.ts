@@ -84,7 +84,7 @@ async function importCalendar(page: Page) {
   await (
     await chooser
   ).setFiles({ name: 'work.ics', mimeType: 'text/calendar', buffer: Buffer.from(CALENDAR) });
-  const alert = page.getByRole('alert');
+  const alert = page.getByRole('alertdialog');
   await alert.getByText('Calendar imported', { exact: true }).waitFor();
   await alert
     .getByText(
@@ -177,7 +177,10 @@ describe('calendar files in Chromium', () => {
       const chooser = page.waitForEvent('filechooser');
       await row(page, /^Import backup/).click();
       await (await chooser).setFiles(saved);
-      await page.getByRole('alert').getByText('0 added, 0 updated.', { exact: true }).waitFor();
+      await page
+        .getByRole('alertdialog')
+        .getByText('0 added, 0 updated.', { exact: true })
+        .waitFor();
       expect(errors).toEqual([]);
       await context.close();
     },

@@ -26,7 +26,7 @@ export type Device = {
 const SETTLED = `new Promise((done) => {
   let last = null;
   const step = () => {
-    const now = Array.from(document.querySelectorAll('[role="dialog"], [role="alert"]'))
+    const now = Array.from(document.querySelectorAll('[role="dialog"], [role="alertdialog"]'))
       .map((element) => {
         const r = element.getBoundingClientRect();
         let opacity = 1;
@@ -72,7 +72,7 @@ export const heading = (page: Page, name: string | RegExp) =>
 
 /** Waits for a notice or confirmation, checks its texts, and answers it with `button`. */
 export async function answerDialog(page: Page, texts: string[], button = 'OK') {
-  const dialog = page.getByRole('alert');
+  const dialog = page.getByRole('alertdialog');
   for (const text of texts) await dialog.getByText(text, { exact: true }).waitFor();
   await dialog.getByRole('button', { name: button, exact: true }).click();
   await dialog.waitFor({ state: 'detached' });

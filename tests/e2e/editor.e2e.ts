@@ -116,7 +116,7 @@ describe.each(sizes)('the event editor on a %s window', (size, width, height) =>
     await shot('reminder-sheet');
     await page.getByRole('button', { name: '15 minutes before' }).click();
     // The tier's headless browser reports notifications as denied; the reminder is kept.
-    const notice = page.getByRole('alert');
+    const notice = page.getByRole('alertdialog');
     await notice.getByText('Notifications are off', { exact: true }).waitFor();
     await notice.getByRole('button', { name: 'OK', exact: true }).click();
     await notice.waitFor({ state: 'detached' });
@@ -145,15 +145,15 @@ describe.each(sizes)('the event editor on a %s window', (size, width, height) =>
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     // Opened on today's occurrence, the rename asks which events it is for as the title field
     // loses the focus; the question stops the way back, which is then taken again.
-    await page.getByRole('alert').getByRole('button', { name: 'All events' }).click();
-    await page.getByRole('alert').waitFor({ state: 'detached' });
+    await page.getByRole('alertdialog').getByRole('button', { name: 'All events' }).click();
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('link', { name: /Dentist at four/ }).waitFor();
 
     // Delete, with the repeating event's question.
     await page.getByRole('link', { name: /Dentist at four/ }).click();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
-    const dialog = page.getByRole('alert');
+    const dialog = page.getByRole('alertdialog');
     await dialog
       .getByText('“\u2068Dentist at four\u2069” repeats. Which events should be deleted?')
       .waitFor();

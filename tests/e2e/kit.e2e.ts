@@ -64,7 +64,7 @@ describe.each(sizes)('kit on a %s window', (size, width, height) => {
       mimeType: 'application/json',
       buffer: Buffer.from('{"hello": "world"}'),
     });
-    const notice = page.getByRole('alert');
+    const notice = page.getByRole('alertdialog');
     await notice.waitFor();
     await page.getByText('Could not import backup').waitFor();
     await page.getByText("This file isn't a Ledora backup.").waitFor();

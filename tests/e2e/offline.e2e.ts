@@ -221,7 +221,7 @@ describe('the web app offline', () => {
       // Opening the app again finds the new build; the page still runs the old one, and says so.
       await page.reload();
       await page.getByRole('heading', { name: /^Today/ }).waitFor({ timeout: 30000 });
-      const notice = page.getByRole('alert');
+      const notice = page.getByRole('alertdialog');
       await notice.getByText('A new version is ready', { exact: true }).waitFor({ timeout: 30000 });
       await notice.getByText('It opens the next time you reload this page.').waitFor();
       expect(await page.locator('meta[name="ledora-build"]').count()).toBe(0);

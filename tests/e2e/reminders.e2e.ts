@@ -209,7 +209,7 @@ test('with notifications blocked the sheet says so, and a reminder chosen shows 
 
     await page.getByRole('button', { name: /^Reminder/ }).click();
     await page.getByRole('button', { name: '1 hour before' }).click();
-    const notice = page.getByRole('alert');
+    const notice = page.getByRole('alertdialog');
     await notice.getByText('Notifications are off', { exact: true }).waitFor();
     await notice
       .getByText(

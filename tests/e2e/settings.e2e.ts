@@ -41,7 +41,7 @@ async function choose(page: Page, rowName: RegExp, sheet: string, option: string
 }
 
 async function dismissNotice(page: Page, title: string, message: string) {
-  const alert = page.getByRole('alert');
+  const alert = page.getByRole('alertdialog');
   await alert.getByText(title, { exact: true }).waitFor();
   await alert.getByText(message, { exact: true }).waitFor();
   await alert.getByRole('button', { name: 'OK', exact: true }).click();

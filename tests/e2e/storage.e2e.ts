@@ -46,7 +46,7 @@ async function importBackup(page: Page, text: string) {
 async function dismissNotice(page: Page, title: string) {
   await page.getByText(title, { exact: true }).waitFor();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await page.getByRole('alert').waitFor({ state: 'detached' });
+  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
 }
 
 async function settingsPage(context: BrowserContext) {

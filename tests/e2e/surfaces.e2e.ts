@@ -87,7 +87,7 @@ describe('dialogs and sheets keep their shape over the dimmed page', () => {
     await page.getByRole('button', { name: 'Import backup' }).click();
     const file = { name: 'notes.json', mimeType: 'application/json', buffer: Buffer.from('{}') };
     await (await chooser).setFiles(file);
-    const notice = page.getByRole('alert').filter({ hasText: 'Could not import backup' });
+    const notice = page.getByRole('alertdialog').filter({ hasText: 'Could not import backup' });
     await notice.waitFor();
     await page.waitForTimeout(400);
     const { x, y, height: h } = await box(notice);

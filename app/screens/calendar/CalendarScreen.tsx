@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -52,11 +52,25 @@ export function CalendarScreen() {
     if (error !== null) notify(t('notify.syncFailed'), error === '' ? undefined : error);
   };
 
+  const searchButton = useRef<View>(null);
+  // The button goes away once today is shown; focus moves on to the next one.
   const goToToday = day !== today && (
-    <IconButton icon="today" label={t('calendar.goToToday')} onPress={() => setDay(today)} />
+    <IconButton
+      icon="today"
+      label={t('calendar.goToToday')}
+      onPress={() => {
+        setDay(today);
+        searchButton.current?.focus();
+      }}
+    />
   );
   const search = (
-    <IconButton icon="search" label={t('search.open')} onPress={() => openRoute(ROUTES.search)} />
+    <IconButton
+      ref={searchButton}
+      icon="search"
+      label={t('search.open')}
+      onPress={() => openRoute(ROUTES.search)}
+    />
   );
   const add = (size: number) => (
     <IconButton

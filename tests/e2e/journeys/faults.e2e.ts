@@ -45,7 +45,7 @@ describe('bad input and faults on one device', () => {
     ];
     for (const [name, text] of files) {
       await importFile(page, name, text);
-      await page.getByRole('alert').getByText('Could not import backup').waitFor();
+      await page.getByRole('alertdialog').getByText('Could not import backup').waitFor();
       await device.shot(`import-${name.startsWith('orrindel') ? 'other-app' : 'truncated'}`);
       await expectAccessible(page, 'phone import failure notice');
       await answerDialog(page, ['Could not import backup', "This file isn't a Ledora backup."]);

@@ -138,7 +138,7 @@ describe.each(SIZES)('one device on a %s window', (size) => {
     await expectAccessible(page, `${size} reminder sheet`);
     await page.keyboard.press('Escape');
     await choose(page, 'Reminder', '15 minutes before');
-    const notice = page.getByRole('alert');
+    const notice = page.getByRole('alertdialog');
     await notice.getByText('Notifications are off', { exact: true }).waitFor();
     await notice.getByRole('button', { name: 'OK', exact: true }).click();
     await notice.waitFor({ state: 'detached' });
@@ -222,7 +222,7 @@ describe.each(SIZES)('one device on a %s window', (size) => {
     await heading(page, 'Today · 2 events').waitFor();
     await row(/Choir rehearsal/).click();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
-    const confirm = page.getByRole('alert');
+    const confirm = page.getByRole('alertdialog');
     await confirm.getByText('Delete a repeating event').waitFor();
     await confirm
       .getByText('“\u2068Choir rehearsal\u2069” repeats. Which events should be deleted?')

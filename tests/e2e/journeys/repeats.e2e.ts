@@ -21,7 +21,7 @@ afterAll(async () => {
 
 const dayButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const row = (page: Page) => page.getByRole('link', { name: /Standup/ });
-const alert = (page: Page) => page.getByRole('alert');
+const alert = (page: Page) => page.getByRole('alertdialog');
 
 /** Adds "Standup" today at 9 PM to 10 PM, every 2 weeks until 21 April, through the editor. */
 async function addStandup(device: Device, shots = true) {

@@ -153,7 +153,7 @@ describe('two devices of one account', () => {
     for (const device of [phone, laptop]) {
       await settingsRow(device.page, /^Sync now/).click();
       // The press first tells what went wrong last time, and syncs meanwhile.
-      await device.page.getByRole('alert').getByText('Last sync failed').waitFor();
+      await device.page.getByRole('alertdialog').getByText('Last sync failed').waitFor();
       await device.shot('fault-last-sync-failed');
       // The backend's client reports the browser's own failure text.
       await answerDialog(device.page, ['Last sync failed', 'TypeError: Failed to fetch']);
@@ -193,7 +193,7 @@ describe('two devices of one account', () => {
 
     await stretching(laptop.page).click();
     await laptop.page.getByRole('button', { name: 'Delete', exact: true }).click();
-    await laptop.page.getByRole('alert').getByRole('button', { name: 'This event' }).click();
+    await laptop.page.getByRole('alertdialog').getByRole('button', { name: 'This event' }).click();
     await heading(laptop.page, /^Tomorrow/).waitFor();
     await stretching(laptop.page).waitFor({ state: 'detached' });
     // The phone, showing the same day, loses it too; the days around it keep theirs.
@@ -226,13 +226,13 @@ describe('two devices of one account', () => {
     lastCode = await signInFromSettings(phone, email, lastCode);
     await settingsRow(page, new RegExp(`^${email.replace(/[.]/g, '\\.')}`)).click();
     await page.getByRole('button', { name: 'Delete account' }).click();
-    const confirm = page.getByRole('alert');
+    const confirm = page.getByRole('alertdialog');
     await confirm.getByText('Delete your account?').waitFor();
     await phone.shot('7-delete-account');
     await expectAccessible(page, 'phone account deletion');
     await confirm.getByRole('button', { name: 'Delete account' }).click();
     // A deletion cannot be undone, so it is confirmed once done.
-    const done = page.getByRole('alert');
+    const done = page.getByRole('alertdialog');
     await done.getByText('Account deleted', { exact: true }).waitFor();
     await done.getByRole('button', { name: 'OK', exact: true }).click();
     await done.waitFor({ state: 'detached' });
