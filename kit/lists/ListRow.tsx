@@ -28,7 +28,7 @@ export type ListRowProps = {
 
 function toneColor(theme: Theme, tone: RowTone): string {
   if (tone === 'danger') return theme.danger;
-  if (tone === 'accent') return theme.accent;
+  if (tone === 'accent') return theme.accentText;
   return theme.text;
 }
 

@@ -53,7 +53,7 @@ export function ChoiceSheet({
                   {option.color !== undefined && <Swatch color={option.color} />}
                   <View style={styles.checkSlot}>
                     {option.value === value && (
-                      <Icon name="check" size={22} strokeWidth={2.2} color={theme.accent} />
+                      <Icon name="check" size={22} strokeWidth={2.2} color={theme.accentText} />
                     )}
                   </View>
                 </View>

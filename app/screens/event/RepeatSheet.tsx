@@ -50,7 +50,7 @@ export function RepeatSheet({ visible, value, firstDay, onChange, onClose }: Rep
   const { repeat, repeat_every: every, repeat_until: until } = value;
   const check = (on: boolean) => (
     <View style={styles.checkSlot}>
-      {on && <Icon name="check" size={22} strokeWidth={2.2} color={theme.accent} />}
+      {on && <Icon name="check" size={22} strokeWidth={2.2} color={theme.accentText} />}
     </View>
   );
   const choose = (kind: Repeat | null) => {

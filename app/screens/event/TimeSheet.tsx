@@ -106,7 +106,7 @@ export function TimeSheet({ visible, value, onChange, onClose, after }: TimeShee
         onPress={() => setStage(which)}
         style={[styles.segment, { backgroundColor: current ? theme.accentSoft : theme.surface }]}
       >
-        <Text style={[styles.segmentText, { color: current ? theme.accent : theme.text }]}>
+        <Text style={[styles.segmentText, { color: current ? theme.accentText : theme.text }]}>
           {text}
         </Text>
       </Pressable>
@@ -160,7 +160,7 @@ export function TimeSheet({ visible, value, onChange, onClose, after }: TimeShee
           }}
           trailing={
             value === null ? (
-              <Icon name="check" size={22} strokeWidth={2.2} color={theme.accent} />
+              <Icon name="check" size={22} strokeWidth={2.2} color={theme.accentText} />
             ) : undefined
           }
         />
