@@ -55,6 +55,7 @@ export function Screen({
 
   return (
     <KeyboardAvoidingView
+      role="main"
       behavior="padding"
       style={[
         styles.root,

@@ -70,7 +70,7 @@ async function importBackup(page: Page, wide: boolean) {
   ).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(BACKUP) });
   await page.getByText('Backup imported', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
-  if (wide) await page.getByRole('tab', { name: 'Calendar' }).click();
+  if (wide) await page.getByRole('link', { name: 'Calendar' }).click();
   else await page.getByRole('button', { name: 'Back', exact: true }).click();
 }
 
@@ -130,8 +130,8 @@ describe.each(sizes)('calendar on a %s window', (size, width, height) => {
       if (wide) {
         expect(await page.getByRole('button', { name: 'Settings', exact: true }).count()).toBe(0);
         expect(
-          await page.getByRole('tab', { name: 'Calendar' }).getAttribute('aria-selected'),
-        ).toBe('true');
+          await page.getByRole('link', { name: 'Calendar' }).getAttribute('aria-current'),
+        ).toBe('page');
       }
       await shot('today');
       expect(await seriousViolations(page, `calendar ${size}`, scheme)).toEqual([]);
