@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 
 import { useT } from '../../core/i18n/TranslatorProvider';
+import { Announcement } from '../controls/Announcement';
 import { ListBlock } from '../lists/ListBlock';
 import { ListRow } from '../lists/ListRow';
 import { ListSection } from '../lists/ListSection';
@@ -15,10 +16,21 @@ export function SignIn() {
   const [flow] = useState(() => createSignInFlow(env));
   const state = useSyncExternalStore(flow.subscribe, flow.getState, flow.getState);
   const send = () => void flow.sendCode();
+  // First in both forms, so it stays the same live region when the code form replaces the other.
+  const announcement = (
+    <Announcement
+      message={
+        state.codeAddress === null
+          ? ''
+          : `${t('account.checkEmail')}. ${t('account.codeFooter', { email: state.codeAddress })}`
+      }
+    />
+  );
 
   if (state.codeAddress === null) {
     return (
       <>
+        {announcement}
         <ListSection footer={t('account.signInFooter')}>
           <ListBlock>
             <Field
@@ -45,6 +57,7 @@ export function SignIn() {
   }
   return (
     <>
+      {announcement}
       <ListSection
         title={t('account.checkEmail')}
         footer={t('account.codeFooter', { email: state.codeAddress })}

@@ -1,0 +1,28 @@
+import { StyleSheet, Text } from 'react-native';
+
+import type { AnnouncementProps } from './Announcement';
+
+/**
+ * A polite live region, out of sight: screen readers speak its text when it changes (not the
+ * text it starts with), after whatever they are reading.
+ */
+export function Announcement({ message }: AnnouncementProps) {
+  return (
+    <Text aria-live="polite" aria-atomic style={styles.hidden}>
+      {message}
+    </Text>
+  );
+}
+
+// Kept in the accessibility tree, drawn nowhere.
+const styles = StyleSheet.create({
+  hidden: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    margin: -1,
+    padding: 0,
+    overflow: 'hidden',
+    borderWidth: 0,
+  },
+});
