@@ -125,7 +125,6 @@ export function RepeatSheet({ visible, value, firstDay, onChange, onClose }: Rep
                   label={t('repeat.endsOn')}
                   {...(until !== null ? { value: formatDateWithYear(fromDateKey(until), t) } : {})}
                   chosen={until !== null}
-                  wrapValue
                   onPress={() => {
                     tick();
                     if (until === null) onChange({ repeat_until: defaultUntil(firstDay) });
