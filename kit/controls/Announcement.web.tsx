@@ -3,12 +3,12 @@ import { StyleSheet, Text } from 'react-native';
 import type { AnnouncementProps } from './Announcement';
 
 /**
- * A polite live region, out of sight: screen readers speak its text when it changes (not the
+ * A polite live region (a status), out of sight: screen readers speak its text when it changes (not the
  * text it starts with), after whatever they are reading.
  */
 export function Announcement({ message }: AnnouncementProps) {
   return (
-    <Text aria-live="polite" aria-atomic style={styles.hidden}>
+    <Text role="status" aria-live="polite" aria-atomic style={styles.hidden}>
       {message}
     </Text>
   );
