@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Radius } from '../theme/radius';
 import { useTheme } from '../theme/useTheme';
 import { Icon, type IconName } from './Icon';
+import { forcedEdge } from '../theme/forcedColors';
 
 export type IconButtonProps = {
   icon: IconName;
@@ -42,6 +43,7 @@ export function IconButton({
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
+        variant === 'accent' && forcedEdge,
         {
           width: size,
           height: size,

@@ -5,6 +5,7 @@ import { registerDialogHost, type DialogRequest } from '../../core/dialogs';
 import { useT } from '../../core/i18n/TranslatorProvider';
 import { Text } from '../controls/Text';
 import { Fonts } from '../theme/fonts';
+import { forcedEdge } from '../theme/forcedColors';
 import { Radius } from '../theme/radius';
 import { Type } from '../theme/type';
 import { useAnimations } from '../theme/useAnimations';
@@ -203,7 +204,14 @@ function DialogButton({
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: { width: '100%', maxWidth: 400, borderRadius: Radius.group, padding: 24, gap: 24 },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    borderRadius: Radius.group,
+    padding: 24,
+    gap: 24,
+    ...forcedEdge,
+  },
   texts: { gap: 8 },
   buttons: { flexDirection: 'row', gap: 8 },
   stack: { gap: 8 },

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '../../core/i18n/TranslatorProvider';
 import { Text } from '../controls/Text';
+import { forcedEdge } from '../theme/forcedColors';
 import { MaxContentWidth, WideBreakpoint } from '../theme/layout';
 import { Radius } from '../theme/radius';
 import { Type } from '../theme/type';
@@ -95,6 +96,7 @@ function SheetLayer({
           onLayout={(event) => setPanelHeight(event.nativeEvent.layout.height)}
           style={[
             styles.panel,
+            forcedEdge,
             { backgroundColor: theme.pane },
             wide
               ? styles.panelWide
