@@ -54,16 +54,18 @@ export function ListRow({
     <>
       {icon !== undefined && <Icon name={icon} size={24} color={color} />}
       <View style={styles.texts}>
-        <Text {...langProps(labelLang)} style={[Type.row, { color }]}>
-          {label}
-        </Text>
+        <View style={styles.line}>
+          <Text {...langProps(labelLang)} style={[styles.label, Type.row, { color }]}>
+            {label}
+          </Text>
+          {value !== undefined && (
+            <Text style={[styles.value, Type.body, { color: theme.textSecondary }]}>{value}</Text>
+          )}
+        </View>
         {detail !== undefined && (
           <Text style={[Type.body, { color: theme.textSecondary }]}>{detail}</Text>
         )}
       </View>
-      {value !== undefined && (
-        <Text style={[styles.value, Type.body, { color: theme.textSecondary }]}>{value}</Text>
-      )}
       {trailing}
       {chevron && <Icon name="chevron" size={20} color={theme.textSecondary} />}
     </>
@@ -98,9 +100,18 @@ const styles = StyleSheet.create({
     // The card clips whatever lies outside it: the keyboard's focus ring is drawn inside the row.
     outlineOffset: -2,
   },
-  // Nothing is cut: texts wrap. Both start at their full width and, when the row is too narrow,
-  // the value gives way four times as fast as the label, and never takes more than 55%.
-  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 0, gap: 2 },
-  value: { flexShrink: 4, flexBasis: 'auto', minWidth: 0, maxWidth: '55%', textAlign: 'right' },
+  texts: { flex: 1, minWidth: 0, gap: 2 },
+  // Nothing is cut. The value shares the label's line while both fit whole; when they do not,
+  // the value gives way first and moves under the label, to the right; only then do texts wrap,
+  // between words.
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 16,
+    rowGap: 2,
+  },
+  label: { flexShrink: 1 },
+  value: { flexShrink: 1, marginLeft: 'auto', textAlign: 'right' },
   disabled: { opacity: 0.5 },
 });

@@ -114,12 +114,7 @@ function SheetLayer({
             contentContainerStyle={styles.content}
           >
             {title !== undefined && (
-              <Text
-                numberOfLines={2}
-                style={[styles.title, Type.bodyStrong, { color: theme.text }]}
-              >
-                {title}
-              </Text>
+              <Text style={[styles.title, Type.bodyStrong, { color: theme.text }]}>{title}</Text>
             )}
             {children}
           </ScrollView>
