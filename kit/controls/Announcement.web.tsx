@@ -14,13 +14,13 @@ export function Announcement({ message }: AnnouncementProps) {
   );
 }
 
-// Kept in the accessibility tree, drawn nowhere.
+// Kept in the accessibility tree, drawn nowhere: of no size, so it takes no room on screen and
+// is not among the texts a person sees.
 const styles = StyleSheet.create({
   hidden: {
     position: 'absolute',
-    width: 1,
-    height: 1,
-    margin: -1,
+    width: 0,
+    height: 0,
     padding: 0,
     overflow: 'hidden',
     borderWidth: 0,

@@ -116,7 +116,7 @@ export async function signInFromSettings(
   await atStage('address');
   await page.getByRole('textbox', { name: 'Email' }).fill(email);
   await page.getByRole('button', { name: 'Send code' }).click();
-  await page.getByText(`Enter the code we sent to ${email}.`).waitFor();
+  await page.getByText(`Enter the code we sent to ${email}.`).visible().waitFor();
   await atStage('code');
   const code = await signInCode(email, usedCode);
   await page.getByRole('textbox', { name: 'Code' }).fill(code);

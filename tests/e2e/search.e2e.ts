@@ -118,7 +118,7 @@ describe('search', () => {
     expect(await yoga.innerText()).toMatch(/Every week/);
 
     await field.fill('  zebra   ');
-    await page.getByText('No events match “zebra”.').waitFor();
+    await page.getByText('No events match “zebra”.').visible().waitFor();
     expect(await rows(page)).toEqual([]);
 
     // Input that a careless search would choke on.
