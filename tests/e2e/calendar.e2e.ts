@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { Accents, Colors } from '../../kit/theme/colors';
+import { themeFor } from '../../kit/theme/theme';
 import { seriousViolations } from './axe';
 import { artifactPath, launchBrowser, openPage } from './browser';
 
@@ -147,6 +148,8 @@ describe.each(sizes)('calendar on a %s window', (size, width, height) => {
       // The cells draw with the theme: fill, ring, dots and numbers.
       const palette = Colors[scheme];
       const accent = css(Accents.blue.color);
+      // Today's ring is a thin stroke: the accent's text tone, lighter on dark.
+      const accentText = css(themeFor(scheme, 'blue').accentText);
       expect(await dayLook(page, 'Monday, March 15, 2027, has events')).toEqual({
         fill: accent,
         ring: accent,
@@ -156,7 +159,7 @@ describe.each(sizes)('calendar on a %s window', (size, width, height) => {
       });
       expect(await dayLook(page, 'Wednesday, March 10, 2027, has events')).toEqual({
         fill: NONE,
-        ring: accent,
+        ring: accentText,
         dot: accent,
         dotted: true,
         number: css(palette.text),

@@ -124,7 +124,10 @@ describe('search', () => {
     // Input that a careless search would choke on.
     for (const text of ['(.*', '[', '🎂', 'x'.repeat(10_000)]) {
       await field.fill(text);
-      await page.getByText(/^No events match/).waitFor();
+      await page
+        .getByText(/^No events match/)
+        .visible()
+        .waitFor();
     }
 
     await field.fill('anna');
