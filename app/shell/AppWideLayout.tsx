@@ -22,7 +22,7 @@ const entry = (
   onPress: () => router.dismissTo(href),
 });
 
-/** The kit's wide layout with the app's brand, its one tab and its one link. */
+/** The kit's wide layout with the app's brand and its two entries. */
 export function AppWideLayout({
   active,
   children,
@@ -31,15 +31,15 @@ export function AppWideLayout({
   children?: ReactNode;
 }) {
   const t = useT();
-  const { tabs, links } = useMemo(
+  const { entries, footer } = useMemo(
     () => ({
-      tabs: [entry('calendar', t('nav.calendar'), '/')],
-      links: [entry('settings', t('common.settings'), '/settings')],
+      entries: [entry('calendar', t('nav.calendar'), '/')],
+      footer: [entry('settings', t('common.settings'), '/settings')],
     }),
     [t],
   );
   return (
-    <WideLayout brand={brand} tabs={tabs} links={links} active={active}>
+    <WideLayout brand={brand} entries={entries} footer={footer} active={active}>
       {children}
     </WideLayout>
   );

@@ -177,7 +177,8 @@ describe('appearance', () => {
         card: Colors.dark.background,
         text: Colors.dark.text,
         border: Colors.dark.line,
-        primary: '#0F766E',
+        // The accent as text: the lighter tone on dark.
+        primary: '#15A69A',
       },
     });
     expect(mockShown.options).toEqual({

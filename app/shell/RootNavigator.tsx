@@ -37,7 +37,7 @@ function navigationTheme(scheme: 'light' | 'dark', theme: Theme): NavigationThem
       card: theme.background,
       text: theme.text,
       border: theme.line,
-      primary: theme.accent,
+      primary: theme.accentText,
     },
   };
 }

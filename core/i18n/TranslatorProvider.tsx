@@ -13,6 +13,7 @@ import { useSettings } from '../settings/SettingsStoreProvider';
 import { catalogShelf, type Catalogs } from './catalogShelf';
 import type { CoreTranslator } from './coreKeys';
 import { installTranslator, startupTranslator } from './currentTranslator';
+import { setDocumentLanguage } from './documentLanguage';
 import { deviceLocales as platformLocales, type DeviceLocales } from './deviceLocales';
 import { resolveLocale, type Translator } from './engine';
 import { createTranslatorCache } from './translatorCache';
@@ -63,6 +64,12 @@ export function TranslatorProvider({
   useLayoutEffect(() => {
     installTranslator(translator);
   }, [translator]);
+
+  // The page speaks the language its texts are drawn in, also while a chosen one is on its way.
+  const shown = ready !== null ? resolved.locale : null;
+  useLayoutEffect(() => {
+    if (shown !== null) setDocumentLanguage(shown);
+  }, [shown]);
 
   return (
     <LoadingContext.Provider value={loading}>

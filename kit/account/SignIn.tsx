@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 
 import { useT } from '../../core/i18n/TranslatorProvider';
+import { Announcement } from '../controls/Announcement';
 import { ListBlock } from '../lists/ListBlock';
 import { ListRow } from '../lists/ListRow';
 import { ListSection } from '../lists/ListSection';
@@ -18,10 +19,21 @@ export function SignIn() {
   const send = () => void flow.sendCode();
   // Says why "Send code" is unavailable while the typed address is not one a code can go to.
   const addressIncomplete = state.address.trim() !== '' && !acceptableAddress(state.address);
+  // First in both forms, so it stays the same live region when the code form replaces the other.
+  const announcement = (
+    <Announcement
+      message={
+        state.codeAddress === null
+          ? ''
+          : `${t('account.checkEmail')}. ${t('account.codeFooter', { email: state.codeAddress })}`
+      }
+    />
+  );
 
   if (state.codeAddress === null) {
     return (
       <>
+        {announcement}
         <ListSection footer={t(addressIncomplete ? 'account.addressHint' : 'account.signInFooter')}>
           <ListBlock>
             <Field
@@ -48,6 +60,7 @@ export function SignIn() {
   }
   return (
     <>
+      {announcement}
       <ListSection
         title={t('account.checkEmail')}
         footer={t('account.codeFooter', { email: state.codeAddress })}

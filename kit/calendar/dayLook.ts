@@ -12,7 +12,7 @@ export type Look = ReturnType<typeof makeLook>;
 function makeLook(theme: Theme) {
   return StyleSheet.create({
     selected: { backgroundColor: theme.accent, borderColor: theme.accent },
-    today: { borderColor: theme.accent },
+    today: { borderColor: theme.accentText },
     onAccent: { color: theme.onAccent },
     disabled: { color: theme.ring },
     plain: { color: theme.text },

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, type View } from 'react-native';
 import { Radius } from '../theme/radius';
 import { useTheme } from '../theme/useTheme';
 import { Icon, type IconName } from './Icon';
+import { forcedEdge } from '../theme/forcedColors';
 
 export type IconButtonProps = {
   icon: IconName;
@@ -47,6 +48,7 @@ export function IconButton({
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
+        variant === 'accent' && forcedEdge,
         {
           width: size,
           height: size,

@@ -43,7 +43,6 @@ export function Screen({
     title !== undefined ? (
       <Text
         role="heading"
-        numberOfLines={1}
         style={[styles.title, compact ? Type.heading : Type.title, { color: theme.text }]}
       >
         {title}
@@ -55,6 +54,7 @@ export function Screen({
 
   return (
     <KeyboardAvoidingView
+      role="main"
       behavior="padding"
       style={[
         styles.root,

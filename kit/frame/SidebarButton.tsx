@@ -14,35 +14,29 @@ export type SidebarItem = {
   icon: IconName;
   label: string;
   onPress: () => void;
-  /** The route a link entry opens; on the web it makes the entry a real anchor. */
-  href?: string;
+  /** The route the entry opens; on the web it makes the entry a real anchor. */
+  href: string;
 };
 
 export type SidebarButtonProps = {
   item: SidebarItem;
   on: boolean;
-  role: 'tab' | 'link';
 };
 
-export function SidebarButton({ item, on, role }: SidebarButtonProps) {
+export function SidebarButton({ item, on }: SidebarButtonProps) {
   const theme = useTheme();
   const [hovered, setHovered] = useState(false);
   const color = on ? theme.text : theme.body;
-  const anchor = role === 'link' ? item.href : undefined;
   return (
     <Pressable
-      role={role}
-      {...selectedState(role, on)}
-      {...(anchor ? linkProps(anchor) : {})}
-      onPress={
-        anchor
-          ? (press) => {
-              // The entry moves the stack itself; the anchor must not also load the page.
-              press.preventDefault();
-              item.onPress();
-            }
-          : item.onPress
-      }
+      role="link"
+      {...selectedState('link', on)}
+      {...linkProps(item.href)}
+      onPress={(press) => {
+        // The entry moves the stack itself; the anchor must not also load the page.
+        press.preventDefault();
+        item.onPress();
+      }}
       onHoverIn={() => setHovered(true)}
       onHoverOut={() => setHovered(false)}
       style={[styles.button, (on || hovered) && { backgroundColor: theme.surface }]}

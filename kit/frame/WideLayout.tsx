@@ -13,35 +13,38 @@ export type Brand = { name: string; logo: ImageSourcePropType };
 
 export type WideLayoutProps = {
   brand: Brand;
-  tabs: readonly SidebarItem[];
-  links: readonly SidebarItem[];
+  /** The pages' entries, at the top. */
+  entries: readonly SidebarItem[];
+  /** Entries kept apart at the foot of the sidebar. */
+  footer: readonly SidebarItem[];
   active?: string | null;
   children?: ReactNode;
 };
 
 const SIDEBAR_WIDTH = 240;
 
-export function WideLayout({ brand, tabs, links, active, children }: WideLayoutProps) {
+export function WideLayout({ brand, entries, footer, active, children }: WideLayoutProps) {
   const theme = useTheme();
   return (
     <View style={[styles.root, { backgroundColor: theme.background }]}>
       <View
+        role="navigation"
         style={[styles.sidebar, { backgroundColor: theme.sidebar, borderRightColor: theme.line }]}
       >
         <View style={styles.brand}>
           <Image source={brand.logo} style={styles.logo} accessibilityIgnoresInvertColors />
           <Text style={[styles.brandName, { color: theme.text }]}>{brand.name}</Text>
         </View>
-        <View role="tablist" style={styles.tabs}>
-          {tabs.map((item) => (
-            <SidebarButton key={item.key} item={item} on={item.key === active} role="tab" />
+        <View style={styles.entries}>
+          {entries.map((item) => (
+            <SidebarButton key={item.key} item={item} on={item.key === active} />
           ))}
         </View>
-        {links.map((item) => (
-          <SidebarButton key={item.key} item={item} on={item.key === active} role="link" />
+        {footer.map((item) => (
+          <SidebarButton key={item.key} item={item} on={item.key === active} />
         ))}
       </View>
-      <View style={[styles.main, { backgroundColor: theme.pane }]}>
+      <View role="main" style={[styles.main, { backgroundColor: theme.pane }]}>
         {/* Sheets opened from here centre over the main area, never over the sidebar. */}
         <SheetInsetContext.Provider value={SIDEBAR_WIDTH}>{children}</SheetInsetContext.Provider>
       </View>
@@ -67,6 +70,6 @@ const styles = StyleSheet.create({
   },
   logo: { width: 28, height: 28 },
   brandName: { fontFamily: Fonts.semibold, fontSize: 16 },
-  tabs: { flex: 1, gap: 4 },
+  entries: { flex: 1, gap: 4 },
   main: { flex: 1 },
 });

@@ -8,11 +8,7 @@ import { useTheme } from '../theme/useTheme';
 export function WideTitle({ children }: { children: string }) {
   const theme = useTheme();
   return (
-    <Text
-      role="heading"
-      numberOfLines={1}
-      style={[styles.title, Type.title, { color: theme.text }]}
-    >
+    <Text role="heading" style={[styles.title, Type.title, { color: theme.text }]}>
       {children}
     </Text>
   );

@@ -76,7 +76,7 @@ describe('Screen', () => {
 
 describe('WideLayout', () => {
   const item = (key: string, onPress = () => {}) =>
-    ({ key, icon: 'calendar', label: key, onPress }) as const;
+    ({ key, icon: 'calendar', label: key, href: `/${key}`, onPress }) as const;
 
   test.each([
     ['calendar', [true, false]],
@@ -86,21 +86,19 @@ describe('WideLayout', () => {
     await renderInKit(
       <WideLayout
         brand={{ name: 'Ledora', logo: { uri: 'logo.png' } }}
-        tabs={[item('calendar', onPress)]}
-        links={[item('settings')]}
+        entries={[item('calendar', onPress)]}
+        footer={[item('settings')]}
         active={active}
       >
         <Text>Main</Text>
       </WideLayout>,
     );
-    const tab = screen.getByRole('tab', { name: 'calendar' });
+    const calendar = screen.getByRole('link', { name: 'calendar' });
     const link = screen.getByRole('link', { name: 'settings' });
     expect(
-      [tab, link].map((el) =>
-        screen.queryAllByRole(el.props.role, { selected: true }).includes(el),
-      ),
+      [calendar, link].map((el) => screen.queryAllByRole('link', { selected: true }).includes(el)),
     ).toEqual(selected);
-    fireEvent.press(tab);
+    fireEvent.press(calendar, { preventDefault: () => {} });
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Ledora')).toBeTruthy();
   });

@@ -31,7 +31,7 @@ function Running({
               event.preventDefault();
               openLegalLink(piece.href);
             }}
-            style={[styles.link, { color: theme.accent }]}
+            style={[styles.link, { color: theme.accentText }]}
           >
             {piece.text}
           </Text>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type TextProps } from 'react-native';
 
 import { Icon, type IconName } from '../controls/Icon';
 import { Text } from '../controls/Text';
@@ -12,6 +12,8 @@ export type RowTone = 'default' | 'accent' | 'danger';
 
 export type ListRowProps = {
   label: string;
+  /** The label's language, when it is not the app's. */
+  labelLang?: string;
   icon?: IconName;
   detail?: string;
   value?: string;
@@ -22,18 +24,20 @@ export type ListRowProps = {
   disabled?: boolean;
   /** Only for pressable rows: reports the row as the chosen option (the one with the check). */
   chosen?: boolean;
-  /** A long value or detail wraps onto further lines instead of being cut; the label keeps its width. */
-  wrapValue?: boolean;
 };
+
+// react-native-web writes `lang` onto the element; React Native's types do not name it.
+const langProps = (lang: string | undefined) => (lang ? ({ lang } as TextProps) : {});
 
 function toneColor(theme: Theme, tone: RowTone): string {
   if (tone === 'danger') return theme.danger;
-  if (tone === 'accent') return theme.accent;
+  if (tone === 'accent') return theme.accentText;
   return theme.text;
 }
 
 export function ListRow({
   label,
+  labelLang,
   icon,
   detail,
   value,
@@ -43,39 +47,25 @@ export function ListRow({
   onPress,
   disabled = false,
   chosen,
-  wrapValue = false,
 }: ListRowProps) {
   const theme = useTheme();
   const color = toneColor(theme, tone);
   const content = (
     <>
       {icon !== undefined && <Icon name={icon} size={24} color={color} />}
-      <View style={[styles.texts, wrapValue && value !== undefined && styles.keptTexts]}>
-        <Text numberOfLines={1} style={[Type.row, { color }]}>
-          {label}
-        </Text>
-        {detail !== undefined && (
-          <Text
-            numberOfLines={wrapValue ? 0 : 1}
-            style={[Type.body, { color: theme.textSecondary }]}
-          >
-            {detail}
+      <View style={styles.texts}>
+        <View style={styles.line}>
+          <Text {...langProps(labelLang)} style={[styles.label, Type.row, { color }]}>
+            {label}
           </Text>
+          {value !== undefined && (
+            <Text style={[styles.value, Type.body, { color: theme.textSecondary }]}>{value}</Text>
+          )}
+        </View>
+        {detail !== undefined && (
+          <Text style={[Type.body, { color: theme.textSecondary }]}>{detail}</Text>
         )}
       </View>
-      {value !== undefined && (
-        <Text
-          numberOfLines={wrapValue ? 0 : 1}
-          style={[
-            styles.value,
-            wrapValue && styles.wrappedValue,
-            Type.body,
-            { color: theme.textSecondary },
-          ]}
-        >
-          {value}
-        </Text>
-      )}
       {trailing}
       {chevron && <Icon name="chevron" size={20} color={theme.textSecondary} />}
     </>
@@ -110,10 +100,18 @@ const styles = StyleSheet.create({
     // The card clips whatever lies outside it: the keyboard's focus ring is drawn inside the row.
     outlineOffset: -2,
   },
-  // The label column gives up its width first; the value keeps up to 55% of the row.
   texts: { flex: 1, minWidth: 0, gap: 2 },
-  value: { flexShrink: 0, maxWidth: '55%', textAlign: 'right' },
-  keptTexts: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
-  wrappedValue: { flexShrink: 1, maxWidth: undefined },
+  // Nothing is cut. The value shares the label's line while both fit whole; when they do not,
+  // the value gives way first and moves under the label, to the right; only then do texts wrap,
+  // between words.
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 16,
+    rowGap: 2,
+  },
+  label: { flexShrink: 1 },
+  value: { flexShrink: 1, marginLeft: 'auto', textAlign: 'right' },
   disabled: { opacity: 0.5 },
 });

@@ -19,7 +19,11 @@ export function ListSection({ title, footer, children }: ListSectionProps) {
   return (
     <View style={styles.section}>
       {title !== undefined && (
-        <Text style={[styles.inset, Type.sectionTitle, { color: theme.textSecondary }]}>
+        <Text
+          role="heading"
+          aria-level={2}
+          style={[styles.inset, Type.sectionTitle, { color: theme.textSecondary }]}
+        >
           {title}
         </Text>
       )}

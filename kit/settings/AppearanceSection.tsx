@@ -38,7 +38,7 @@ export function AppearanceSection() {
       // Each language is named in itself, so it can be found from any interface language.
       language: [
         { value: 'system', label: t('settings.language.system') },
-        ...LOCALES.map((code) => ({ value: code, label: NATIVE_NAMES[code] })),
+        ...LOCALES.map((code) => ({ value: code, label: NATIVE_NAMES[code], lang: code })),
       ],
       theme: optionsOf(t, 'settings.theme', THEMES),
       accent: optionsOf(t, 'settings.accent', ACCENT_KEYS).map((option) => ({

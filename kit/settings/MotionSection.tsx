@@ -26,6 +26,8 @@ export function MotionSection() {
     <Pressable
       accessible={false}
       focusable={false}
+      // The switch is the row's one keyboard stop (react-native-web makes a pressable one).
+      tabIndex={-1}
       onPress={() => set(flag, !settings[flag])}
       style={({ pressed }) => pressed && { backgroundColor: theme.surface }}
     >

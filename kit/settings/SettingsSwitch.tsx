@@ -11,10 +11,20 @@ export type SettingsSwitchProps = {
 
 const THUMB = '#FFFFFF';
 
-// react-native-web passes a View's onClick on to the element; the native types do not know it.
-const keepClick =
+type KeyEvent = { key: string; preventDefault(): void };
+
+// react-native-web passes a View's onClick and onKeyDown on to the element; the native types do
+// not know them. The web switch is a checkbox, which Space flips; Enter flips it too.
+const webProps = (value: boolean, onChange: (value: boolean) => void) =>
   Platform.OS === 'web'
-    ? { onClick: (event: { stopPropagation(): void }) => event.stopPropagation() }
+    ? {
+        onClick: (event: { stopPropagation(): void }) => event.stopPropagation(),
+        onKeyDown: (event: KeyEvent) => {
+          if (event.key !== 'Enter') return;
+          event.preventDefault();
+          onChange(!value);
+        },
+      }
     : {};
 
 /** An on/off switch in the accent colour, for the end of a settings row. */
@@ -23,7 +33,11 @@ export function SettingsSwitch({ value, onChange, label }: SettingsSwitchProps) 
   return (
     // The switch sits inside a pressable row: it keeps its own touches (native) and clicks
     // (web), so flipping it never also presses the row.
-    <View style={styles.holder} onStartShouldSetResponder={() => true} {...keepClick}>
+    <View
+      style={styles.holder}
+      onStartShouldSetResponder={() => true}
+      {...webProps(value, onChange)}
+    >
       <Switch
         value={value}
         onValueChange={onChange}

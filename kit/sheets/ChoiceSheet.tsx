@@ -12,6 +12,8 @@ import { Swatch } from './Swatch';
 export type ChoiceOption = {
   value: string;
   label: string;
+  /** The language the label is written in, when it is not the app's (a language's own name). */
+  lang?: string;
   color?: string;
 };
 
@@ -43,6 +45,7 @@ export function ChoiceSheet({
             <ListRow
               key={option.value}
               label={option.label}
+              labelLang={option.lang}
               chosen={option.value === value}
               onPress={() => {
                 onSelect(option.value);
@@ -53,7 +56,7 @@ export function ChoiceSheet({
                   {option.color !== undefined && <Swatch color={option.color} />}
                   <View style={styles.checkSlot}>
                     {option.value === value && (
-                      <Icon name="check" size={22} strokeWidth={2.2} color={theme.accent} />
+                      <Icon name="check" size={22} strokeWidth={2.2} color={theme.accentText} />
                     )}
                   </View>
                 </View>

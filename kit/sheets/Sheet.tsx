@@ -1,5 +1,5 @@
 import { useContext, useId, useState, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '../../core/i18n/TranslatorProvider';
@@ -108,12 +108,19 @@ function SheetLayer({
           ]}
         >
           {!wide && <View style={[styles.grabber, { backgroundColor: theme.border }]} />}
-          {title !== undefined && (
-            <Text numberOfLines={2} style={[styles.title, Type.bodyStrong, { color: theme.text }]}>
-              {title}
-            </Text>
-          )}
-          {children}
+          {/* A sheet taller than the window (a phone held sideways, a zoomed page) scrolls. */}
+          <ScrollView
+            bounces={false}
+            overScrollMode="never"
+            keyboardShouldPersistTaps="handled"
+            style={styles.scroll}
+            contentContainerStyle={styles.content}
+          >
+            {title !== undefined && (
+              <Text style={[styles.title, Type.bodyStrong, { color: theme.text }]}>{title}</Text>
+            )}
+            {children}
+          </ScrollView>
         </MotionView>
       </View>
     </View>
@@ -146,6 +153,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 10,
   },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  content: { gap: 12 },
   grabber: { width: 36, height: 4, borderRadius: 2, alignSelf: 'center' },
   title: { paddingHorizontal: 12, paddingTop: 4 },
 });

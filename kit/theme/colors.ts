@@ -60,16 +60,19 @@ export const Colors: Readonly<Record<ColorScheme, Palette>> = Object.freeze({
 });
 
 export type Accent = {
+  /** The fill, in both schemes. */
   readonly color: string;
   readonly soft: Readonly<Record<ColorScheme, string>>;
+  /** Text and thin strokes on dark surfaces: the fill's hue, lighter, at 4.5:1 or more. */
+  readonly darkText: string;
 };
 
 // Key order is the order the accent choices are offered in.
 export const Accents: Readonly<Record<AccentKey, Accent>> = Object.freeze({
-  blue: { color: '#2563EB', soft: { light: '#E3ECFD', dark: '#1E2A44' } },
-  teal: { color: '#0F766E', soft: { light: '#DDF3F0', dark: '#13302D' } },
-  violet: { color: '#7C3AED', soft: { light: '#EDE5FD', dark: '#2A2142' } },
-  orange: { color: '#C2410C', soft: { light: '#FCE9DF', dark: '#3A2418' } },
-  pink: { color: '#BE185D', soft: { light: '#FBE4EE', dark: '#3A1D2A' } },
-  graphite: { color: '#52525B', soft: { light: '#E8E8EB', dark: '#2A2A2E' } },
+  blue: { color: '#2563EB', soft: { light: '#E3ECFD', dark: '#1E2A44' }, darkText: '#6692F1' },
+  teal: { color: '#0F766E', soft: { light: '#DDF3F0', dark: '#13302D' }, darkText: '#15A69A' },
+  violet: { color: '#7C3AED', soft: { light: '#EDE5FD', dark: '#2A2142' }, darkText: '#A97EF3' },
+  orange: { color: '#C2410C', soft: { light: '#FCE9DF', dark: '#3A2418' }, darkText: '#F26C35' },
+  pink: { color: '#BE185D', soft: { light: '#FBE4EE', dark: '#3A1D2A' }, darkText: '#EC679E' },
+  graphite: { color: '#52525B', soft: { light: '#E8E8EB', dark: '#2A2A2E' }, darkText: '#95959F' },
 });

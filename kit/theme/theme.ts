@@ -2,7 +2,10 @@ import { accentOf } from '../../core/settings/settings';
 import { Accents, Colors, type ColorScheme, type Palette } from './colors';
 
 export type Theme = Palette & {
+  /** The accent as a fill. */
   readonly accent: string;
+  /** The accent as text or a thin stroke, readable on this scheme's surfaces. */
+  readonly accentText: string;
   readonly accentSoft: string;
 };
 
@@ -19,6 +22,7 @@ export function themeFor(scheme: ColorScheme, accentSetting: string): Theme {
     theme = Object.freeze({
       ...Colors[scheme],
       accent: accent.color,
+      accentText: scheme === 'dark' ? accent.darkText : accent.color,
       accentSoft: accent.soft[scheme],
     });
     themes.set(id, theme);

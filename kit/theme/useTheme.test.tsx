@@ -31,9 +31,19 @@ describe('useTheme', () => {
     expect(last()).toBe(first);
   });
 
-  test('dark teal takes accent and soft accent from teal and all else from the dark palette', async () => {
+  test('dark teal takes its fill, soft fill and lighter text tone from teal and all else from the dark palette', async () => {
     await renderInKit(<Reader />, { theme: 'dark', accent: 'teal' });
-    expect(last()).toEqual({ ...Colors.dark, accent: '#0F766E', accentSoft: '#13302D' });
+    expect(last()).toEqual({
+      ...Colors.dark,
+      accent: '#0F766E',
+      accentText: '#15A69A',
+      accentSoft: '#13302D',
+    });
+  });
+
+  test('light text in the accent is the fill itself', async () => {
+    await renderInKit(<Reader />, { theme: 'light', accent: 'orange' });
+    expect(last()).toMatchObject({ accent: '#C2410C', accentText: '#C2410C' });
   });
 
   test.each([

@@ -42,7 +42,7 @@ describe('the account page against the local backend', () => {
     await page.screenshot({ path: artifactPath('account-phone-email.png') });
     await send.click();
 
-    await page.getByText(`Enter the code we sent to ${email}.`).waitFor();
+    await page.getByText(`Enter the code we sent to ${email}.`).visible().waitFor();
     const first = await signInCode(email);
     const code = page.getByRole('textbox', { name: 'Code' });
     const wrong = first === '000000' ? '111111' : '000000';

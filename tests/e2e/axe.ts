@@ -1,17 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { appendFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
-import { Accents } from '../../kit/theme/colors';
-import { artifactPath } from './browser';
-
 type Scheme = 'light' | 'dark';
-
-const ACCENT_COLOURS = new Set(Object.values(Accents).map((a) => a.color.toLowerCase()));
-
-// The palette keeps one accent for both schemes; on dark surfaces some accent text falls short
-// of 4.5:1. Those findings are kept (and listed in this file), every other one fails.
-const FINDINGS = artifactPath('axe-accent-on-dark.txt');
 
 type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number };
 
@@ -45,7 +35,7 @@ export async function settled(page: Page): Promise<void> {
   await page.evaluate(SETTLED);
 }
 
-/** Serious and critical axe violations on the page as it is, one line each. */
+/** Serious and critical axe violations on the page as it is, drawn in `scheme`, one line each. */
 export async function seriousViolations(page: Page, where: string, scheme: Scheme) {
   await settled(page);
   // Only violations are read: the passes need not be gathered.
@@ -56,23 +46,13 @@ export async function seriousViolations(page: Page, where: string, scheme: Schem
     for (const node of violation.nodes) {
       const data = node.any[0]?.data as ContrastData | undefined;
       const target = node.target.join(' ');
-      const accentOnDark =
-        violation.id === 'color-contrast' &&
-        scheme === 'dark' &&
-        ACCENT_COLOURS.has(data?.fgColor?.toLowerCase() ?? '');
-      if (accentOnDark) {
-        appendFileSync(
-          FINDINGS,
-          `${where}: ${data?.fgColor} on ${data?.bgColor} (${data?.contrastRatio}:1), ` +
-            `${JSON.stringify(node.html.replace(/<[^>]*>/g, '').slice(0, 60))}\n`,
-        );
-      } else {
-        const colours = data?.fgColor
-          ? ` ${data.fgColor} on ${data.bgColor} (${data.contrastRatio}:1)`
-          : '';
-        const text = JSON.stringify(node.html.replace(/<[^>]*>/g, '').slice(0, 60));
-        failures.push(`${where}: ${violation.id}: ${violation.help} (${target})${colours} ${text}`);
-      }
+      const colours = data?.fgColor
+        ? ` ${data.fgColor} on ${data.bgColor} (${data.contrastRatio}:1)`
+        : '';
+      const text = JSON.stringify(node.html.replace(/<[^>]*>/g, '').slice(0, 60));
+      failures.push(
+        `${where} (${scheme}): ${violation.id}: ${violation.help} (${target})${colours} ${text}`,
+      );
     }
   }
   return failures;
@@ -107,11 +87,11 @@ export async function showScheme(page: Page, scheme: Scheme) {
  */
 export async function expectAccessible(page: Page, where: string, fixed?: Scheme) {
   const failures: string[] = [];
-  if (fixed) failures.push(...(await seriousViolations(page, `${where} (${fixed})`, fixed)));
+  if (fixed) failures.push(...(await seriousViolations(page, where, fixed)));
   else {
-    failures.push(...(await seriousViolations(page, `${where} (light)`, 'light')));
+    failures.push(...(await seriousViolations(page, where, 'light')));
     await showScheme(page, 'dark');
-    failures.push(...(await seriousViolations(page, `${where} (dark)`, 'dark')));
+    failures.push(...(await seriousViolations(page, where, 'dark')));
     await showScheme(page, 'light');
   }
   expect(failures).toEqual([]);

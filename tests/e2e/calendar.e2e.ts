@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { Accents, Colors } from '../../kit/theme/colors';
+import { themeFor } from '../../kit/theme/theme';
 import { seriousViolations } from './axe';
 import { artifactPath, launchBrowser, openPage } from './browser';
 
@@ -70,7 +71,7 @@ async function importBackup(page: Page, wide: boolean) {
   ).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(BACKUP) });
   await page.getByText('Backup imported', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
-  if (wide) await page.getByRole('tab', { name: 'Calendar' }).click();
+  if (wide) await page.getByRole('link', { name: 'Calendar' }).click();
   else await page.getByRole('button', { name: 'Back', exact: true }).click();
 }
 
@@ -130,8 +131,8 @@ describe.each(sizes)('calendar on a %s window', (size, width, height) => {
       if (wide) {
         expect(await page.getByRole('button', { name: 'Settings', exact: true }).count()).toBe(0);
         expect(
-          await page.getByRole('tab', { name: 'Calendar' }).getAttribute('aria-selected'),
-        ).toBe('true');
+          await page.getByRole('link', { name: 'Calendar' }).getAttribute('aria-current'),
+        ).toBe('page');
       }
       await shot('today');
       expect(await seriousViolations(page, `calendar ${size}`, scheme)).toEqual([]);
@@ -147,6 +148,8 @@ describe.each(sizes)('calendar on a %s window', (size, width, height) => {
       // The cells draw with the theme: fill, ring, dots and numbers.
       const palette = Colors[scheme];
       const accent = css(Accents.blue.color);
+      // Today's ring is a thin stroke: the accent's text tone, lighter on dark.
+      const accentText = css(themeFor(scheme, 'blue').accentText);
       expect(await dayLook(page, 'Monday, March 15, 2027, has events')).toEqual({
         fill: accent,
         ring: accent,
@@ -156,7 +159,7 @@ describe.each(sizes)('calendar on a %s window', (size, width, height) => {
       });
       expect(await dayLook(page, 'Wednesday, March 10, 2027, has events')).toEqual({
         fill: NONE,
-        ring: accent,
+        ring: accentText,
         dot: accent,
         dotted: true,
         number: css(palette.text),

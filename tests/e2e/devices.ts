@@ -89,7 +89,7 @@ export async function openSettings(device: Device) {
 /** Back to the calendar from a page opened from it. */
 export async function backToCalendar(device: Device) {
   const { page } = device;
-  if (device.size === 'wide') await page.getByRole('tab', { name: 'Calendar' }).click();
+  if (device.size === 'wide') await page.getByRole('link', { name: 'Calendar' }).click();
   else await page.getByRole('button', { name: 'Back', exact: true }).click();
   await heading(page, 'Calendar').first().waitFor();
 }
@@ -116,7 +116,7 @@ export async function signInFromSettings(
   await atStage('address');
   await page.getByRole('textbox', { name: 'Email' }).fill(email);
   await page.getByRole('button', { name: 'Send code' }).click();
-  await page.getByText(`Enter the code we sent to ${email}.`).waitFor();
+  await page.getByText(`Enter the code we sent to ${email}.`).visible().waitFor();
   await atStage('code');
   const code = await signInCode(email, usedCode);
   await page.getByRole('textbox', { name: 'Code' }).fill(code);

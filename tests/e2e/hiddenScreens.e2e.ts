@@ -127,7 +127,7 @@ describe('screens beneath the top one', () => {
     await page.getByRole('link', { name: 'Settings' }).click();
     await heading(page, 'Settings').waitFor();
     await choose(page, /^Language/, 'Deutsch');
-    await page.getByRole('tab', { name: 'Kalender' }).click();
+    await page.getByRole('link', { name: 'Kalender' }).click();
     await heading(page, 'Kalender').first().waitFor();
     // Still the day picked before, now named in German.
     await heading(page, /^Freitag/).waitFor();

@@ -27,7 +27,7 @@ describe.each(sizes)('kit on a %s window', (size, width, height) => {
     await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor({ timeout: 30000 });
     // The wide layout's sidebar shows only on wide windows; the phone frame has a back button.
     if (size === 'wide') {
-      await page.getByRole('tab', { name: 'Calendar' }).waitFor();
+      await page.getByRole('link', { name: 'Calendar' }).waitFor();
       const link = page.getByRole('link', { name: 'Settings' });
       expect(await link.getAttribute('aria-current')).toBe('page');
     } else {

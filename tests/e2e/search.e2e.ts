@@ -118,13 +118,16 @@ describe('search', () => {
     expect(await yoga.innerText()).toMatch(/Every week/);
 
     await field.fill('  zebra   ');
-    await page.getByText('No events match “zebra”.').waitFor();
+    await page.getByText('No events match “zebra”.').visible().waitFor();
     expect(await rows(page)).toEqual([]);
 
     // Input that a careless search would choke on.
     for (const text of ['(.*', '[', '🎂', 'x'.repeat(10_000)]) {
       await field.fill(text);
-      await page.getByText(/^No events match/).waitFor();
+      await page
+        .getByText(/^No events match/)
+        .visible()
+        .waitFor();
     }
 
     await field.fill('anna');

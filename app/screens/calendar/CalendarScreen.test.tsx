@@ -178,7 +178,7 @@ describe('CalendarScreen', () => {
     fireEvent.press(day('Tuesday, March 12, 2024'));
     act(() => Dimensions.set({ window: { width: 1280, height: 800, scale: 1, fontScale: 1 } }));
     expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
-    expect(screen.getByRole('tab', { name: 'Calendar' })).toBeSelected();
+    expect(screen.getByRole('link', { name: 'Calendar' })).toBeSelected();
     // The selected day survives the change of frame.
     expect(day('Tuesday, March 12, 2024')).toBeSelected();
     expect(screen.getAllByRole('button', { name: 'Add event' })).toHaveLength(1);

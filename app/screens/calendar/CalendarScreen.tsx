@@ -105,7 +105,7 @@ export function CalendarScreen() {
       <RefreshControl
         refreshing={refreshing}
         onRefresh={refresh}
-        tintColor={theme.accent}
+        tintColor={theme.accentText}
         colors={[theme.accent]}
         progressBackgroundColor={theme.pane}
       />

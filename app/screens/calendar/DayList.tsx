@@ -2,6 +2,7 @@ import { memo, startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { DateKey } from '../../../core/dates';
+import { Announcement } from '../../../kit/controls/Announcement';
 import { Text } from '../../../kit/controls/Text';
 import { ListSection } from '../../../kit/lists/ListSection';
 import { Type } from '../../../kit/theme/type';
@@ -25,6 +26,7 @@ export function DayList({ day, events }: { day: DateKey; events: readonly Event[
     count > 0 ? `${formatDay(day, t)} · ${t.plural('day.summary', count)}` : formatDay(day, t);
   return (
     <View style={styles.block}>
+      <Announcement message={count > 0 ? heading : `${heading}. ${t('day.empty')}`} />
       <Text
         role="heading"
         aria-level={2}

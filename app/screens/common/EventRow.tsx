@@ -55,7 +55,7 @@ export function EventRow({ event, day, occurrence = day }: EventRowProps) {
         style={[
           styles.time,
           Type.small,
-          { color: event.time === null ? theme.textSecondary : theme.accent },
+          { color: event.time === null ? theme.textSecondary : theme.accentText },
         ]}
       >
         {formatEventTime(event.time, t, event.end_time)}

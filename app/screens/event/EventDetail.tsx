@@ -82,7 +82,7 @@ export function EventDetail({ id, day }: EventDetailProps) {
 
   if (!event) {
     return (
-      <Screen back>
+      <Screen back title={t('nav.event')}>
         {!loading && (
           <View style={styles.missing}>
             <Text style={[Type.body, styles.missingText, { color: theme.textSecondary }]}>
@@ -124,7 +124,7 @@ export function EventDetail({ id, day }: EventDetailProps) {
   };
 
   return (
-    <Screen back collapseWithKeyboard>
+    <Screen back title={t('nav.event')} collapseWithKeyboard>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={padding}>
         <View style={editorStyles.column}>
           <EventText

@@ -103,7 +103,6 @@ export function EventWhen({ value, seriesDay, remindAt = null, onChange }: Event
           label={t('detail.date')}
           {...shown(formatLong(fromDateKey(value.day), t))}
           chevron
-          wrapValue
           onPress={() => show('date')}
         />
         <ListRow
@@ -111,7 +110,6 @@ export function EventWhen({ value, seriesDay, remindAt = null, onChange }: Event
           label={t('detail.time')}
           {...shown(formatEventTime(value.time, t))}
           chevron
-          wrapValue
           onPress={() => show('time')}
         />
         {value.time !== null && (
@@ -124,7 +122,6 @@ export function EventWhen({ value, seriesDay, remindAt = null, onChange }: Event
                 : formatEventTime(value.time, t, value.end_time),
             )}
             chevron
-            wrapValue
             disabled={value.end_time === null && defaultEnd(value.time) === null}
             onPress={() => void openEnd()}
           />
@@ -134,7 +131,6 @@ export function EventWhen({ value, seriesDay, remindAt = null, onChange }: Event
           label={t('detail.repeat')}
           {...shown(eventRepeatLabel(value, t))}
           chevron
-          wrapValue
           onPress={() => show('repeat')}
         />
         <ListRow
@@ -142,7 +138,6 @@ export function EventWhen({ value, seriesDay, remindAt = null, onChange }: Event
           label={t('detail.reminder')}
           {...withMoment(shown(reminderLabel(value.reminder, value.time, t)))}
           chevron
-          wrapValue
           onPress={() => show('reminder')}
         />
       </ListSection>

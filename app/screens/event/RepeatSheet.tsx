@@ -50,7 +50,7 @@ export function RepeatSheet({ visible, value, firstDay, onChange, onClose }: Rep
   const { repeat, repeat_every: every, repeat_until: until } = value;
   const check = (on: boolean) => (
     <View style={styles.checkSlot}>
-      {on && <Icon name="check" size={22} strokeWidth={2.2} color={theme.accent} />}
+      {on && <Icon name="check" size={22} strokeWidth={2.2} color={theme.accentText} />}
     </View>
   );
   const choose = (kind: Repeat | null) => {
@@ -125,7 +125,6 @@ export function RepeatSheet({ visible, value, firstDay, onChange, onClose }: Rep
                   label={t('repeat.endsOn')}
                   {...(until !== null ? { value: formatDateWithYear(fromDateKey(until), t) } : {})}
                   chosen={until !== null}
-                  wrapValue
                   onPress={() => {
                     tick();
                     if (until === null) onChange({ repeat_until: defaultUntil(firstDay) });

@@ -14,6 +14,7 @@ import { Fonts } from '../../../kit/theme/fonts';
 import { Radius } from '../../../kit/theme/radius';
 import { Type } from '../../../kit/theme/type';
 import { useTheme } from '../../../kit/theme/useTheme';
+import { forcedChoice } from '../../../kit/theme/forcedColors';
 import { useT } from '../../i18n/appI18n';
 import { ClockDial } from './ClockDial';
 import { endHourAllowed, endWithHour } from './endTime';
@@ -104,9 +105,13 @@ export function TimeSheet({ visible, value, onChange, onClose, after }: TimeShee
         aria-label={`${t(which === 'hour' ? 'time.hour' : 'time.minute')} ${text}`}
         {...selectedState('button', current)}
         onPress={() => setStage(which)}
-        style={[styles.segment, { backgroundColor: current ? theme.accentSoft : theme.surface }]}
+        style={[
+          styles.segment,
+          forcedChoice(current),
+          { backgroundColor: current ? theme.accentSoft : theme.surface },
+        ]}
       >
-        <Text style={[styles.segmentText, { color: current ? theme.accent : theme.text }]}>
+        <Text style={[styles.segmentText, { color: current ? theme.accentText : theme.text }]}>
           {text}
         </Text>
       </Pressable>
@@ -127,7 +132,11 @@ export function TimeSheet({ visible, value, onChange, onClose, after }: TimeShee
           tick();
           setTo('hour', periodHour(evening, hour));
         }}
-        style={[styles.period, { backgroundColor: selected ? theme.accent : theme.surface }]}
+        style={[
+          styles.period,
+          forcedChoice(selected),
+          { backgroundColor: selected ? theme.accent : theme.surface },
+        ]}
       >
         <Text
           style={[
@@ -160,7 +169,7 @@ export function TimeSheet({ visible, value, onChange, onClose, after }: TimeShee
           }}
           trailing={
             value === null ? (
-              <Icon name="check" size={22} strokeWidth={2.2} color={theme.accent} />
+              <Icon name="check" size={22} strokeWidth={2.2} color={theme.accentText} />
             ) : undefined
           }
         />

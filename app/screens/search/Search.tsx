@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Announcement } from '../../../kit/controls/Announcement';
 import { SearchField } from '../../../kit/controls/SearchField';
 import { Text } from '../../../kit/controls/Text';
 import { Screen } from '../../../kit/frame/Screen';
@@ -79,6 +80,15 @@ export function Search() {
         ]}
       >
         <View style={styles.column}>
+          <Announcement
+            message={
+              shown === ''
+                ? ''
+                : results.length > 0
+                  ? t.plural('day.summary', results.length)
+                  : t('search.empty', { query: shown })
+            }
+          />
           {results.length > 0 ? (
             <ListSection>
               {rows.map(({ event, day }) => (

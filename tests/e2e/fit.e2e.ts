@@ -1,0 +1,100 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { NATIVE_NAMES } from '../../core/i18n/engine';
+import { artifactPath, launchBrowser, openPage } from './browser';
+import { heading } from './devices';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// Page code as text: texts cut short on screen, one line each. A one-line text cut with "…" is
+// wider than its box; a clamped one is taller. Hidden texts (screens behind, live regions) are skipped.
+const CUT = `(() => {
+  const cut = [];
+  for (const element of document.querySelectorAll('body *')) {
+    if (!element.textContent || element.children.length > 0) continue;
+    const style = getComputedStyle(element);
+    if (element.getClientRects().length === 0 || element.closest('[aria-hidden="true"]')) continue;
+    const clipped =
+      (style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1) ||
+      (style.webkitLineClamp !== 'none' && element.scrollHeight > element.clientHeight + 1);
+    if (clipped) cut.push(element.textContent);
+  }
+  return cut;
+})()`;
+const cutTexts = (page: Page) => page.evaluate(CUT) as Promise<string[]>;
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const LANGUAGES = Object.keys(NATIVE_NAMES) as (keyof typeof NATIVE_NAMES)[];
+
+/** Picks an option of a settings row's sheet; the row is found by the value it shows. */
+async function pick(page: Page, row: RegExp, option: string) {
+  await page.getByRole('button', { name: row }).first().click();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByRole('button', { name: option, exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+describe('every text fits, in every language', () => {
+  test.each([
+    [320, 'default'],
+    [390, 'default'],
+    [320, '20'],
+    [390, '20'],
+  ] as const)(
+    'settings and editor at %s px, text size %s',
+    async (width, size) => {
+      const context = await browser.newContext({ viewport: { width, height: 844 } });
+      const { page, errors } = await openPage(context, '/settings');
+      await heading(page, 'Settings').waitFor({ timeout: 30000 });
+      if (size !== 'default') await pick(page, /^Text size/, `${size} px`);
+      const cut: string[] = [];
+      let shown = /^Language/;
+      for (const code of LANGUAGES) {
+        await pick(page, shown, NATIVE_NAMES[code]);
+        shown = new RegExp(escaped(NATIVE_NAMES[code]));
+        await page.waitForFunction((lang) => document.documentElement.lang === lang, code);
+        const name = `fit-${width}-${size}-${code}`;
+        await page.screenshot({ path: artifactPath(`${name}-settings.png`), fullPage: true });
+        cut.push(...(await cutTexts(page)).map((text) => `${code} settings: ${text}`));
+        await page.goto(new URL('/event/new', page.url()).toString());
+        await page.getByRole('textbox').first().waitFor();
+        await page.screenshot({ path: artifactPath(`${name}-editor.png`), fullPage: true });
+        cut.push(...(await cutTexts(page)).map((text) => `${code} editor: ${text}`));
+        await page.goto(new URL('/settings', page.url()).toString());
+        await page.getByRole('button', { name: shown }).first().waitFor({ timeout: 30000 });
+      }
+      expect(cut).toEqual([]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    240000,
+  );
+
+  test.each([
+    ['a phone held sideways', { width: 844, height: 390 }, 1],
+    // 200 % zoom of a 1280×844 window: half as many CSS pixels, each drawn twice as large.
+    ['200 % zoom', { width: 640, height: 422 }, 2],
+  ] as const)('the time sheet is reached in full in %s', async (_, viewport, deviceScaleFactor) => {
+    const context = await browser.newContext({ viewport, deviceScaleFactor });
+    const { page, errors } = await openPage(context, '/event/new');
+    await page.getByRole('textbox', { name: 'Title' }).waitFor({ timeout: 30000 });
+    await page.getByRole('button', { name: /^Time/ }).click();
+    const sheet = page.getByRole('dialog', { name: 'Time' });
+    await sheet.waitFor();
+    const done = sheet.getByRole('button', { name: 'Done' });
+    await done.scrollIntoViewIfNeeded();
+    await page.screenshot({
+      path: artifactPath(`fit-time-${viewport.width}x${viewport.height}.png`),
+    });
+    await done.click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
