@@ -16,7 +16,16 @@ import { formatDay } from './formatDay';
 const Row = memo(EventRow);
 
 /** The selected day under the calendar: its name and count, then its events. */
-export function DayList({ day, events }: { day: DateKey; events: readonly Event[] }) {
+export function DayList({
+  day,
+  events,
+  headingId,
+}: {
+  day: DateKey;
+  events: readonly Event[];
+  /** The heading's element id, where a skip link lands. */
+  headingId?: string;
+}) {
   const theme = useTheme();
   const t = useT();
   const count = events.length;
@@ -26,6 +35,7 @@ export function DayList({ day, events }: { day: DateKey; events: readonly Event[
   return (
     <View style={styles.block}>
       <Text
+        id={headingId}
         role="heading"
         aria-level={2}
         style={[styles.inset, Type.sectionTitle, { color: theme.textSecondary }]}

@@ -1,9 +1,10 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatHour, type TimeOfDay } from '../../../core/dates';
 import { tick } from '../../../core/settings/haptics';
 import { Icon } from '../../../kit/controls/Icon';
+import { keyProps } from '../../../kit/controls/keyProps';
 import { selectedState } from '../../../kit/controls/selectedState';
 import { Text } from '../../../kit/controls/Text';
 import { ListBlock } from '../../../kit/lists/ListBlock';
@@ -31,6 +32,17 @@ import {
   type ClockStage,
   type DialLabel,
 } from './clockFace';
+import { dayHour, steppedValue, typedTime } from './typedTime';
+
+// Digits typed this long after the last one start a new time.
+const TYPING_PAUSE_MS = 2000;
+const ARROWS: Readonly<Record<string, 1 | -1>> = {
+  ArrowUp: 1,
+  ArrowRight: 1,
+  ArrowDown: -1,
+  ArrowLeft: -1,
+};
+const pad2 = (n: number) => String(n).padStart(2, '0');
 
 export type TimeSheetProps = {
   visible: boolean;
@@ -92,6 +104,40 @@ export function TimeSheet({ visible, value, onChange, onClose, after }: TimeShee
     set(label.value);
     if (stage === 'hour') setStage('minute');
   };
+  // Keys, where there is a keyboard: digits type a time, "a" and "p" choose the half of the day,
+  // arrows move the hand of the stage on show.
+  const typed = useRef({ digits: '', at: 0 });
+  const typeDigit = (key: string) => {
+    const now = Date.now();
+    const before = now - typed.current.at < TYPING_PAUSE_MS ? typed.current.digits : '';
+    let digits = before + key;
+    let read = typedTime(digits, twelveHour);
+    // A digit that cannot go on the time so far starts a new one.
+    if (!read) read = typedTime((digits = key), twelveHour);
+    typed.current = { digits: read ? digits : '', at: now };
+    if (!read || read.hour === null) return;
+    const next: TimeOfDay = `${pad2(dayHour(read.hour, twelveHour, afternoon))}:${pad2(read.minute ?? 0)}`;
+    if (after !== undefined && next <= after) return;
+    onChange(next);
+    setStage(read.minute === null ? 'hour' : 'minute');
+  };
+  const takeKey = (key: string): boolean => {
+    if (/^\d$/.test(key)) {
+      typeDigit(key);
+      return true;
+    }
+    typed.current.digits = '';
+    const lower = key.toLowerCase();
+    if (twelveHour && (lower === 'a' || lower === 'p')) {
+      if (setTo('hour', periodHour(lower === 'p', hour))) tick();
+      return true;
+    }
+    const by = ARROWS[key];
+    if (by === undefined) return false;
+    if (setTo(stage, steppedValue(stage, stage === 'hour' ? hour : minute, by))) tick();
+    return true;
+  };
+
   const spoken = (label: DialLabel) =>
     stage === 'minute' ? `:${label.text}` : formatHour(label.value, t);
 
@@ -167,7 +213,7 @@ export function TimeSheet({ visible, value, onChange, onClose, after }: TimeShee
       </ListSection>
       <ListSection>
         <ListBlock>
-          <View style={styles.centre}>
+          <View style={styles.centre} {...keyProps(takeKey)}>
             <View style={styles.readout}>
               {segment('hour', hourReadout(hour, twelveHour))}
               <Text style={[styles.segmentText, { color: theme.textSecondary }]}>:</Text>
