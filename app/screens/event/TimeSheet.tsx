@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatHour, type TimeOfDay } from '../../../core/dates';
@@ -32,10 +32,8 @@ import {
   type ClockStage,
   type DialLabel,
 } from './clockFace';
-import { dayHour, steppedValue, typedTime } from './typedTime';
+import { createDigitBuffer, dayHour, steppedValue } from './typedTime';
 
-// Digits typed this long after the last one start a new time.
-const TYPING_PAUSE_MS = 2000;
 const ARROWS: Readonly<Record<string, 1 | -1>> = {
   ArrowUp: 1,
   ArrowRight: 1,
@@ -106,17 +104,12 @@ export function TimeSheet({ visible, value, onChange, onClose, after }: TimeShee
   };
   // Keys, where there is a keyboard: digits type a time, "a" and "p" choose the half of the day,
   // arrows move the hand of the stage on show.
-  const typed = useRef({ digits: '', at: 0 });
+  const [typed] = useState(createDigitBuffer);
   const typeDigit = (key: string) => {
-    const now = Date.now();
-    const before = now - typed.current.at < TYPING_PAUSE_MS ? typed.current.digits : '';
-    let digits = before + key;
-    let read = typedTime(digits, twelveHour);
-    // A digit that cannot go on the time so far starts a new one.
-    if (!read) read = typedTime((digits = key), twelveHour);
-    typed.current = { digits: read ? digits : '', at: now };
+    const read = typed.push(key, twelveHour);
     if (!read || read.hour === null) return;
-    const next: TimeOfDay = `${pad2(dayHour(read.hour, twelveHour, afternoon))}:${pad2(read.minute ?? 0)}`;
+    const hourOfDay = dayHour(read.hour, twelveHour, afternoon);
+    const next: TimeOfDay = `${pad2(hourOfDay)}:${pad2(read.minute ?? 0)}`;
     if (after !== undefined && next <= after) return;
     onChange(next);
     setStage(read.minute === null ? 'hour' : 'minute');
@@ -126,7 +119,7 @@ export function TimeSheet({ visible, value, onChange, onClose, after }: TimeShee
       typeDigit(key);
       return true;
     }
-    typed.current.digits = '';
+    typed.clear();
     const lower = key.toLowerCase();
     if (twelveHour && (lower === 'a' || lower === 'p')) {
       if (setTo('hour', periodHour(lower === 'p', hour))) tick();

@@ -1,4 +1,4 @@
-import { steppedValue, typedTime } from './typedTime';
+import { createDigitBuffer, steppedValue, typedTime } from './typedTime';
 
 describe('typedTime', () => {
   it.each([
@@ -42,5 +42,26 @@ describe('steppedValue', () => {
     ['minute', null, 1, 5],
   ] as const)('%s %s moved by %s is %s', (stage, current, by, expected) => {
     expect(steppedValue(stage, current, by)).toBe(expected);
+  });
+});
+
+describe('the digit buffer', () => {
+  it('reads each digit with those before it, restarts after a pause or a digit that cannot fit', () => {
+    let clock = 0;
+    const buffer = createDigitBuffer(() => clock);
+    const typed = (key: string, after = 100) => {
+      clock += after;
+      return buffer.push(key, false);
+    };
+    expect([typed('9'), typed('3'), typed('0')]).toEqual([
+      { hour: 9, minute: null },
+      { hour: 9, minute: 30 },
+      { hour: 9, minute: 30 },
+    ]);
+    // 9307 is no time: the 7 starts again.
+    expect(typed('7')).toEqual({ hour: 7, minute: null });
+    expect(typed('1', 2500)).toEqual({ hour: 1, minute: null });
+    buffer.clear();
+    expect(typed('2')).toEqual({ hour: 2, minute: null });
   });
 });

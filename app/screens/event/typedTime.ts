@@ -60,3 +60,28 @@ export function steppedValue(stage: ClockStage, current: number | null, by: 1 | 
       : Math.ceil(minute / MINUTE_STEP) * MINUTE_STEP - MINUTE_STEP;
   return (step + 60) % 60;
 }
+
+// Digits typed this long after the last one start a new time.
+const TYPING_PAUSE_MS = 2000;
+
+/** The digits typed so far, read as a time at every digit; a pause starts a new time. */
+export function createDigitBuffer(now: () => number = Date.now) {
+  let digits = '';
+  let at = 0;
+  return {
+    /** The time the digits say with this one, or null when it cannot make one. */
+    push(key: string, twelveHour: boolean): TypedTime | null {
+      const time = now();
+      let next = (time - at < TYPING_PAUSE_MS ? digits : '') + key;
+      let read = typedTime(next, twelveHour);
+      // A digit that cannot go on the time so far starts a new one.
+      if (!read) read = typedTime((next = key), twelveHour);
+      digits = read ? next : '';
+      at = time;
+      return read;
+    },
+    clear() {
+      digits = '';
+    },
+  };
+}
