@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { linkProps } from '../controls/linkProps';
 import { Text } from '../controls/Text';
 import { Radius } from '../theme/radius';
 import { Type } from '../theme/type';
@@ -21,7 +22,13 @@ export const SkipLink = (({ label, target }) => {
   return (
     <Pressable
       role="link"
-      onPress={() => jumpTo(target)}
+      // An anchor to the fragment, so Enter presses it; the press moves focus itself and keeps
+      // the address as it is.
+      {...linkProps(`#${target}`)}
+      onPress={(event) => {
+        event.preventDefault();
+        jumpTo(target);
+      }}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       // Out of sight until focused, then a pill over the top of the content.
