@@ -77,15 +77,28 @@ const FORCED =
 // The dot is the cell's own ::after box, the size and place of the view it replaces, in the
 // cell's text colour (the number sets its own).
 const DOTTED = 'ledora-day-dot';
-if (typeof document !== 'undefined') {
-  const sheet = document.createElement('style');
+const sheet = typeof document !== 'undefined' ? document.createElement('style') : null;
+if (sheet) {
   sheet.textContent =
-    `.${DAY}:focus-visible{outline:2px solid currentColor;outline-offset:2px}` +
+    `.${DAY}:focus-visible{outline:2px solid;outline-offset:2px}` +
     `.${DOTTED}::after{content:"";position:absolute;box-sizing:border-box;z-index:0;` +
     `width:${DOT}px;height:${DOT}px;border-radius:${DOT / 2}px;bottom:${4 - RING}px;` +
     `left:${(SIZE - DOT) / 2 - RING}px;background-color:currentColor}` +
     `@media (forced-colors:active){${FORCED}}`;
   document.head.appendChild(sheet);
+}
+// The focus ring in the theme's text colour, one rule per theme (forced colours set their own).
+const rings = new WeakMap<Theme, string>();
+function ringClassFor(theme: Theme): string {
+  let name = rings.get(theme);
+  if (!name) {
+    name = `ledora-day-ring-${theme.text.replace('#', '')}`;
+    sheet?.append(
+      `@media (forced-colors:none){.${name}:focus-visible{outline-color:${theme.text}}}`,
+    );
+    rings.set(theme, name);
+  }
+  return name;
 }
 const dotColours = new WeakMap<Theme, { onAccent: string; accent: string }>();
 function dotColoursFor(theme: Theme) {
@@ -124,7 +137,7 @@ function classesFor(
       styles.circle,
       selected ? look.selected : today ? look.today : null,
       !disabled && styles.enabled,
-    ])} ${today ? `${DAY} ${TODAY}` : DAY}`;
+    ])} ${today ? `${DAY} ${TODAY}` : DAY} ${ringClassFor(theme)}`;
     classes = {
       button,
       dotted: `${button} ${DOTTED} ${dotColoursFor(theme)[selected ? 'onAccent' : 'accent']}`,

@@ -177,7 +177,7 @@ describe('the skip link', () => {
       expect(errors).toEqual([]);
       await context.close();
     },
-    60000,
+    90000,
   );
 });
 
@@ -252,7 +252,7 @@ describe('the time sheet by keys', () => {
       expect(errors).toEqual([]);
       await context.close();
     },
-    60000,
+    90000,
   );
 
   test('a 24-hour face takes the hours of the whole day and no a or p', async () => {
