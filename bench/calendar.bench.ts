@@ -167,7 +167,7 @@ async function appBench(url: string, executablePath: string) {
       click: async () => {
         rows.push(eventsOn(index, toDateKey(d)).length);
         await page
-          .getByRole('button', { name: new RegExp(`^${escape(fullDate.format(d))}`) })
+          .getByRole('gridcell', { name: new RegExp(`^${escape(fullDate.format(d))}`) })
           .click();
       },
       expect: `${longDate.format(d)} · ${eventsOn(index, toDateKey(d)).length} events`,
@@ -231,7 +231,7 @@ async function gridBench(url: string, executablePath: string) {
   // Both grids really show the month with its marks.
   await draw('ours');
   const ourElements = (await elements()) - empty;
-  const ourMarks = await page.getByRole('button', { name: /, has events$/ }).count();
+  const ourMarks = await page.getByRole('gridcell', { name: /, has events$/ }).count();
   if (ourMarks !== marked.length)
     throw new Error(`ours drew ${ourMarks} of ${marked.length} marks`);
   await draw('theirs');

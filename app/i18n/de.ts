@@ -8,6 +8,7 @@ const de: Catalog = {
 
   'calendar.goToToday': 'Zu heute springen',
   'calendar.hasEvents': 'mit Terminen',
+  'calendar.skipToDay': 'Zu den Terminen des Tages springen',
 
   'day.today': 'Heute',
   'day.tomorrow': 'Morgen',

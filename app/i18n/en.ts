@@ -8,6 +8,7 @@ const en = {
 
   'calendar.goToToday': 'Go to today',
   'calendar.hasEvents': 'has events',
+  'calendar.skipToDay': 'Skip to the day’s events',
 
   'day.today': 'Today',
   'day.tomorrow': 'Tomorrow',

@@ -8,6 +8,7 @@ const es: Catalog = {
 
   'calendar.goToToday': 'Ir a hoy',
   'calendar.hasEvents': 'con eventos',
+  'calendar.skipToDay': 'Saltar a los eventos del día',
 
   'day.today': 'Hoy',
   'day.tomorrow': 'Mañana',

@@ -9,6 +9,7 @@ const fr: Catalog = {
 
   'calendar.goToToday': 'Aller à aujourd’hui',
   'calendar.hasEvents': 'avec des événements',
+  'calendar.skipToDay': 'Aller aux événements du jour',
 
   'day.today': 'Aujourd’hui',
   'day.tomorrow': 'Demain',

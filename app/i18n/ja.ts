@@ -9,6 +9,7 @@ const ja: Catalog = {
 
   'calendar.goToToday': '今日に移動',
   'calendar.hasEvents': '予定あり',
+  'calendar.skipToDay': 'その日の予定へ移動',
 
   'day.today': '今日',
   'day.tomorrow': '明日',

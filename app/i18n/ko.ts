@@ -9,6 +9,7 @@ const ko: Catalog = {
 
   'calendar.goToToday': '오늘로 이동',
   'calendar.hasEvents': '일정 있음',
+  'calendar.skipToDay': '그날의 일정으로 건너뛰기',
 
   'day.today': '오늘',
   'day.tomorrow': '내일',

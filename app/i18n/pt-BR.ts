@@ -8,6 +8,7 @@ const ptBR: Catalog = {
 
   'calendar.goToToday': 'Ir para hoje',
   'calendar.hasEvents': 'com eventos',
+  'calendar.skipToDay': 'Pular para os eventos do dia',
 
   'day.today': 'Hoje',
   'day.tomorrow': 'Amanhã',

@@ -9,6 +9,7 @@ const ru: Catalog = {
 
   'calendar.goToToday': 'Перейти к сегодняшнему дню',
   'calendar.hasEvents': 'есть события',
+  'calendar.skipToDay': 'Перейти к событиям дня',
 
   'day.today': 'Сегодня',
   'day.tomorrow': 'Завтра',

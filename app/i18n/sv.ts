@@ -8,6 +8,7 @@ const sv: Catalog = {
 
   'calendar.goToToday': 'Gå till idag',
   'calendar.hasEvents': 'har händelser',
+  'calendar.skipToDay': 'Hoppa till dagens händelser',
 
   'day.today': 'Idag',
   'day.tomorrow': 'Imorgon',

@@ -9,6 +9,7 @@ const zh: Catalog = {
 
   'calendar.goToToday': '回到今天',
   'calendar.hasEvents': '有日程',
+  'calendar.skipToDay': '跳到当天的日程',
 
   'day.today': '今天',
   'day.tomorrow': '明天',

@@ -17,7 +17,7 @@ import { Text } from '../controls/Text';
 import { Type } from '../theme/type';
 import { useTextScale } from '../theme/useTextScale';
 import { useTheme } from '../theme/useTheme';
-import { BlankCell, DayCell, useGridPress, WeekRow } from './DayCell';
+import { BlankCell, DayCell, useGridProps, WeekRow } from './DayCell';
 import { numberSizeFor } from './dayLook';
 import { monthCells } from './monthCells';
 
@@ -61,11 +61,16 @@ export function Calendar({ value, onChange, minDate, marked, markedLabel }: Cale
   const [today] = useState(todayKey);
   const [shown, setShown] = useState<MonthKey>(() => monthOf(value ?? today));
   const [seen, setSeen] = useState(value);
+  // The day the keyboard moved to, which keeps the grid's Tab stop until the value changes.
+  const [cursor, setCursor] = useState<DateKey | null>(null);
 
   // Follow the owner: a new value in another month brings that month into view, before layout.
   let month = shown;
+  let focusFrom = cursor;
   if (value !== seen) {
     setSeen(value);
+    setCursor(null);
+    focusFrom = null;
     if (value && monthOf(value) !== shown) {
       month = monthOf(value);
       setShown(month);
@@ -91,7 +96,22 @@ export function Calendar({ value, onChange, minDate, marked, markedLabel }: Cale
     tick();
     latestOnChange.current(day);
   }, []);
-  const gridProps = useGridPress(pressDay);
+  const enabled = (day: DateKey | null | undefined): day is DateKey =>
+    !!day && monthOf(day) === month && !(minDate && day < minDate);
+  const firstEnabled = cells.find((day) => enabled(day)) ?? null;
+  const focusDay = [focusFrom, value, today].find(enabled) ?? firstEnabled;
+  const monthName = formatMonth(firstOf(month), t);
+  const gridProps = useGridProps({
+    label: monthName,
+    onPressDay: pressDay,
+    onMoveTo: (day) => {
+      // Paging back stops at the first enabled day, as the previous-month button does.
+      const to = minDate && day < minDate ? minDate : day;
+      setCursor(to);
+      if (monthOf(to) !== month) setShown(monthOf(to));
+      return to;
+    },
+  });
 
   const canGoBack = !minDate || month > monthOf(minDate);
   // Paging steps from the month on view when pressed, so the handler never changes.
@@ -101,7 +121,7 @@ export function Calendar({ value, onChange, minDate, marked, markedLabel }: Cale
 
   return (
     <View style={styles.root}>
-      <MonthHeader month={month} canGoBack={canGoBack} onPage={page} />
+      <MonthHeader title={monthName} canGoBack={canGoBack} onPage={page} />
       <Weekdays />
       <View {...gridProps}>
         {rows.map((row, r) => (
@@ -120,6 +140,7 @@ export function Calendar({ value, onChange, minDate, marked, markedLabel }: Cale
                   disabled={!!minDate && day < minDate}
                   marked={dayMarked}
                   label={dayMarked && markedLabel ? `${date}, ${markedLabel}` : date}
+                  focusable={day === focusDay}
                   theme={theme}
                   numberSize={numberSize}
                   onPressDay={pressDay}
@@ -133,20 +154,22 @@ export function Calendar({ value, onChange, minDate, marked, markedLabel }: Cale
   );
 }
 
-type MonthHeaderProps = { month: MonthKey; canGoBack: boolean; onPage: (by: number) => void };
+type MonthHeaderProps = { title: string; canGoBack: boolean; onPage: (by: number) => void };
 
 // Drawn again only when the month or the back button changes, not on every selection.
-const MonthHeader = memo(function MonthHeader({ month, canGoBack, onPage }: MonthHeaderProps) {
+const MonthHeader = memo(function MonthHeader({ title, canGoBack, onPage }: MonthHeaderProps) {
   const theme = useTheme();
   const t = useT();
   return (
     <View style={styles.header}>
+      {/* Polite: paging (by button or key) says the new month while focus stays where it is. */}
       <Text
         role="heading"
         aria-level={2}
+        aria-live="polite"
         style={[styles.title, Type.bodyStrong, { color: theme.text }]}
       >
-        {formatMonth(firstOf(month), t)}
+        {title}
       </Text>
       <View style={styles.paging}>
         {canGoBack && (

@@ -13,6 +13,8 @@ export type DayCellProps = {
   disabled: boolean;
   marked: boolean;
   label: string;
+  /** The grid's one Tab stop (where the keyboard's arrows start). */
+  focusable: boolean;
   theme: Theme;
   /** Size and line height of the number at the text-size setting, one object per setting. */
   numberSize: TextStyle;
@@ -28,8 +30,22 @@ export type DayGrid = {
   readonly BlankCell: ComponentType;
   /** One week of the grid. */
   readonly WeekRow: ComponentType<{ children: ReactNode }>;
-  /** Props for the grid that takes the presses of its cells, where one handler takes them all. */
-  readonly useGridPress: (onPressDay: (day: DateKey) => void) => ViewProps;
+  /**
+   * Props for the grid that takes the presses of its cells, where one handler takes them all,
+   * and the keys that move focus between days where there is a keyboard.
+   */
+  readonly useGridProps: (grid: GridHandlers) => ViewProps;
+};
+
+export type GridHandlers = {
+  /** What the grid is called: the month on view. */
+  label: string;
+  onPressDay: (day: DateKey) => void;
+  /**
+   * A key moved focus from one day to another (maybe of another month); returns the day that
+   * takes focus, or null when it cannot (a disabled day). Called before focus moves.
+   */
+  onMoveTo: (day: DateKey) => DateKey | null;
 };
 
 // React Native's views, which serve phones and anywhere else; the web has its twin.
@@ -70,10 +86,10 @@ const Cell = memo(function DayCell({
 
 const NO_PROPS: ViewProps = {};
 
-export const { DayCell, BlankCell, WeekRow, useGridPress }: DayGrid = {
+export const { DayCell, BlankCell, WeekRow, useGridProps }: DayGrid = {
   DayCell: Cell,
   BlankCell: () => <View style={styles.blank} />,
   WeekRow: ({ children }) => <View style={styles.row}>{children}</View>,
-  // Each native cell takes its own presses; the grid needs no handler.
-  useGridPress: (_onPressDay) => NO_PROPS,
+  // Each native cell takes its own presses, and there are no keys to follow.
+  useGridProps: (_grid) => NO_PROPS,
 };

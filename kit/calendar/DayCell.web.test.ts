@@ -38,6 +38,7 @@ describe('the web day cell', () => {
         disabled: false,
         marked: false,
         label: 'Wednesday, March 10, 2027',
+        focusable: true,
         theme,
         numberSize,
         onPressDay: () => undefined,
@@ -67,10 +68,10 @@ describe('the web day cell', () => {
         ),
       ),
     );
-    const button = classesOf(cell, 'button');
+    const inner = (html: string) => html.replace(/^<div[^>]*>/, '');
     const viewClasses = classesOf(views, 'div');
     expect(viewClasses.some((name) => name.startsWith('css-view-'))).toBe(true);
-    expect(button).toEqual(expect.arrayContaining(viewClasses));
-    expect(classesOf(cell, 'div')).toEqual(classesOf(views.replace(/^<div[^>]*>/, ''), 'div'));
+    expect(classesOf(cell, 'div')).toEqual(expect.arrayContaining(viewClasses));
+    expect(classesOf(inner(cell), 'div')).toEqual(classesOf(inner(views), 'div'));
   });
 });

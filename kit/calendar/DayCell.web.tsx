@@ -1,14 +1,16 @@
-import { memo, useMemo, type MouseEvent } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type KeyboardEvent, type MouseEvent } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewProps } from 'react-native';
 
 import type { DateKey } from '../../core/dates';
 import type { Theme } from '../theme/theme';
-import type { DayCellProps, DayGrid } from './DayCell';
+import type { DayCellProps, DayGrid, GridHandlers } from './DayCell';
+import { dayForKey } from './gridKeys';
 import { DOT, dayStyles as styles, lookFor, RING, SIZE } from './dayLook';
 
 // A month draws some 40 cells at once. Drawn as react-native-web's View and Text, each element
 // runs their hooks and resolves its style on every draw; here each cell is the DOM they would
-// give (a native button and its number) with class names resolved once per look and reused.
+// give (a focusable cell and its number) with class names resolved once per look and reused.
+// The month is one Tab stop: a grid whose cells take arrows, Home, End and the page keys.
 
 // react-native-web's own base styles of a view and of a text: the same declarations give the
 // same class names, so these elements look exactly like a View and a Text.
@@ -67,22 +69,36 @@ const TODAY = 'ledora-day-today';
 // In forced colours the browser would drop the fill and the dot and ring every transparent
 // border alike; system colours keep the selection, today and the dots apart there.
 const FORCED =
-  `button.${DAY}{forced-color-adjust:none;background-color:Canvas;border-color:Canvas;` +
-  `color:CanvasText}button.${DAY}>div{color:inherit}.${DAY}.${TODAY}{border-color:CanvasText}` +
-  `.${DAY}:disabled{color:GrayText}.${DAY}[aria-pressed="true"]{background-color:Highlight;` +
+  `.${DAY}{forced-color-adjust:none;background-color:Canvas;border-color:Canvas;` +
+  `color:CanvasText}.${DAY}>div{color:inherit}.${DAY}.${TODAY}{border-color:CanvasText}` +
+  `.${DAY}[aria-disabled="true"]{color:GrayText}.${DAY}[aria-selected="true"]{background-color:Highlight;` +
   `border-color:Highlight;color:HighlightText}` +
   `.${DAY}:focus-visible{outline:2px solid CanvasText;outline-offset:1px}`;
-// The dot is the button's own ::after box, the size and place of the view it replaces, in the
-// button's text colour (the number sets its own).
+// The dot is the cell's own ::after box, the size and place of the view it replaces, in the
+// cell's text colour (the number sets its own).
 const DOTTED = 'ledora-day-dot';
-if (typeof document !== 'undefined') {
-  const sheet = document.createElement('style');
+const sheet = typeof document !== 'undefined' ? document.createElement('style') : null;
+if (sheet) {
   sheet.textContent =
+    `.${DAY}:focus-visible{outline:2px solid;outline-offset:2px}` +
     `.${DOTTED}::after{content:"";position:absolute;box-sizing:border-box;z-index:0;` +
     `width:${DOT}px;height:${DOT}px;border-radius:${DOT / 2}px;bottom:${4 - RING}px;` +
     `left:${(SIZE - DOT) / 2 - RING}px;background-color:currentColor}` +
     `@media (forced-colors:active){${FORCED}}`;
   document.head.appendChild(sheet);
+}
+// The focus ring in the theme's text colour, one rule per theme (forced colours set their own).
+const rings = new WeakMap<Theme, string>();
+function ringClassFor(theme: Theme): string {
+  let name = rings.get(theme);
+  if (!name) {
+    name = `ledora-day-ring-${theme.text.replace('#', '')}`;
+    sheet?.append(
+      `@media (forced-colors:none){.${name}:focus-visible{outline-color:${theme.text}}}`,
+    );
+    rings.set(theme, name);
+  }
+  return name;
 }
 const dotColours = new WeakMap<Theme, { onAccent: string; accent: string }>();
 function dotColoursFor(theme: Theme) {
@@ -121,7 +137,7 @@ function classesFor(
       styles.circle,
       selected ? look.selected : today ? look.today : null,
       !disabled && styles.enabled,
-    ])} ${today ? `${DAY} ${TODAY}` : DAY}`;
+    ])} ${today ? `${DAY} ${TODAY}` : DAY} ${ringClassFor(theme)}`;
     classes = {
       button,
       dotted: `${button} ${DOTTED} ${dotColoursFor(theme)[selected ? 'onAccent' : 'accent']}`,
@@ -138,7 +154,7 @@ function classesFor(
   return classes;
 }
 
-// Its presses reach the grid's one handler.
+// Its presses and keys reach the grid's one handler.
 const Cell = memo(function DayCell({
   day,
   selected,
@@ -146,46 +162,90 @@ const Cell = memo(function DayCell({
   disabled,
   marked,
   label,
+  focusable,
   theme,
   numberSize,
 }: DayCellProps) {
   const classes = classesFor(theme, numberSize, selected, today, disabled);
   return (
-    <button
-      type="button"
-      role="button"
+    <div
+      role="gridcell"
+      tabIndex={focusable ? 0 : -1}
       aria-label={label}
-      aria-pressed={selected}
+      aria-selected={selected}
+      aria-current={today ? 'date' : undefined}
       aria-disabled={disabled || undefined}
-      disabled={disabled || undefined}
       data-day={day}
       className={marked ? classes.dotted : classes.button}
     >
       <div dir="auto" className={classes.number}>
         {Number(day.slice(8, 10))}
       </div>
-    </button>
+    </div>
   );
 });
 
-/** One click handler for the whole grid: the pressed day is the button's `data-day`. */
-const useGridClick = (onPressDay: (day: DateKey) => void) =>
-  useMemo(
-    () =>
-      ({
-        onClick: (event: MouseEvent) => {
-          const button = (event.target as Element).closest('button[data-day]');
-          if (!(button instanceof HTMLButtonElement) || button.disabled) return;
-          const day = button.dataset.day;
-          if (day) onPressDay(day as DateKey);
-        },
-      }) as ViewProps,
-    [onPressDay],
-  );
+const dayOf = (target: EventTarget): DateKey | null => {
+  const cell = (target as Element).closest('[data-day]');
+  if (!(cell instanceof HTMLElement) || cell.getAttribute('aria-disabled') === 'true') return null;
+  return (cell.dataset.day as DateKey | undefined) ?? null;
+};
 
-export const { DayCell, BlankCell, WeekRow, useGridPress } = {
+/**
+ * One handler for the whole grid: the pressed day is the cell's `data-day`; a key that moves
+ * focus asks the calendar first (it may page), then focuses the day once it is drawn.
+ */
+function useGridHandlers(grid: GridHandlers): ViewProps {
+  const latest = useRef(grid);
+  useLayoutEffect(() => {
+    latest.current = grid;
+  });
+  const pending = useRef<{ element: HTMLElement; day: DateKey } | null>(null);
+  useLayoutEffect(() => {
+    const next = pending.current;
+    if (!next) return;
+    pending.current = null;
+    next.element.querySelector<HTMLElement>(`[data-day="${next.day}"]`)?.focus();
+  });
+  const handlers = useMemo(
+    () => ({
+      onClick: (event: MouseEvent) => {
+        const day = dayOf(event.target);
+        if (day) latest.current.onPressDay(day);
+      },
+      onKeyDown: (event: KeyboardEvent) => {
+        const from = dayOf(event.target);
+        if (!from) return;
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          latest.current.onPressDay(from);
+          return;
+        }
+        if (event.altKey || event.ctrlKey || event.metaKey) return;
+        const to = dayForKey(from, event.key, event.shiftKey);
+        if (!to) return;
+        event.preventDefault();
+        const day = latest.current.onMoveTo(to);
+        if (!day || day === from) return;
+        const element = event.currentTarget as HTMLElement;
+        const drawn = element.querySelector<HTMLElement>(`[data-day="${day}"]`);
+        // A day of the month on view takes focus now; one of another month once it is drawn.
+        if (drawn) drawn.focus();
+        else pending.current = { element, day };
+      },
+    }),
+    [],
+  );
+  return { role: 'grid', 'aria-label': grid.label, ...handlers } as ViewProps;
+}
+
+export const { DayCell, BlankCell, WeekRow, useGridProps } = {
   DayCell: Cell,
-  BlankCell: () => <div className={BLANK} />,
-  WeekRow: ({ children }) => <div className={ROW}>{children}</div>,
-  useGridPress: useGridClick,
+  BlankCell: () => <div role="gridcell" className={BLANK} />,
+  WeekRow: ({ children }) => (
+    <div role="row" className={ROW}>
+      {children}
+    </div>
+  ),
+  useGridProps: useGridHandlers,
 } satisfies DayGrid;

@@ -43,7 +43,7 @@ const BACKUP = JSON.stringify({
 
 /** How a day button is drawn: its fill, ring, dot (its ::after box) and number colour. */
 const dayLook = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).evaluate((button) => {
+  page.getByRole('gridcell', { name, exact: true }).evaluate((button) => {
     const own = getComputedStyle(button);
     const after = getComputedStyle(button, '::after');
     return {
@@ -95,7 +95,7 @@ describe.each(sizes)('calendar on a %s window', (size, width, height) => {
       const shot = (name: string) =>
         page.screenshot({ path: artifactPath(`calendar-${size}-${scheme}-${name}.png`) });
       const heading = (name: string) => page.getByRole('heading', { name, exact: true });
-      const day = (name: string) => page.getByRole('button', { name, exact: true });
+      const day = (name: string) => page.getByRole('gridcell', { name, exact: true });
       const goToToday = page.getByRole('button', { name: 'Go to today' });
 
       await heading('March 2027').waitFor({ timeout: 30000 });
@@ -116,7 +116,7 @@ describe.each(sizes)('calendar on a %s window', (size, width, height) => {
         'March 2027',
         'Today · 1 event',
       ]);
-      expect(await day('Wednesday, March 10, 2027, has events').getAttribute('aria-pressed')).toBe(
+      expect(await day('Wednesday, March 10, 2027, has events').getAttribute('aria-selected')).toBe(
         'true',
       );
       for (const d of [
@@ -141,7 +141,7 @@ describe.each(sizes)('calendar on a %s window', (size, width, height) => {
       await day('Monday, March 15, 2027, has events').click();
       await heading('Monday, Mar 15 · 1 event').waitFor();
       await page.getByRole('link', { name: /Yoga/ }).waitFor();
-      expect(await day('Monday, March 15, 2027, has events').getAttribute('aria-pressed')).toBe(
+      expect(await day('Monday, March 15, 2027, has events').getAttribute('aria-selected')).toBe(
         'true',
       );
       await shot('another-day');
@@ -214,7 +214,7 @@ describe('calendar in forced colours', () => {
       const { page, errors } = await openPage(context, '/');
       await page.getByRole('heading', { name: 'March 2027' }).waitFor({ timeout: 30000 });
       await importBackup(page, false);
-      const day = (name: string) => page.getByRole('button', { name, exact: true });
+      const day = (name: string) => page.getByRole('gridcell', { name, exact: true });
       await day('Friday, March 12, 2027, has events').click();
       await page.getByRole('heading', { name: 'Friday, Mar 12 · 1 event' }).waitFor();
       await page.screenshot({ path: artifactPath(`calendar-phone-forced-${scheme}.png`) });

@@ -74,7 +74,7 @@ describe('screens beneath the top one', () => {
     // A day of another month, so that both the month on view and the selected day are state.
     await page.getByRole('button', { name: 'Next month' }).click();
     await heading(page, 'April 2027').waitFor();
-    await page.getByRole('button', { name: 'Friday, April 2, 2027, has events' }).click();
+    await page.getByRole('gridcell', { name: 'Friday, April 2, 2027, has events' }).click();
     await heading(page, 'Friday, Apr 2 · 2 events').waitFor();
 
     // Search, then an event renamed from its results: search shows the new title under the same
@@ -121,7 +121,7 @@ describe('screens beneath the top one', () => {
 
   test('on a wide window, the calendar reached from the sidebar shows a new language', async () => {
     const { context, page, errors } = await openApp(1280, 800);
-    await page.getByRole('button', { name: 'Friday, March 12, 2027' }).click();
+    await page.getByRole('gridcell', { name: 'Friday, March 12, 2027' }).click();
     await heading(page, 'Friday, Mar 12').waitFor();
 
     await page.getByRole('link', { name: 'Settings' }).click();

@@ -9,6 +9,7 @@ import { useSync } from '../../../core/records/sync/SyncProvider';
 import { Calendar } from '../../../kit/calendar/Calendar';
 import { IconButton } from '../../../kit/controls/IconButton';
 import { Screen } from '../../../kit/frame/Screen';
+import { SkipLink } from '../../../kit/frame/SkipLink';
 import { useWideLayout } from '../../../kit/frame/useWideLayout';
 import { WideTitle } from '../../../kit/frame/WideTitle';
 import { ListBlock } from '../../../kit/lists/ListBlock';
@@ -22,6 +23,9 @@ import { openRoute } from '../../shell/openRoute';
 import { AppWideLayout } from '../../shell/AppWideLayout';
 import { useSelectedDay } from '../../shell/SelectedDay';
 import { DayList } from './DayList';
+
+// Where the skip link of wide windows lands: the selected day's heading.
+const DAY_HEADING = 'calendar-day-heading';
 
 /** The month with its busy days dotted, and the selected day's events under it. */
 export function CalendarScreen() {
@@ -95,7 +99,7 @@ export function CalendarScreen() {
           />
         </ListBlock>
       </ListSection>
-      <DayList day={day} events={dayEvents} />
+      <DayList day={day} events={dayEvents} headingId={DAY_HEADING} />
     </View>
   );
 
@@ -117,6 +121,8 @@ export function CalendarScreen() {
         <ScrollView contentContainerStyle={styles.wideContent} refreshControl={refreshControl}>
           {content(
             <View style={styles.wideHead}>
+              {/* First in the main area: past the month's header and grid to the day's list. */}
+              <SkipLink label={t('calendar.skipToDay')} target={DAY_HEADING} />
               <WideTitle>{t('nav.calendar')}</WideTitle>
               <View style={styles.wideActions}>
                 {goToToday}

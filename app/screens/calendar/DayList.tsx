@@ -17,7 +17,16 @@ import { formatDay } from './formatDay';
 const Row = memo(EventRow);
 
 /** The selected day under the calendar: its name and count, then its events. */
-export function DayList({ day, events }: { day: DateKey; events: readonly Event[] }) {
+export function DayList({
+  day,
+  events,
+  headingId,
+}: {
+  day: DateKey;
+  events: readonly Event[];
+  /** The heading's element id, where a skip link lands. */
+  headingId?: string;
+}) {
   const theme = useTheme();
   const t = useT();
   const count = events.length;
@@ -28,6 +37,7 @@ export function DayList({ day, events }: { day: DateKey; events: readonly Event[
     <View style={styles.block}>
       <Announcement message={count > 0 ? heading : `${heading}. ${t('day.empty')}`} />
       <Text
+        id={headingId}
         role="heading"
         aria-level={2}
         style={[styles.inset, Type.sectionTitle, { color: theme.textSecondary }]}

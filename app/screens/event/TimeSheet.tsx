@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { formatHour, type TimeOfDay } from '../../../core/dates';
 import { tick } from '../../../core/settings/haptics';
 import { Icon } from '../../../kit/controls/Icon';
+import { keyProps } from '../../../kit/controls/keyProps';
 import { selectedState } from '../../../kit/controls/selectedState';
 import { Text } from '../../../kit/controls/Text';
 import { ListBlock } from '../../../kit/lists/ListBlock';
@@ -32,6 +33,15 @@ import {
   type ClockStage,
   type DialLabel,
 } from './clockFace';
+import { createDigitBuffer, dayHour, steppedValue } from './typedTime';
+
+const ARROWS: Readonly<Record<string, 1 | -1>> = {
+  ArrowUp: 1,
+  ArrowRight: 1,
+  ArrowDown: -1,
+  ArrowLeft: -1,
+};
+const pad2 = (n: number) => String(n).padStart(2, '0');
 
 export type TimeSheetProps = {
   visible: boolean;
@@ -93,6 +103,35 @@ export function TimeSheet({ visible, value, onChange, onClose, after }: TimeShee
     set(label.value);
     if (stage === 'hour') setStage('minute');
   };
+  // Keys, where there is a keyboard: digits type a time, "a" and "p" choose the half of the day,
+  // arrows move the hand of the stage on show.
+  const [typed] = useState(createDigitBuffer);
+  const typeDigit = (key: string) => {
+    const read = typed.push(key, twelveHour);
+    if (!read || read.hour === null) return;
+    const hourOfDay = dayHour(read.hour, twelveHour, afternoon);
+    const next: TimeOfDay = `${pad2(hourOfDay)}:${pad2(read.minute ?? 0)}`;
+    if (after !== undefined && next <= after) return;
+    onChange(next);
+    setStage(read.minute === null ? 'hour' : 'minute');
+  };
+  const takeKey = (key: string): boolean => {
+    if (/^\d$/.test(key)) {
+      typeDigit(key);
+      return true;
+    }
+    typed.clear();
+    const lower = key.toLowerCase();
+    if (twelveHour && (lower === 'a' || lower === 'p')) {
+      if (setTo('hour', periodHour(lower === 'p', hour))) tick();
+      return true;
+    }
+    const by = ARROWS[key];
+    if (by === undefined) return false;
+    if (setTo(stage, steppedValue(stage, stage === 'hour' ? hour : minute, by))) tick();
+    return true;
+  };
+
   const spoken = (label: DialLabel) =>
     stage === 'minute' ? `:${label.text}` : formatHour(label.value, t);
 
@@ -176,7 +215,7 @@ export function TimeSheet({ visible, value, onChange, onClose, after }: TimeShee
       </ListSection>
       <ListSection>
         <ListBlock>
-          <View style={styles.centre}>
+          <View style={styles.centre} {...keyProps(takeKey)}>
             <View style={styles.readout}>
               {segment('hour', hourReadout(hour, twelveHour))}
               <Text style={[styles.segmentText, { color: theme.textSecondary }]}>:</Text>

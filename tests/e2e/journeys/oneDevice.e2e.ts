@@ -37,7 +37,7 @@ const dayButton = (page: Page, daysAhead: number, marked: boolean) => {
   const date = new Date(TODAY);
   date.setDate(date.getDate() + daysAhead);
   const name = `${FULL.format(date)}${marked ? ', has events' : ''}`;
-  return page.getByRole('button', { name, exact: true });
+  return page.getByRole('gridcell', { name, exact: true });
 };
 
 async function centreOf(locator: Locator) {
@@ -82,7 +82,7 @@ describe.each(SIZES)('one device on a %s window', (size) => {
     await heading(page, 'March 2027').waitFor({ timeout: 30000 });
     await heading(page, 'Today').waitFor();
     await page.getByText('Nothing on this day').filter({ visible: true }).waitFor();
-    expect(await dayButton(page, 0, false).getAttribute('aria-pressed')).toBe('true');
+    expect(await dayButton(page, 0, false).getAttribute('aria-selected')).toBe('true');
     expect(await page.getByRole('button', { name: 'Go to today' }).count()).toBe(0);
     await device.shot('1-first-start');
     await expectAccessible(page, `${size} calendar, empty`);

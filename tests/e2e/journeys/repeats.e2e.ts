@@ -19,7 +19,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const dayButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const dayButton = (page: Page, name: string) => page.getByRole('gridcell', { name, exact: true });
 const row = (page: Page) => page.getByRole('link', { name: /Standup/ });
 const alert = (page: Page) => page.getByRole('alertdialog');
 
