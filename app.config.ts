@@ -1,4 +1,4 @@
-import type { ExpoConfig } from 'expo/config';
+import { type ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // Build settings are baked in here at build time; the app never reads the environment at run time.

@@ -1,6 +1,6 @@
 import { createHmac, randomInt, randomUUID } from 'node:crypto';
 
-import type { Database, Queryable } from './database';
+import { type Database, type Queryable } from './database';
 import { RateLimiter } from './rateLimiter';
 import { hashToken, newOpaqueToken, sameText, type TokenSigner } from './tokens';
 

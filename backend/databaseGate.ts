@@ -1,6 +1,6 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 
-import type { Database } from './database';
+import { type Database } from './database';
 
 export interface DatabaseGateLimits {
   /** Calls running on the database at once; the others wait in line. 0: as the database suits. */

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Database } from './database';
+import { type Database } from './database';
 import { PLATFORM_SQL, REALTIME_SQL } from './platformSql';
 
 export const MIGRATIONS_DIR = path.resolve(__dirname, '..', 'supabase', 'migrations');

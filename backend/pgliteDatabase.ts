@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import type { Database, Queryable } from './database';
+import { type Database, type Queryable } from './database';
 
 type Outcome =
   | { id: number; ok: true; value: unknown }

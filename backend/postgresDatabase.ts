@@ -1,6 +1,6 @@
 import pg from 'pg';
 
-import type { Database, Queryable } from './database';
+import { type Database, type Queryable } from './database';
 
 const RECONNECT_MIN_MS = 100;
 const RECONNECT_MAX_MS = 5000;

@@ -1,9 +1,9 @@
-import type { IncomingMessage } from 'node:http';
-import type { Duplex } from 'node:stream';
+import { type IncomingMessage } from 'node:http';
+import { type Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
 import { findTable } from './tableSchema';
-import type { TokenSigner } from './tokens';
+import { type TokenSigner } from './tokens';
 
 type Vsn = '1.0.0' | '2.0.0';
 

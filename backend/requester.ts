@@ -1,5 +1,5 @@
-import type { Database, Queryable } from './database';
-import type { AccessClaims } from './tokens';
+import { type Database, type Queryable } from './database';
+import { type AccessClaims } from './tokens';
 
 /** Who a request runs as: the anonymous role or a signed-in user with their token's claims. */
 export type Requester = { role: 'anon' } | { role: 'authenticated'; claims: AccessClaims };

@@ -1,4 +1,4 @@
-import type { Database } from './database';
+import { type Database } from './database';
 import { header, HttpFailure, jsonBody, type BackendRequest, type Reply } from './http';
 import { asRequester, type Requester } from './requester';
 import { databaseErrorReply, restError, restFailure } from './restError';

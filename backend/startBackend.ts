@@ -1,13 +1,12 @@
 import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import type { Duplex } from 'node:stream';
+import { type AddressInfo } from 'node:net';
 import path from 'node:path';
+import { type Duplex } from 'node:stream';
 
 import { authRoute } from './authRoutes';
 import { AuthService, DEFAULT_AUTH_LIMITS, type AuthLimits } from './authService';
-import { openDataFolder, tightenFolder } from './dataFolder';
-import type { Database } from './database';
+import { type Database } from './database';
 import {
   asRequesterOfGate,
   DatabaseBusy,
@@ -15,6 +14,7 @@ import {
   gateDatabase,
   type DatabaseGateLimits,
 } from './databaseGate';
+import { openDataFolder, tightenFolder } from './dataFolder';
 import {
   bearerToken,
   corsHeaders,
@@ -32,7 +32,7 @@ import { openPgliteDatabase } from './pgliteDatabase';
 import { CHANGES_CHANNEL } from './platformSql';
 import { openPostgresDatabase } from './postgresDatabase';
 import { DEFAULT_REALTIME_LIMITS, RealtimeHub, type RealtimeLimits } from './realtime';
-import type { Requester } from './requester';
+import { type Requester } from './requester';
 import { restError } from './restError';
 import { MAX_RESPONSE_BYTES } from './restQuery';
 import { restRoute } from './restRoutes';

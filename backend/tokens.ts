@@ -1,5 +1,5 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { errors, jwtVerify, SignJWT } from 'jose';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 // Fixed rather than the URL, so tokens outlive a restart on another port.
 export const TOKEN_ISSUER = 'ledora-local-backend/auth/v1';

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { asRequester, type Requester } from '../backend/requester';
 import { selectStatement } from '../backend/restQuery';
 import { insertStatement, parsePrefer } from '../backend/restWrite';
+import { startBackend, type RunningBackend } from '../backend/startBackend';
 import { findTable } from '../backend/tableSchema';
 import { EVENT_COLUMNS } from '../contract/eventTable';
 import {
@@ -18,7 +19,6 @@ import {
   wireRow,
   type WireRow,
 } from '../tests/backend/testBackend';
-import { startBackend, type RunningBackend } from '../backend/startBackend';
 
 const ROWS = 10_000;
 const BATCH = 200;

@@ -7,12 +7,12 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
-import { addDays, toDateKey, type DateKey } from '../core/dates';
-import type { Event } from '../app/events/event';
-import { buildDayIndex, eventsOn, hasEventsOn } from '../app/events/store/dayIndex';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { calendarRecords, ONE_OFF, REPEATING } from './calendarData';
-import type { CalendarDraw, CalendarKind } from './calendarPageApi';
+import { type CalendarDraw, type CalendarKind } from './calendarPageApi';
+import { type Event } from '../app/events/event';
+import { buildDayIndex, eventsOn, hasEventsOn } from '../app/events/store/dayIndex';
+import { addDays, toDateKey, type DateKey } from '../core/dates';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
 const APP_OUT = 'dist-bench-app';
 const PAGE_OUT = process.env.BENCH_PAGE_OUT || 'dist-bench-calendar';

@@ -1,8 +1,8 @@
 // The stored events of the calendar benchmarks: 10 000 one-off events over three years around
 // `now` and 500 repeating ones (every kind) begun within the two years before it.
-import { addDays, toDateKey, type DateKey } from '../core/dates';
 import { REPEATS, type Repeat } from '../app/events/event';
-import type { EventRecord } from '../app/events/store/liveEvents';
+import { type EventRecord } from '../app/events/store/liveEvents';
+import { addDays, toDateKey, type DateKey } from '../core/dates';
 
 export const ONE_OFF = 10_000;
 export const REPEATING = 500;

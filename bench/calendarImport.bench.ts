@@ -4,15 +4,15 @@
 // Run: node_modules/.bin/tsx bench/calendarImport.bench.ts
 import { spawnSync } from 'node:child_process';
 
-import { addDays, toDateKey } from '../core/dates';
-import type { RecordStore } from '../core/records/recordStore';
-import { createSyncedCollection } from '../core/records/collection/syncedCollection';
-import { timestampText } from '../core/records/timestamp';
 import { formatEventBackup } from '../app/events/backup/backupFormat';
 import { formatCalendarFile, parseCalendarFile } from '../app/events/calendarFile';
 import { REPEATS, type Event } from '../app/events/event';
 import { EVENTS_COLLECTION } from '../app/events/store/eventsCollection';
 import { createEventsStore } from '../app/events/store/eventsStore';
+import { addDays, toDateKey } from '../core/dates';
+import { createSyncedCollection } from '../core/records/collection/syncedCollection';
+import { type RecordStore } from '../core/records/recordStore';
+import { timestampText } from '../core/records/timestamp';
 
 // The app's bundles take ical.js's modern build; plain Node's require would take its ES5 build,
 // which is about twice as slow. Run again under the condition that picks the modern one.

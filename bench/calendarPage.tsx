@@ -6,11 +6,11 @@ import { flushSync } from 'react-dom';
 import { StyleSheet, Text, View } from 'react-native';
 import TheirCalendar from 'react-native-calendars/src/calendar';
 
-import type { DateKey } from '../core/dates';
+import { type CalendarDraw, type CalendarKind } from './calendarPageApi';
+import { type DateKey } from '../core/dates';
 import { Calendar } from '../kit/calendar/Calendar';
 import { themeFor } from '../kit/theme/theme';
 import { useAppFonts } from '../kit/theme/useAppFonts';
-import type { CalendarDraw, CalendarKind } from './calendarPageApi';
 
 type Scene = { kind: CalendarKind; selected: DateKey; marked: readonly DateKey[] } | null;
 

@@ -4,14 +4,7 @@
 // clock hand writes one per position: a full rebuild of list and index, then the incremental
 // update the store does), and upcomingReminders over all of them.
 // Run: node_modules/.bin/tsx bench/events.bench.ts
-import { addDays, fromDateKey, toDateKey, type DateKey } from '../core/dates';
-import type { RecordStore } from '../core/records/recordStore';
-import {
-  createSyncedCollection,
-  type CollectionSnapshot,
-} from '../core/records/collection/syncedCollection';
-import { timestampText } from '../core/records/timestamp';
-import { buildDayIndex, eventsOn, hasEventsOn } from '../app/events/store/dayIndex';
+import { medianTime } from './medianTime';
 import {
   compareEvents,
   occurrences,
@@ -21,15 +14,22 @@ import {
   type Event,
   type Repeat,
 } from '../app/events/event';
+import { buildDayIndex, eventsOn, hasEventsOn } from '../app/events/store/dayIndex';
 import { EVENTS_COLLECTION } from '../app/events/store/eventsCollection';
-import type { EventRecord } from '../app/events/store/liveEvents';
 import {
   createEventsStore,
   eventsSnapshotter,
   type EventsStore,
 } from '../app/events/store/eventsStore';
+import { type EventRecord } from '../app/events/store/liveEvents';
 import { buildLiveIndex } from '../app/events/store/liveIndex';
-import { medianTime } from './medianTime';
+import { addDays, fromDateKey, toDateKey, type DateKey } from '../core/dates';
+import {
+  createSyncedCollection,
+  type CollectionSnapshot,
+} from '../core/records/collection/syncedCollection';
+import { type RecordStore } from '../core/records/recordStore';
+import { timestampText } from '../core/records/timestamp';
 
 const ONE_OFF = 10_000;
 const REPEATING = 500;

@@ -6,14 +6,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import type { StoredEvent } from '../app/events/event';
-import type { SyncedRecord } from '../core/records/merge';
+import { type StoredEvent } from '../app/events/event';
+import { createSyncedCollection } from '../core/records/collection/syncedCollection';
+import { type SyncedRecord } from '../core/records/merge';
 import {
   createRecordStore,
   createSqliteStorage,
   type RecordStore,
 } from '../core/records/recordStore';
-import { createSyncedCollection } from '../core/records/collection/syncedCollection';
 import {
   openBetterSqliteDatabase,
   type TestDatabase,

@@ -1,6 +1,6 @@
 // searchEvents over 10 000 one-off and 500 repeating events, typed one keystroke at a time.
 // Run: node_modules/.bin/tsx bench/search.bench.ts
-import { addDays, matchesSearch, normalizeForSearch, toDateKey, type DateKey } from '../core/dates';
+import { medianTime } from './medianTime';
 import {
   compareEvents,
   nextOccurrence,
@@ -9,7 +9,7 @@ import {
   type Repeat,
 } from '../app/events/event';
 import { prepareSearch, searchEvents, searchForm } from '../app/screens/search/searchEvents';
-import { medianTime } from './medianTime';
+import { addDays, matchesSearch, normalizeForSearch, toDateKey, type DateKey } from '../core/dates';
 
 const ONE_OFF = 10_000;
 const REPEATING = 500;

@@ -5,11 +5,11 @@
 // (BENCH_SKIP_EXPORT=1 reuses the build).
 import { chromium, type Page } from 'playwright-core';
 
-import { toDateKey } from '../core/dates';
-import type { Event } from '../app/events/event';
-import { buildDayIndex, eventsOn } from '../app/events/store/dayIndex';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { calendarRecords } from './calendarData';
+import { type Event } from '../app/events/event';
+import { buildDayIndex, eventsOn } from '../app/events/store/dayIndex';
+import { toDateKey } from '../core/dates';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
 const APP_OUT = 'dist-bench-settings';
 const RUNS = 20;

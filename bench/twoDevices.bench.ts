@@ -8,8 +8,8 @@ import { appendFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { exportWeb } from '../scripts/exportWeb.mjs';
 import { chromiumPath } from '../scripts/chromium.mjs';
+import { exportWeb } from '../scripts/exportWeb.mjs';
 import { startLocalBackend } from '../scripts/localBackend.mjs';
 import { launchBrowser } from '../tests/e2e/browser';
 import {

@@ -6,15 +6,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
-import { toDateKey } from '../core/dates';
-import type { Event } from '../app/events/event';
-import { buildDayIndex, eventsOn } from '../app/events/store/dayIndex';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { bundleSize, printBundleSize } from './bundleSize';
 import { calendarRecords, ONE_OFF, REPEATING } from './calendarData';
+import { type Event } from '../app/events/event';
+import { buildDayIndex, eventsOn } from '../app/events/store/dayIndex';
+import { toDateKey } from '../core/dates';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
 const APP_OUT = 'dist-bench-startup';
 const BARE_OUT = 'dist-bench-bare';

@@ -1,7 +1,6 @@
 /**
  * @jest-environment ./tests/setup/timeZoneEnvironment.js
  */
-import { TEST_TIME_ZONES, useTimeZone, localTime as local } from '../tests/setup/timeZones';
 import {
   addDays,
   daysFromToday,
@@ -22,6 +21,7 @@ import {
   toDateKey,
   weekdayInitials,
 } from './dates';
+import { TEST_TIME_ZONES, useTimeZone, localTime as local } from '../tests/setup/timeZones';
 
 const locale = (formattingLocale: string) => ({ formattingLocale });
 // ICU puts narrow no-break spaces before day periods; compare with plain spaces.

@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import type { SystemAlert } from './systemAlert';
+import { type SystemAlert } from './systemAlert';
 
 export const systemAlert = {
   notice(title, message) {

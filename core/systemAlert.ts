@@ -1,4 +1,4 @@
-import type { DialogChoice } from './dialogs';
+import { type DialogChoice } from './dialogs';
 
 /** The platform's own alert dialog, used when no dialog host is mounted. */
 export type SystemAlert = {

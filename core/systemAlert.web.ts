@@ -1,4 +1,4 @@
-import type { SystemAlert } from './systemAlert';
+import { type SystemAlert } from './systemAlert';
 
 // react-native-web's Alert does nothing, so the browser's own dialogs stand in. Their buttons
 // are the browser's (OK / Cancel); the labels cannot be set.

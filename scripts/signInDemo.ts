@@ -3,10 +3,10 @@
 // Run: node_modules/.bin/tsx scripts/signInDemo.ts
 import WebSocket from 'ws';
 
-import { createAccountStore, type Account, type AccountStore } from '../core/account/accountStore';
-import { manualAppState } from '../core/platform/appState';
-import { createCloudClient } from '../core/account/createCloudClient';
 import { startBackend } from '../backend/startBackend';
+import { createAccountStore, type Account, type AccountStore } from '../core/account/accountStore';
+import { createCloudClient } from '../core/account/createCloudClient';
+import { manualAppState } from '../core/platform/appState';
 
 function until(store: AccountStore, test: (account: Account) => boolean): Promise<Account> {
   return new Promise((resolve) => {

@@ -3,12 +3,11 @@
  */
 // Calendar files as the major calendars write them, read on devices in zones on both sides of
 // UTC; the round trip; and files that must be refused.
+import ICAL from 'ical.js';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import ICAL from 'ical.js';
-
-import { TEST_TIME_ZONES, useTimeZone } from '../../tests/setup/timeZones';
+import { localWall } from './calendar/wallClock';
 import {
   CalendarFileError,
   formatCalendarFile,
@@ -16,8 +15,8 @@ import {
   parseCalendarFile,
   type CalendarEvents,
 } from './calendarFile';
-import { localWall } from './calendar/wallClock';
 import { readStoredEvent, type Event, type StoredEvent } from './event';
+import { TEST_TIME_ZONES, useTimeZone } from '../../tests/setup/timeZones';
 
 const NOW = Date.parse('2024-06-01T12:00:00.000Z');
 const LOWER_UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;

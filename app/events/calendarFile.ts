@@ -1,10 +1,10 @@
 // Calendar files (iCalendar, RFC 5545), read and written through ical.js.
 import ICAL from 'ical.js';
 
-import type { Event } from './event';
+import { type Jcal } from './calendar/jcal';
 import { readCalendar, type CalendarEvents } from './calendar/readCalendar';
-import type { Jcal } from './calendar/jcal';
 import { writeCalendar } from './calendar/writeCalendar';
+import { type Event } from './event';
 
 export type { CalendarEvents };
 

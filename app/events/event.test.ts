@@ -1,8 +1,6 @@
 /**
  * @jest-environment ./tests/setup/timeZoneEnvironment.js
  */
-import { TEST_TIME_ZONES, useTimeZone, localTime as local } from '../../tests/setup/timeZones';
-import { toDateKey } from '../../core/dates';
 import {
   ERASED_FIELDS,
   REPEATS,
@@ -20,6 +18,8 @@ import {
   type EventRow,
 } from './event';
 import { sampleEvent } from './testing/sampleEvent';
+import { toDateKey } from '../../core/dates';
+import { TEST_TIME_ZONES, useTimeZone, localTime as local } from '../../tests/setup/timeZones';
 
 const event = sampleEvent;
 

@@ -1,3 +1,4 @@
+import { type EventField, type StoredField } from '../../contract/eventTable';
 import {
   addDays,
   DAY_MS,
@@ -8,7 +9,6 @@ import {
 } from '../../core/dates';
 import { iso } from '../../core/records/merge';
 import { storableText } from '../../core/storableText';
-import type { EventField, StoredField } from '../../contract/eventTable';
 
 export const REPEATS = ['daily', 'weekly', 'monthly', 'yearly'] as const;
 export type Repeat = (typeof REPEATS)[number];

@@ -1,7 +1,7 @@
-import type { Locale } from '../../core/i18n/engine';
+import { reminderLabel, reminderOptions, repeatLabel, repeatOptions } from './eventLabels';
+import { type Locale } from '../../core/i18n/engine';
 import { createTranslator } from '../i18n/appI18n';
 import { appTranslations } from '../i18n/testing/appTranslations';
-import { reminderLabel, reminderOptions, repeatLabel, repeatOptions } from './eventLabels';
 
 const translator = (locale: Locale, formattingLocale: string) =>
   createTranslator({ locale, formattingLocale }, appTranslations[locale]);

@@ -1,3 +1,4 @@
+import { ALL_DAY_REMINDERS, ALL_DAY_REMINDER_TIME, REMINDERS, REPEATS, type Repeat } from './event';
 import {
   formatDateWithYear,
   formatTime,
@@ -5,8 +6,7 @@ import {
   type DateKey,
   type TimeOfDay,
 } from '../../core/dates';
-import type { AppTranslator } from '../i18n/appKeys';
-import { ALL_DAY_REMINDERS, ALL_DAY_REMINDER_TIME, REMINDERS, REPEATS, type Repeat } from './event';
+import { type AppTranslator } from '../i18n/appKeys';
 
 export { ALL_DAY_REMINDERS, ALL_DAY_REMINDER_TIME, REMINDERS };
 

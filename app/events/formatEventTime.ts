@@ -1,5 +1,5 @@
 import { formatTime, formatTimeRange, type TimeOfDay } from '../../core/dates';
-import type { AppTranslator } from '../i18n/appKeys';
+import { type AppTranslator } from '../i18n/appKeys';
 
 /**
  * "All day" for an all-day event, else the time in the translator's locale; with an end, the

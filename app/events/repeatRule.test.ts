@@ -4,8 +4,6 @@
 // The repeat rule with a step, an end and skipped days, in zones on both sides of UTC.
 import * as fc from 'fast-check';
 
-import { addDays, fromDateKey, toDateKey, type DateKey } from '../../core/dates';
-import { TEST_TIME_ZONES, useTimeZone, localTime as local } from '../../tests/setup/timeZones';
 import {
   REPEATS,
   nextOccurrence,
@@ -16,6 +14,8 @@ import {
   type Event,
 } from './event';
 import { sampleEvent } from './testing/sampleEvent';
+import { addDays, fromDateKey, toDateKey, type DateKey } from '../../core/dates';
+import { TEST_TIME_ZONES, useTimeZone, localTime as local } from '../../tests/setup/timeZones';
 
 const event = sampleEvent;
 

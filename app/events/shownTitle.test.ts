@@ -1,6 +1,6 @@
+import { shownTitle, titleInText } from './shownTitle';
 import { getT } from '../i18n/appI18n';
 import { installEnglish } from './testing/eventsDevice';
-import { shownTitle, titleInText } from './shownTitle';
 
 beforeAll(installEnglish);
 

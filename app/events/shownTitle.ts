@@ -1,4 +1,4 @@
-import type { AppTranslator } from '../i18n/appKeys';
+import { type AppTranslator } from '../i18n/appKeys';
 
 /** An event's title as a person meets it: one without a title (a backup may hold one) is named. */
 export function shownTitle(title: string, t: AppTranslator): string {

@@ -3,12 +3,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
-import type { Locale } from '../../core/i18n/engine';
-import { fixedDeviceLocales } from '../../core/i18n/fixedDeviceLocales';
-import type { SettingsSnapshot } from '../../core/settings/settings';
-import { SettingsProvider, useSettings } from '../shell/AppSettings';
 import { getT, I18nProvider, useT } from './appI18n';
-import type { AppTranslator } from './appKeys';
+import { type AppTranslator } from './appKeys';
+import { type Locale } from '../../core/i18n/engine';
+import { fixedDeviceLocales } from '../../core/i18n/fixedDeviceLocales';
+import { type SettingsSnapshot } from '../../core/settings/settings';
+import { SettingsProvider, useSettings } from '../shell/AppSettings';
 import { appTranslations } from './testing/appTranslations';
 
 // Several independent readers, so a text that missed the switch would show.

@@ -1,10 +1,10 @@
 // The type check runs over this file: each `@ts-expect-error` fails it if its line type-checks.
+import { type AppTranslator } from './appKeys';
+import appEn from './en';
 import coreEn from '../../core/i18n/catalogs/en';
-import type { CoreTranslator } from '../../core/i18n/coreKeys';
+import { type CoreTranslator } from '../../core/i18n/coreKeys';
 import { createTranslator } from '../../core/i18n/engine';
 import { optionsOf } from '../../kit/settings/options';
-import type { AppTranslator } from './appKeys';
-import appEn from './en';
 
 const english = { ...coreEn, ...appEn };
 const t: AppTranslator = createTranslator(

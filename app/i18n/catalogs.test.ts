@@ -1,3 +1,5 @@
+import { lazyAppTranslations } from './lazyTranslations';
+import { appCatalogs, appTranslations, mergeCatalogs } from './testing/appTranslations';
 import { catalogProblems } from '../../core/i18n/catalogCoverage';
 import { coreTranslations } from '../../core/i18n/coreTranslations';
 import {
@@ -6,8 +8,6 @@ import {
   type CatalogSet,
   type PluralCategory,
 } from '../../core/i18n/engine';
-import { lazyAppTranslations } from './lazyTranslations';
-import { appCatalogs, appTranslations, mergeCatalogs } from './testing/appTranslations';
 
 const FORMS: Record<string, readonly PluralCategory[]> = {
   ja: ['other'],

@@ -1,4 +1,4 @@
-import type { Catalog } from '../../core/i18n/engine';
+import { type Catalog } from '../../core/i18n/engine';
 
 // Spanish texts of the app itself; laid over the core catalog of the same locale.
 const es: Catalog = {

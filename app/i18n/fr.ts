@@ -1,4 +1,4 @@
-import type { Catalog } from '../../core/i18n/engine';
+import { type Catalog } from '../../core/i18n/engine';
 
 // French texts of the app itself; laid over the core catalog of the same locale. \u202f is the
 // narrow no-break space French typography puts before ? ! : ; and inside « ».

@@ -1,4 +1,4 @@
-import type { Catalog } from '../../core/i18n/engine';
+import { type Catalog } from '../../core/i18n/engine';
 
 // Korean texts of the app itself; laid over the core catalog of the same locale. Korean has no
 // plural inflection, so each plural family has only its _other entry.

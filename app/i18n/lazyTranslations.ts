@@ -1,7 +1,7 @@
-import type { LazyCatalogs } from '../../core/i18n/catalogShelf';
-import coreEn from '../../core/i18n/catalogs/en';
-import type { Catalog, Locale } from '../../core/i18n/engine';
 import appEn from './en';
+import coreEn from '../../core/i18n/catalogs/en';
+import { type LazyCatalogs } from '../../core/i18n/catalogShelf';
+import { type Catalog, type Locale } from '../../core/i18n/engine';
 
 type Module = { default: Catalog };
 type Pair = Promise<[Module, Module]>;

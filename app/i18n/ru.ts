@@ -1,4 +1,4 @@
-import type { Catalog } from '../../core/i18n/engine';
+import { type Catalog } from '../../core/i18n/engine';
 
 // Russian texts of the app itself; laid over the core catalog of the same locale. Plural
 // families carry _one (1, 21…), _few (2–4, 22–24…), _many (5–20, 25…) and _other (fractions).

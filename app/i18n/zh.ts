@@ -1,4 +1,4 @@
-import type { Catalog } from '../../core/i18n/engine';
+import { type Catalog } from '../../core/i18n/engine';
 
 // Simplified Chinese texts of the app itself; laid over the core catalog of the same locale.
 // Chinese has no plural inflection, so each plural family has only its _other entry.

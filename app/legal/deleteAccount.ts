@@ -1,7 +1,7 @@
+import { LEGAL_UPDATED } from './privacyPolicy';
 import { legalContacts, type LegalContacts } from '../../core/legalContacts';
 import { bulletList, heading, paragraph } from '../../kit/legal/legalBuilders';
-import type { LegalDocument } from '../../kit/legal/legalDocument';
-import { LEGAL_UPDATED } from './privacyPolicy';
+import { type LegalDocument } from '../../kit/legal/legalDocument';
 
 /** How to delete the account, for the support address and web host of a build. */
 export function deleteAccountFor({ supportEmail, webHost }: LegalContacts): LegalDocument {

@@ -1,7 +1,7 @@
-import { readLegalContacts } from '../../core/legalContacts';
-import type { InlinePiece, LegalDocument } from '../../kit/legal/legalDocument';
 import { deleteAccountFor } from './deleteAccount';
 import { privacyPolicyFor } from './privacyPolicy';
+import { readLegalContacts } from '../../core/legalContacts';
+import { type InlinePiece, type LegalDocument } from '../../kit/legal/legalDocument';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
 

@@ -1,6 +1,6 @@
 import { legalContacts, type LegalContacts } from '../../core/legalContacts';
 import { bulletList, heading, paragraph } from '../../kit/legal/legalBuilders';
-import type { LegalDocument } from '../../kit/legal/legalDocument';
+import { type LegalDocument } from '../../kit/legal/legalDocument';
 
 export const LEGAL_UPDATED = '24 November 2026';
 

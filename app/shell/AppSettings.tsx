@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
+import { type ReactNode } from 'react';
 
-import { SettingsStoreProvider } from '../../core/settings/SettingsStoreProvider';
 import { BASE_SETTINGS } from '../../core/settings/settings';
+import { SettingsStoreProvider } from '../../core/settings/SettingsStoreProvider';
 
 export { useSettings } from '../../core/settings/SettingsStoreProvider';
 

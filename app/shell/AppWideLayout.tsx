@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
 import { useMemo, type ReactNode } from 'react';
 
+import { type SidebarItem } from '../../kit/frame/SidebarButton';
 import { WideLayout } from '../../kit/frame/WideLayout';
-import type { SidebarItem } from '../../kit/frame/SidebarButton';
 import { useT } from '../i18n/appI18n';
 
 const brand = { name: 'Ledora', logo: require('../../assets/logo-small.png') };

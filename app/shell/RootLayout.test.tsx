@@ -6,8 +6,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { Colors } from '../../kit/theme/colors';
 import { RootLayout } from './RootLayout';
+import { Colors } from '../../kit/theme/colors';
 
 // Each load the gate waits for is held open by the test and finished (or failed) at will.
 type Deferred = { promise: Promise<void>; resolve(): void; reject(error: Error): void };

@@ -1,6 +1,11 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { StyleSheet } from 'react-native';
 
+import { APP_ROUTES } from './appRoutes';
+import { SettingsProvider } from './AppSettings';
+import { RootNavigator } from './RootNavigator';
+import { SelectedDayProvider } from './SelectedDay';
+import { registerServiceWorker } from './serviceWorker';
 import { AccountProvider } from '../../core/account/AccountProvider';
 import { GestureRoot } from '../../kit/frame/GestureRoot';
 import { KitRoutesProvider } from '../../kit/frame/KitRoutes';
@@ -8,11 +13,6 @@ import { KeyboardProvider } from '../../kit/frame/softKeyboard';
 import { useAppFonts } from '../../kit/theme/useAppFonts';
 import { EventsProvider } from '../events/store/EventsProvider';
 import { I18nProvider } from '../i18n/appI18n';
-import { APP_ROUTES } from './appRoutes';
-import { SettingsProvider } from './AppSettings';
-import { RootNavigator } from './RootNavigator';
-import { SelectedDayProvider } from './SelectedDay';
-import { registerServiceWorker } from './serviceWorker';
 
 // Before anything is drawn: the splash stays up until the start-up gate opens.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);

@@ -9,12 +9,14 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
+import { useSettings } from './AppSettings';
+import { screenLayout } from './screenLayout';
+import { TabNotice } from './TabNotice';
 import { tabOwnership } from '../../core/records/storage/tabOwnership';
-
 import { DialogHost } from '../../kit/sheets/DialogHost';
 import { PortalProvider } from '../../kit/sheets/Portal';
 import { ReducedMotion } from '../../kit/theme/ReducedMotion';
-import type { Theme } from '../../kit/theme/theme';
+import { type Theme } from '../../kit/theme/theme';
 import { useAnimations } from '../../kit/theme/useAnimations';
 import { useColorScheme } from '../../kit/theme/useColorScheme';
 import { useTheme } from '../../kit/theme/useTheme';
@@ -22,9 +24,6 @@ import { UpdateNotice } from '../../kit/updates/UpdateNotice';
 import { Reminders } from '../events/reminders/Reminders';
 import { useEvents } from '../events/store/EventsProvider';
 import { useT, useTranslationsLoading } from '../i18n/appI18n';
-import { useSettings } from './AppSettings';
-import { screenLayout } from './screenLayout';
-import { TabNotice } from './TabNotice';
 
 /** The stack's standard theme for the scheme, in the kit's colours. */
 function navigationTheme(scheme: 'light' | 'dark', theme: Theme): NavigationTheme {

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { todayKey } from '../../core/dates';
 import { SelectedDayProvider, useSelectedDay } from './SelectedDay';
+import { todayKey } from '../../core/dates';
 
 function Probe() {
   const { day, setDay } = useSelectedDay();

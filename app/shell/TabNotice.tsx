@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { TabState } from '../../core/records/storage/tabOwnershipState';
 import { tabOwnership } from '../../core/records/storage/tabOwnership';
+import { type TabState } from '../../core/records/storage/tabOwnershipState';
 import { Text } from '../../kit/controls/Text';
 import { Type } from '../../kit/theme/type';
 import { useTheme } from '../../kit/theme/useTheme';

@@ -1,4 +1,4 @@
-import type { KitRoutes } from '../../kit/frame/KitRoutes';
+import { type KitRoutes } from '../../kit/frame/KitRoutes';
 
 // Every screen's path, written once; appRoutes.test.ts holds it to the files under app/routes.
 // (expo-router's own typed routes are generated only by its dev server.)

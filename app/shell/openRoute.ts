@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 
-import type { AppRoute } from './appRoutes';
+import { type AppRoute } from './appRoutes';
 
 /** Opens a screen of the app over the current one. */
 export function openRoute(route: AppRoute): void {

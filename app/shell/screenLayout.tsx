@@ -1,5 +1,5 @@
-import type { ComponentProps } from 'react';
-import type { Stack } from 'expo-router';
+import { type Stack } from 'expo-router';
+import { type ComponentProps } from 'react';
 
 /** What the stack wraps every screen in; nothing on phones. */
 export type ScreenLayout = ComponentProps<typeof Stack>['screenLayout'];

@@ -2,8 +2,8 @@ import { useIsFocused } from 'expo-router';
 import { useEffect, useId, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { type ScreenLayout } from './screenLayout';
 import { Freeze } from '../../kit/frame/Freeze';
-import type { ScreenLayout } from './screenLayout';
 
 const APP_NAME = 'Ledora';
 const HEADING = 'h1,h2,h3,h4,h5,h6,[role="heading"]';

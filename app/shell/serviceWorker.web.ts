@@ -1,5 +1,5 @@
+import { type RegisterServiceWorker } from './serviceWorker';
 import { waitingBuild } from '../../core/updates/waitingBuild';
-import type { RegisterServiceWorker } from './serviceWorker';
 
 // A tab left open asks for a newer build when the user comes back to it.
 const watchForUpdates = (registration: ServiceWorkerRegistration | undefined) => {

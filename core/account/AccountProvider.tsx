@@ -13,10 +13,10 @@ import {
   type Account,
   type AccountStore,
 } from './accountStore';
-import type { AppStateSource } from '../platform/appState';
 import { appCloudClientSource } from './appCloudClientSource';
-import type { CloudClientSource } from './cloudClientSource';
-import type { CloudClient } from './createCloudClient';
+import { type CloudClientSource } from './cloudClientSource';
+import { type CloudClient } from './createCloudClient';
+import { type AppStateSource } from '../platform/appState';
 import { platformAppState } from '../platform/platformAppState';
 
 const outside: AccountStore = {

@@ -1,6 +1,5 @@
 import WebSocket from 'ws';
 
-import { startTestBackend, type TestBackend } from '../../tests/backend/testBackend';
 import { onAccountDeleted } from './accountDeleted';
 import {
   ACCOUNTS_UNAVAILABLE,
@@ -8,9 +7,10 @@ import {
   type Account,
   type AccountStore,
 } from './accountStore';
-import { manualAppState } from '../platform/appState';
 import { createCloudClientSource, type CloudClientSource } from './cloudClientSource';
 import { createCloudClient, type CloudClient } from './createCloudClient';
+import { startTestBackend, type TestBackend } from '../../tests/backend/testBackend';
+import { manualAppState } from '../platform/appState';
 import { memoryStorage, type MemoryStorage } from '../records/testing/memoryStorage';
 import { waitUntil } from '../testing/waitUntil';
 

@@ -1,11 +1,11 @@
-import type { Session } from '@supabase/supabase-js';
+import { type Session } from '@supabase/supabase-js';
 
 import { announceAccountDeleted } from './accountDeleted';
 import { AccountFailure, toAccountFailure } from './accountFailure';
-import { isForeground, type AppStateSource } from '../platform/appState';
-import type { CloudClientSource } from './cloudClientSource';
-import type { CloudClient } from './createCloudClient';
+import { type CloudClientSource } from './cloudClientSource';
+import { type CloudClient } from './createCloudClient';
 import { createListeners } from '../listeners';
+import { isForeground, type AppStateSource } from '../platform/appState';
 
 export const ACCOUNTS_UNAVAILABLE = 'Accounts are not set up for this build';
 

@@ -1,5 +1,5 @@
-import { cloudConfig } from './cloudConfig';
 import { createCloudClientSource, type CloudClientSource } from './cloudClientSource';
+import { cloudConfig } from './cloudConfig';
 import { credentialStorage } from './credentialStorage';
 
 export type { CloudClientSource } from './cloudClientSource';

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../settings/keyValueStorage';
+import { type KeyValueStorage } from '../settings/keyValueStorage';
 
 /** The part of expo-secure-store the session storage needs. */
 export type SecureItemStore = {

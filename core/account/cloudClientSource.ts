@@ -1,7 +1,7 @@
-import type { KeyValueStorage } from '../settings/keyValueStorage';
-import type { CloudConfig } from './cloudConfig';
-import type { CloudClient } from './createCloudClient';
+import { type CloudConfig } from './cloudConfig';
+import { type CloudClient } from './createCloudClient';
 import { SESSION_STORAGE_KEY } from './sessionKey';
+import { type KeyValueStorage } from '../settings/keyValueStorage';
 
 /** A backend client that is made only when someone needs it. */
 export type CloudClientSource = {

@@ -1,8 +1,8 @@
 import { createClient, processLock, type SupabaseClient } from '@supabase/supabase-js';
 
-import type { KeyValueStorage } from '../settings/keyValueStorage';
-import type { CloudConfig } from './cloudConfig';
+import { type CloudConfig } from './cloudConfig';
 import { SESSION_STORAGE_KEY } from './sessionKey';
+import { type KeyValueStorage } from '../settings/keyValueStorage';
 
 export { SESSION_STORAGE_KEY } from './sessionKey';
 

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../settings/keyValueStorage';
+import { type KeyValueStorage } from '../settings/keyValueStorage';
 
 // Plain Node (tests, scripts): the session lives in memory for the life of the process.
 const memory = new Map<string, string>();

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../settings/keyValueStorage';
+import { type KeyValueStorage } from '../settings/keyValueStorage';
 
 // Browsers offer no protected storage; localStorage is what the session gets there.
 const local = (): Storage | null => (typeof localStorage === 'undefined' ? null : localStorage);

@@ -2,7 +2,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import type { BackupFileService } from './backupFile';
+import { type BackupFileService } from './backupFile';
 import { checkBackupSize } from './backupFileLimit';
 import { BACKUP_PICK_TYPES, JSON_FILE, backupFileName } from './backupFileName';
 import { todayKey } from '../dates';

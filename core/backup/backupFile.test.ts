@@ -1,3 +1,6 @@
+import * as DocumentPicker from 'expo-document-picker';
+import { Paths } from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
 import {
   existsSync,
   mkdtempSync,
@@ -11,14 +14,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import * as DocumentPicker from 'expo-document-picker';
-import { Paths } from 'expo-file-system';
-import * as Sharing from 'expo-sharing';
-
 import * as native from './backupFile.native';
+import * as web from './backupFile.web';
 import { MAX_BACKUP_BYTES } from './backupFileLimit';
 import { CALENDAR_FILE } from './backupFileName';
-import * as web from './backupFile.web';
 
 // expo-file-system over real files in a temporary cache folder, with its create/write rules;
 // `size` is 0 for a missing file and `delete` fails on one, as on the device.

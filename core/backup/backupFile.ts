@@ -1,4 +1,4 @@
-import type { BackupFileKind } from './backupFileName';
+import { type BackupFileKind } from './backupFileName';
 
 /** Writing a backup text out through the share sheet, and picking one to read back. */
 export type BackupFileService = {

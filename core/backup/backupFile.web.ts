@@ -1,6 +1,6 @@
 import * as DocumentPicker from 'expo-document-picker';
 
-import type { BackupFileService } from './backupFile';
+import { type BackupFileService } from './backupFile';
 import { checkBackupSize } from './backupFileLimit';
 import { BACKUP_PICK_TYPES, JSON_FILE, backupFileName } from './backupFileName';
 import { todayKey } from '../dates';

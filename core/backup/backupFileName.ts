@@ -1,4 +1,4 @@
-import type { DateKey } from '../dates';
+import { type DateKey } from '../dates';
 
 /** What kind of file a text is written out as. */
 export type BackupFileKind = {

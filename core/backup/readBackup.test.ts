@@ -1,5 +1,5 @@
-import type { SyncedRecord } from '../records/merge';
 import { importable, parseBackup } from './readBackup';
+import { type SyncedRecord } from '../records/merge';
 
 type Note = SyncedRecord & { text: string; created_at?: string | null };
 

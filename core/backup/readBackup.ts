@@ -1,5 +1,5 @@
 // Reading a backup file's text: its list of records, and each record made fit for import.
-import type { SyncedRecord } from '../records/merge';
+import { type SyncedRecord } from '../records/merge';
 import { readInstant, timestampText } from '../records/timestamp';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;

@@ -2,17 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { SettingsStoreProvider } from '../settings/SettingsStoreProvider';
-import type { LazyCatalogs } from './catalogShelf';
+import { type LazyCatalogs } from './catalogShelf';
 // The catalogs here hold keys of their own: the translators that take any key.
 import { currentTranslator as getT } from './currentTranslator';
-import type { Catalog, Locale } from './engine';
+import { type Catalog, type Locale } from './engine';
 import { fixedDeviceLocales } from './fixedDeviceLocales';
 import {
   TranslatorProvider,
   useTranslationsLoading,
   useTranslator as useT,
 } from './TranslatorProvider';
+import { SettingsStoreProvider } from '../settings/SettingsStoreProvider';
 
 const CATALOGS: Partial<Record<Locale, Catalog>> = {
   de: { hello: 'Hallo' },

@@ -9,14 +9,14 @@ import {
   type ReactNode,
 } from 'react';
 
-import { useSettings } from '../settings/SettingsStoreProvider';
 import { catalogShelf, type Catalogs } from './catalogShelf';
-import type { CoreTranslator } from './coreKeys';
+import { type CoreTranslator } from './coreKeys';
 import { installTranslator, startupTranslator } from './currentTranslator';
-import { setDocumentLanguage } from './documentLanguage';
 import { deviceLocales as platformLocales, type DeviceLocales } from './deviceLocales';
+import { setDocumentLanguage } from './documentLanguage';
 import { resolveLocale, type Translator } from './engine';
 import { createTranslatorCache } from './translatorCache';
+import { useSettings } from '../settings/SettingsStoreProvider';
 
 const TranslatorContext = createContext<Translator | null>(null);
 const LoadingContext = createContext(false);

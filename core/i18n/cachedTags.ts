@@ -1,4 +1,4 @@
-import type { DeviceLocales } from './deviceLocales';
+import { type DeviceLocales } from './deviceLocales';
 import { sameTags } from './sameTags';
 
 /**

@@ -1,4 +1,4 @@
-import type { Catalog, PluralCategory } from './engine';
+import { type Catalog, type PluralCategory } from './engine';
 
 const FAMILY_ENTRY = /^(.*)_(one|few|many|other)$/;
 const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;

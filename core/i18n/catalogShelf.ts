@@ -1,4 +1,4 @@
-import type { Catalog, CatalogSet, Locale } from './engine';
+import { type Catalog, type CatalogSet, type Locale } from './engine';
 
 /** Catalogs fetched when their language is chosen; English, the fallback, is always at hand. */
 export type LazyCatalogs = {

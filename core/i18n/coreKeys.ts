@@ -1,5 +1,5 @@
 import type en from './catalogs/en';
-import type { KeysOf, Translator } from './engine';
+import { type KeysOf, type Translator } from './engine';
 
 /** The message keys of the core library and the UI kit, from their English catalog. */
 export type CoreKeys = KeysOf<typeof en>;

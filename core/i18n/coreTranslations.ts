@@ -1,4 +1,3 @@
-import type { CatalogSet } from './engine';
 import de from './catalogs/de';
 import en from './catalogs/en';
 import es from './catalogs/es';
@@ -9,6 +8,7 @@ import ptBR from './catalogs/pt-BR';
 import ru from './catalogs/ru';
 import sv from './catalogs/sv';
 import zh from './catalogs/zh';
+import { type CatalogSet } from './engine';
 
 /** The core library's catalogs: texts of the core and the UI kit. */
 export const coreTranslations: CatalogSet = {

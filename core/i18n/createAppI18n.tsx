@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
+import { type ReactNode } from 'react';
 
-import type { Catalogs } from './catalogShelf';
+import { type Catalogs } from './catalogShelf';
 import { currentTranslator } from './currentTranslator';
-import type { DeviceLocales } from './deviceLocales';
+import { type DeviceLocales } from './deviceLocales';
 import {
   createTranslator as createCoreTranslator,
   type Catalog,

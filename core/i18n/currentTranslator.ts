@@ -1,5 +1,5 @@
 import en from './catalogs/en';
-import type { CoreTranslator } from './coreKeys';
+import { type CoreTranslator } from './coreKeys';
 import { createTranslator, DEFAULT_LOCALE, type Translator } from './engine';
 
 /** What speaks before any provider has installed a translator: core English only. */

@@ -3,7 +3,7 @@ import { getLocales } from 'expo-localization';
 import { addLocaleListener } from 'expo-localization/build/ExpoLocalization';
 
 import { cachedTags } from './cachedTags';
-import type { DeviceLocales } from './deviceLocales';
+import { type DeviceLocales } from './deviceLocales';
 
 function readTags(): readonly string[] {
   try {

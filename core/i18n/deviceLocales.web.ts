@@ -1,5 +1,5 @@
 import { cachedTags } from './cachedTags';
-import type { DeviceLocales } from './deviceLocales';
+import { type DeviceLocales } from './deviceLocales';
 
 function readTags(): readonly string[] {
   if (typeof navigator === 'undefined') return [];

@@ -1,4 +1,4 @@
-import type { SetDocumentLanguage } from './documentLanguage';
+import { type SetDocumentLanguage } from './documentLanguage';
 
 // Screen readers pick their voice, and browsers their hyphenation and fonts, by the page's lang.
 export const setDocumentLanguage = ((locale) => {

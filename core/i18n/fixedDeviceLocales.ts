@@ -1,4 +1,4 @@
-import type { DeviceLocales } from './deviceLocales';
+import { type DeviceLocales } from './deviceLocales';
 import { createListeners } from '../listeners';
 
 /** A list of locale tags that changes only when told; for plain Node and for tests. */

@@ -1,6 +1,5 @@
-import { createHash } from 'node:crypto';
-
 import * as fc from 'fast-check';
+import { createHash } from 'node:crypto';
 
 import { nameUuid, utf8 } from './nameUuid';
 import { sha1 } from './sha1';

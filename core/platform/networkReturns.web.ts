@@ -1,4 +1,4 @@
-import type { NetworkReturns } from './networkReturns';
+import { type NetworkReturns } from './networkReturns';
 
 // The browser's `online` event: a change made while offline is pushed as soon as it can be.
 export const networkReturns = {

@@ -1,6 +1,6 @@
 import { AppState } from 'react-native';
 
-import type { AppStateName, AppStateSource } from './appState';
+import { type AppStateName, type AppStateSource } from './appState';
 
 /** The device's real app state. */
 export const platformAppState: AppStateSource = {

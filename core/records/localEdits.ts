@@ -1,6 +1,6 @@
 // The rules of this device's own changes to a synced collection. Like the merge rules, each
 // leaves its input map untouched and gives back the very input map when it changes nothing.
-import type { RecordMap, SyncedRecord } from './merge';
+import { type RecordMap, type SyncedRecord } from './merge';
 import { draftOf } from './persistentMap';
 import { LAST_INSTANT_MS, readInstant, timestampText } from './timestamp';
 

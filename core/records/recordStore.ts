@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStorage } from '../settings/keyValueStorage';
+import { type KeyValueStorage } from '../settings/keyValueStorage';
 import { startEarlyLoad, withEarlyLoad } from './storage/earlyLoad';
 import { openDatabase, startOpeningDatabase } from './storage/openDatabase';
 import { enqueue } from './storage/operationQueue';
-import type { RecordStorage, StoredRecord } from './storage/recordStorage';
+import { type RecordStorage, type StoredRecord } from './storage/recordStorage';
 import { createSqliteStorage } from './storage/sqliteStorage';
 import { guardUnsavedWrites } from './storage/unloadGuard';
 

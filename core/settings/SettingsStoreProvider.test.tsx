@@ -4,9 +4,9 @@ import { useEffect } from 'react';
 import { Appearance, Text } from 'react-native';
 
 import { tick } from './haptics';
-import { memoryStorage } from '../records/testing/memoryStorage';
 import { BASE_SETTINGS, type SettingsSnapshot } from './settings';
 import { SettingsStoreProvider, useSettings } from './SettingsStoreProvider';
+import { memoryStorage } from '../records/testing/memoryStorage';
 
 let seen: SettingsSnapshot | undefined;
 function Probe() {

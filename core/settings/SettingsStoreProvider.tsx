@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { applySettings } from './applySettings';
-import type { KeyValueStorage } from './keyValueStorage';
+import { type KeyValueStorage } from './keyValueStorage';
 import {
   BASE_SETTINGS,
   createSettingsStore,

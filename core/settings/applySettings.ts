@@ -1,5 +1,5 @@
 import { setHapticsEnabled } from './haptics';
-import type { Settings } from './settings';
+import { type Settings } from './settings';
 import { setSystemColorScheme } from './systemColorScheme';
 
 /** Acts on the two choices that reach outside the app's own drawing. */

@@ -1,6 +1,6 @@
 import * as Haptics from 'expo-haptics';
 
-import type { HapticsDevice } from './hapticsDevice';
+import { type HapticsDevice } from './hapticsDevice';
 
 export const hapticsDevice = {
   selection: () => Haptics.selectionAsync(),

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from './keyValueStorage';
+import { type KeyValueStorage } from './keyValueStorage';
 import { BASE_SETTINGS, createSettingsStore, type Settings } from './settings';
 
 const KEY = 'test.settings.v1';

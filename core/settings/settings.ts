@@ -1,5 +1,5 @@
-import type { Locale } from '../i18n/engine';
-import type { KeyValueStorage } from './keyValueStorage';
+import { type KeyValueStorage } from './keyValueStorage';
+import { type Locale } from '../i18n/engine';
 import { createListeners } from '../listeners';
 
 export const ACCENT_KEYS = ['blue', 'teal', 'violet', 'orange', 'pink', 'graphite'] as const;

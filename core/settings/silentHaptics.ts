@@ -1,4 +1,4 @@
-import type { HapticsDevice } from './hapticsDevice';
+import { type HapticsDevice } from './hapticsDevice';
 
 const nothing = (): Promise<void> => Promise.resolve();
 

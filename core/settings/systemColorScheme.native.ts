@@ -1,6 +1,6 @@
 import { Appearance } from 'react-native';
 
-import type { SetSystemColorScheme } from './systemColorScheme';
+import { type SetSystemColorScheme } from './systemColorScheme';
 
 export const setSystemColorScheme = ((scheme) => {
   try {

@@ -1,4 +1,4 @@
-import type { UpdateService } from './updateService';
+import { type UpdateService } from './updateService';
 
 const unavailable = (): Promise<never> =>
   Promise.reject(new Error('Updates are not available on this platform'));

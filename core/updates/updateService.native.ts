@@ -1,7 +1,7 @@
 import * as Updates from 'expo-updates';
 
 import { buildInfo } from '../buildInfo';
-import type { UpdateService } from './updateService';
+import { type UpdateService } from './updateService';
 
 // Read at each call: expo-updates fills its constants when the native module loads.
 export const updateService = {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { NavigationContext } from 'expo-router/react-navigation';
-import type { ComponentProps } from 'react';
+import { type ComponentProps } from 'react';
 
-import type { Account } from '../../core/account/accountStore';
+import { AccountContent } from './AccountContent';
+import { type Account } from '../../core/account/accountStore';
 import { DialogHost } from '../sheets/DialogHost';
 import { renderInKit, TEST_ROUTES } from '../testing/renderInKit';
-import { AccountContent } from './AccountContent';
 
 jest.mock('expo-router', () => ({
   router: { canGoBack: jest.fn(() => true), back: jest.fn(), replace: jest.fn() },

@@ -1,6 +1,6 @@
-import { useAccount } from '../../core/account/AccountProvider';
 import { SignedIn } from './SignedIn';
 import { SignIn } from './SignIn';
+import { useAccount } from '../../core/account/AccountProvider';
 
 export type AccountContentProps = {
   /** Footer under the signed-in account's row. */

@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import type { ReactNode } from 'react';
+import { type ReactNode } from 'react';
 
+import { AccountScreen } from './AccountScreen';
 import { cloudConfig } from '../../core/account/cloudConfig';
 import { renderInKit, TEST_ROUTES } from '../testing/renderInKit';
-import { AccountScreen } from './AccountScreen';
 
 jest.mock('expo-router', () => ({
   router: { canGoBack: jest.fn(() => true), back: jest.fn(), replace: jest.fn() },

@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 
+import { AccountContent, type AccountContentProps } from './AccountContent';
 import { cloudConfig } from '../../core/account/cloudConfig';
 import { useT } from '../../core/i18n/TranslatorProvider';
 import { useKitRoutes } from '../frame/KitRoutes';
 import { SettingsPage, type WideFrame } from '../frame/SettingsPage';
-import { AccountContent, type AccountContentProps } from './AccountContent';
 
 export type AccountScreenProps = AccountContentProps & { sidebar: WideFrame };
 

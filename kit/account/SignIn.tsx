@@ -1,14 +1,14 @@
 import { useState, useSyncExternalStore } from 'react';
 
+import { Field } from './Field';
+import { createSignInFlow } from './signInFlow';
+import { acceptableAddress } from './signInInput';
+import { useAccountPageEnv } from './useAccountPageEnv';
 import { useT } from '../../core/i18n/TranslatorProvider';
 import { Announcement } from '../controls/Announcement';
 import { ListBlock } from '../lists/ListBlock';
 import { ListRow } from '../lists/ListRow';
 import { ListSection } from '../lists/ListSection';
-import { Field } from './Field';
-import { createSignInFlow } from './signInFlow';
-import { acceptableAddress } from './signInInput';
-import { useAccountPageEnv } from './useAccountPageEnv';
 
 /** Sign-in by e-mail code: the address first, then the code mailed to it. */
 export function SignIn() {

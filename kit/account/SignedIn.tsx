@@ -1,10 +1,10 @@
 import { useState, useSyncExternalStore } from 'react';
 
+import { createSignedInFlow } from './signedInFlow';
+import { useAccountPageEnv } from './useAccountPageEnv';
 import { useT } from '../../core/i18n/TranslatorProvider';
 import { ListRow } from '../lists/ListRow';
 import { ListSection } from '../lists/ListSection';
-import { createSignedInFlow } from './signedInFlow';
-import { useAccountPageEnv } from './useAccountPageEnv';
 
 export type SignedInProps = {
   email: string | null;

@@ -1,5 +1,5 @@
-import type { Account } from '../../core/account/accountStore';
-import type { CoreTranslator } from '../../core/i18n/coreKeys';
+import { type Account } from '../../core/account/accountStore';
+import { type CoreTranslator } from '../../core/i18n/coreKeys';
 
 /** What the account page's flows act through; each is read at the moment of use. */
 export type AccountPageEnv = {

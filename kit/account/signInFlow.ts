@@ -1,7 +1,7 @@
-import { createListeners } from '../../core/listeners';
 import { accountFailureText } from './accountFailureText';
-import type { AccountPageEnv } from './accountPageEnv';
+import { type AccountPageEnv } from './accountPageEnv';
 import { acceptableAddress, CODE_LENGTH, codeDigits } from './signInInput';
+import { createListeners } from '../../core/listeners';
 
 export type SignInState = {
   /** What the e-mail field holds. */

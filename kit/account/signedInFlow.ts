@@ -1,6 +1,6 @@
-import { createListeners } from '../../core/listeners';
 import { accountFailureText } from './accountFailureText';
-import type { AccountPageEnv } from './accountPageEnv';
+import { type AccountPageEnv } from './accountPageEnv';
+import { createListeners } from '../../core/listeners';
 
 export type SignedInFlow = {
   busy(): boolean;

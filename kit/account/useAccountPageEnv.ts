@@ -1,12 +1,12 @@
-import { use, useLayoutEffect, useRef, useState } from 'react';
 import { NavigationContext } from 'expo-router/react-navigation';
+import { use, useLayoutEffect, useRef, useState } from 'react';
 
+import { type AccountPageEnv } from './accountPageEnv';
 import { useAccount } from '../../core/account/AccountProvider';
 import { confirm, notify } from '../../core/dialogs';
 import { useT } from '../../core/i18n/TranslatorProvider';
 import { goBack } from '../frame/goBack';
 import { useKitRoutes } from '../frame/KitRoutes';
-import type { AccountPageEnv } from './accountPageEnv';
 
 /** One environment for the life of a view, always acting on the newest account and language. */
 export function useAccountPageEnv(): AccountPageEnv {

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { type ReactTestInstance } from 'react-test-renderer';
 
+import { Calendar, type CalendarProps } from './Calendar';
+import { type DayCellProps } from './DayCell';
 import { todayKey, type DateKey } from '../../core/dates';
 import * as haptics from '../../core/settings/haptics';
 import { DEFAULT_TEXT_SIZE } from '../../core/settings/settings';
 import { renderInKit } from '../testing/renderInKit';
 import { themeFor } from '../theme/theme';
-import { Calendar, type CalendarProps } from './Calendar';
-import type { DayCellProps } from './DayCell';
 
 // Every draw of a day cell is counted; the cell itself is the real one.
 const mockDrawn: DateKey[] = [];

@@ -1,6 +1,9 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { BlankCell, DayCell, useGridProps, WeekRow } from './DayCell';
+import { numberSizeFor } from './dayLook';
+import { monthCells } from './monthCells';
 import {
   formatFull,
   formatMonth,
@@ -17,9 +20,6 @@ import { Text } from '../controls/Text';
 import { Type } from '../theme/type';
 import { useTextScale } from '../theme/useTextScale';
 import { useTheme } from '../theme/useTheme';
-import { BlankCell, DayCell, useGridProps, WeekRow } from './DayCell';
-import { numberSizeFor } from './dayLook';
-import { monthCells } from './monthCells';
 
 /** Which days carry a dot: a test, or a set of days. */
 export type CalendarMarks = ((day: DateKey) => boolean) | ReadonlySet<DateKey>;

@@ -1,10 +1,10 @@
 import { memo, type ComponentType, type ReactNode } from 'react';
 import { Text, View, type TextStyle, type ViewProps } from 'react-native';
 
-import type { DateKey } from '../../core/dates';
-import type { Theme } from '../theme/theme';
 import { DayButton } from './DayButton';
 import { dayStyles as styles, lookFor } from './dayLook';
+import { type DateKey } from '../../core/dates';
+import { type Theme } from '../theme/theme';
 
 export type DayCellProps = {
   day: DateKey;

@@ -3,9 +3,9 @@
 // classes as a View's and a Text's. An upgrade that changes either fails here.
 import { createElement as h, type ReactElement } from 'react';
 
-import { themeFor } from '../theme/theme';
 import { DayCell } from './DayCell.web';
 import { dayStyles as styles, lookFor } from './dayLook';
+import { themeFor } from '../theme/theme';
 
 jest.mock('react-native', () => require('react-native-web'));
 // react-dom ships without types here.

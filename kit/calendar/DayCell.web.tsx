@@ -1,11 +1,11 @@
 import { memo, useLayoutEffect, useMemo, useRef, type KeyboardEvent, type MouseEvent } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewProps } from 'react-native';
 
-import type { DateKey } from '../../core/dates';
-import type { Theme } from '../theme/theme';
-import type { DayCellProps, DayGrid, GridHandlers } from './DayCell';
-import { dayForKey } from './gridKeys';
+import { type DayCellProps, type DayGrid, type GridHandlers } from './DayCell';
 import { DOT, dayStyles as styles, lookFor, RING, SIZE } from './dayLook';
+import { dayForKey } from './gridKeys';
+import { type DateKey } from '../../core/dates';
+import { type Theme } from '../theme/theme';
 
 // A month draws some 40 cells at once. Drawn as react-native-web's View and Text, each element
 // runs their hooks and resolves its style on every draw; here each cell is the DOM they would

@@ -1,7 +1,7 @@
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { Fonts } from '../theme/fonts';
-import type { Theme } from '../theme/theme';
+import { type Theme } from '../theme/theme';
 
 export const SIZE = 40;
 export const RING = 1.5;

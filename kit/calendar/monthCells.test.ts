@@ -1,9 +1,9 @@
 /**
  * @jest-environment ./tests/setup/timeZoneEnvironment.js
  */
+import { monthCells } from './monthCells';
 import { fromDateKey } from '../../core/dates';
 import { TEST_TIME_ZONES, useTimeZone } from '../../tests/setup/timeZones';
-import { monthCells } from './monthCells';
 
 describe.each(TEST_TIME_ZONES)('monthCells in %s', (zone, januaryOffset) => {
   useTimeZone(zone, januaryOffset);

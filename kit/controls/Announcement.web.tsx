@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import type { AnnouncementProps } from './Announcement';
+import { type AnnouncementProps } from './Announcement';
 
 /**
  * A polite live region (a status), out of sight: screen readers speak its text when it changes (not the

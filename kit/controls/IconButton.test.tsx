@@ -2,9 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { renderInKit } from '../testing/renderInKit';
 import { IconButton } from './IconButton';
 import { SearchField } from './SearchField';
+import { renderInKit } from '../testing/renderInKit';
 
 describe('IconButton', () => {
   test('a disabled button ignores presses, reports itself disabled and stays at 0.4', async () => {

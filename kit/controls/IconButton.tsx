@@ -1,10 +1,10 @@
-import type { Ref } from 'react';
+import { type Ref } from 'react';
 import { Pressable, StyleSheet, type View } from 'react-native';
 
-import { Radius } from '../theme/radius';
-import { useTheme } from '../theme/useTheme';
 import { Icon, type IconName } from './Icon';
 import { forcedEdge } from '../theme/forcedColors';
+import { Radius } from '../theme/radius';
+import { useTheme } from '../theme/useTheme';
 
 export type IconButtonProps = {
   icon: IconName;

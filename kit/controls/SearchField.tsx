@@ -1,12 +1,12 @@
 import { useRef } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 
-import { Radius } from '../theme/radius';
-import { Type } from '../theme/type';
-import { useTheme } from '../theme/useTheme';
 import { Icon } from './Icon';
 import { IconButton } from './IconButton';
 import { TextInput } from './TextInput';
+import { Radius } from '../theme/radius';
+import { Type } from '../theme/type';
+import { useTheme } from '../theme/useTheme';
 
 export type SearchFieldProps = {
   value: string;

@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { renderInKit, updateSettings } from '../testing/renderInKit';
-import { Type } from '../theme/type';
 import { Text } from './Text';
 import { TextInput } from './TextInput';
+import { renderInKit, updateSettings } from '../testing/renderInKit';
+import { Type } from '../theme/type';
 
 const flat = (style: unknown): TextStyle => StyleSheet.flatten(style as StyleProp<TextStyle>) ?? {};
 

@@ -1,8 +1,8 @@
-import type { ComponentProps } from 'react';
+import { type ComponentProps } from 'react';
 import { Text as NativeText } from 'react-native';
 
-import { useTextScale } from '../theme/useTextScale';
 import { scaleTextStyle } from './scaleTextStyle';
+import { useTextScale } from '../theme/useTextScale';
 
 export type TextProps = ComponentProps<typeof NativeText>;
 

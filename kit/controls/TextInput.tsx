@@ -1,10 +1,10 @@
 import { useState, type ComponentPropsWithRef } from 'react';
 import { TextInput as NativeTextInput } from 'react-native';
 
-import { useTextScale } from '../theme/useTextScale';
-import { useTheme } from '../theme/useTheme';
 import { fieldFocusStyle } from './fieldFocusStyle';
 import { scaleTextStyle } from './scaleTextStyle';
+import { useTextScale } from '../theme/useTextScale';
+import { useTheme } from '../theme/useTheme';
 
 // With its ref: a caller may move the focus (a ref is an ordinary prop of a function view).
 export type TextInputProps = ComponentPropsWithRef<typeof NativeTextInput>;

@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { type TextStyle } from 'react-native';
 
 /** How a text field shows it has the keyboard's focus, drawn in `color`. */
 export type FieldFocusStyle = (color: string) => TextStyle | null;

@@ -1,4 +1,4 @@
-import type { FieldFocusStyle } from './fieldFocusStyle';
+import { type FieldFocusStyle } from './fieldFocusStyle';
 
 // A ring just outside the text, rounded like the kit's controls; in forced colours the browser
 // keeps the outline and gives it the system's colour.

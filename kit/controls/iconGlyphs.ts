@@ -1,4 +1,4 @@
-import type { LucideIcon } from 'lucide-react-native';
+import { type LucideIcon } from 'lucide-react-native';
 import ALargeSmall from 'lucide-react-native/icons/a-large-small';
 import ArrowDownToLine from 'lucide-react-native/icons/arrow-down-to-line';
 import Bell from 'lucide-react-native/icons/bell';

@@ -1,4 +1,4 @@
-import type { ViewProps } from 'react-native';
+import { type ViewProps } from 'react-native';
 
 /**
  * Props that hand a view's key presses (from it or anything inside it) to `onKey`, with the

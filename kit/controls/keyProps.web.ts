@@ -1,7 +1,7 @@
-import type { KeyboardEvent } from 'react';
-import type { ViewProps } from 'react-native';
+import { type KeyboardEvent } from 'react';
+import { type ViewProps } from 'react-native';
 
-import type { KeyProps } from './keyProps';
+import { type KeyProps } from './keyProps';
 
 // react-native-web passes onKeyDown to the element, which React Native's props do not name. A
 // taken key does nothing else (an arrow does not scroll the page); shortcuts pass by untouched.

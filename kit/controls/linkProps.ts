@@ -1,4 +1,4 @@
-import type { PressableProps } from 'react-native';
+import { type PressableProps } from 'react-native';
 
 /** Props that make a pressable a link of the platform. */
 export type LinkProps = (href: string) => Partial<PressableProps>;

@@ -1,6 +1,6 @@
-import type { PressableProps } from 'react-native';
+import { type PressableProps } from 'react-native';
 
-import type { LinkProps } from './linkProps';
+import { type LinkProps } from './linkProps';
 
 // With an href the pressable becomes a real anchor: Enter opens it, as a click does. Its press
 // handler still moves the stack (it stops the browser's own navigation).

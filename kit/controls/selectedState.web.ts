@@ -1,4 +1,4 @@
-import type { SelectedState } from './selectedState';
+import { type SelectedState } from './selectedState';
 
 // ARIA allows aria-selected on tabs (and options) only: a button that is on is pressed, and a
 // link to the page on show is the current page.

@@ -1,6 +1,6 @@
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import type { GestureRootView } from './GestureRoot';
+import { type GestureRootView } from './GestureRoot';
 
 export const GestureRoot = (({ style, children }) => (
   <GestureHandlerRootView style={style}>{children}</GestureHandlerRootView>

@@ -1,4 +1,4 @@
-import type { FunctionComponent, ReactNode } from 'react';
+import { type FunctionComponent, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 /** The root view that lets the gesture system handle touches for everything inside it. */

@@ -1,4 +1,4 @@
-import type { Href } from 'expo-router';
+import { type Href } from 'expo-router';
 import { createContext, use, type ReactNode } from 'react';
 
 /** The app's routes that the kit's screens lead to; the app names them, the kit never does. */

@@ -1,7 +1,10 @@
-import type { ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useGoBack } from './goBack';
+import { KeyboardAvoidingView } from './softKeyboard';
+import { useWideLayout } from './useWideLayout';
 import { useT } from '../../core/i18n/TranslatorProvider';
 import { IconButton } from '../controls/IconButton';
 import { Text } from '../controls/Text';
@@ -10,9 +13,6 @@ import { Radius } from '../theme/radius';
 import { Type } from '../theme/type';
 import { useCompactLayout } from '../theme/useCompactLayout';
 import { useTheme } from '../theme/useTheme';
-import { useGoBack } from './goBack';
-import { KeyboardAvoidingView } from './softKeyboard';
-import { useWideLayout } from './useWideLayout';
 
 export type ScreenProps = {
   title?: string;

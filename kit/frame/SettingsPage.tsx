@@ -1,11 +1,11 @@
-import type { ComponentType, ReactNode } from 'react';
+import { type ComponentType, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MaxContentWidth } from '../theme/layout';
 import { Screen } from './Screen';
 import { useWideLayout } from './useWideLayout';
 import { WideTitle } from './WideTitle';
+import { MaxContentWidth } from '../theme/layout';
 
 /** The app's configured wide layout: it knows its brand, tabs and links; the page names the active entry. */
 export type WideFrame = ComponentType<{ active: string; children?: ReactNode }>;

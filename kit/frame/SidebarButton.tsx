@@ -3,11 +3,11 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon, type IconName } from '../controls/Icon';
 import { linkProps } from '../controls/linkProps';
+import { selectedState } from '../controls/selectedState';
 import { Text } from '../controls/Text';
 import { Radius } from '../theme/radius';
 import { Type } from '../theme/type';
 import { useTheme } from '../theme/useTheme';
-import { selectedState } from '../controls/selectedState';
 
 export type SidebarItem = {
   key: string;

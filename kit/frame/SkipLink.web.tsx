@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { type SkipLinkComponent } from './SkipLink';
 import { linkProps } from '../controls/linkProps';
 import { Text } from '../controls/Text';
 import { Radius } from '../theme/radius';
 import { Type } from '../theme/type';
 import { useTheme } from '../theme/useTheme';
-import type { SkipLinkComponent } from './SkipLink';
 
 function jumpTo(target: string) {
   const element = document.getElementById(target);

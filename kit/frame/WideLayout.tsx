@@ -1,11 +1,11 @@
-import type { ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { SidebarButton, type SidebarItem } from './SidebarButton';
 import { Text } from '../controls/Text';
 import { SheetInsetContext } from '../sheets/SheetInsetContext';
 import { Fonts } from '../theme/fonts';
 import { useTheme } from '../theme/useTheme';
-import { SidebarButton, type SidebarItem } from './SidebarButton';
 
 export type { SidebarItem };
 

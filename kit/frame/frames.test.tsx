@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
-import { renderInKit } from '../testing/renderInKit';
-import { Colors } from '../theme/colors';
 import { goBack } from './goBack';
 import { Screen } from './Screen';
 import { WideLayout } from './WideLayout';
+import { renderInKit } from '../testing/renderInKit';
+import { Colors } from '../theme/colors';
 
 jest.mock('expo-router', () => ({
   router: { canGoBack: jest.fn(), back: jest.fn(), replace: jest.fn() },

@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import { type ComponentType, type ReactNode } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 // The soft keyboard's state and the views that make room for it. On phones the keyboard library

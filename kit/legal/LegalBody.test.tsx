@@ -2,11 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Linking, StyleSheet } from 'react-native';
 
-import { renderInKit } from '../testing/renderInKit';
-import { Accents } from '../theme/colors';
 import { LegalBody } from './LegalBody';
 import { bulletList, heading, paragraph } from './legalBuilders';
-import type { LegalBlock, LegalDocument } from './legalDocument';
+import { type LegalBlock, type LegalDocument } from './legalDocument';
+import { renderInKit } from '../testing/renderInKit';
+import { Accents } from '../theme/colors';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../controls/Text';
-import type { Theme } from '../theme/theme';
-import { Type } from '../theme/type';
-import { useTheme } from '../theme/useTheme';
-import type { InlinePiece, LegalBlock, LegalDocument } from './legalDocument';
+import { type InlinePiece, type LegalBlock, type LegalDocument } from './legalDocument';
 import { linkTarget } from './linkTarget';
 import { openLegalLink } from './openLegalLink';
+import { Text } from '../controls/Text';
+import { type Theme } from '../theme/theme';
+import { Type } from '../theme/type';
+import { useTheme } from '../theme/useTheme';
 
 function Running({
   pieces,

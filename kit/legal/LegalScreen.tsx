@@ -1,6 +1,6 @@
-import { SettingsPage, type WideFrame } from '../frame/SettingsPage';
 import { LegalBody } from './LegalBody';
-import type { LegalDocument } from './legalDocument';
+import { type LegalDocument } from './legalDocument';
+import { SettingsPage, type WideFrame } from '../frame/SettingsPage';
 
 /** A legal document on its own page, titled with the document's title. */
 export function LegalScreen({

@@ -1,4 +1,4 @@
-import type { InlinePiece, LegalBlock } from './legalDocument';
+import { type InlinePiece, type LegalBlock } from './legalDocument';
 
 export function paragraph(...content: InlinePiece[]): LegalBlock {
   return { type: 'paragraph', content };

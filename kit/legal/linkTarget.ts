@@ -1,4 +1,4 @@
-import type { TextProps } from 'react-native';
+import { type TextProps } from 'react-native';
 
 /** Props that make a pressable text a link of the platform. */
 export type LinkTarget = (href: string) => Partial<TextProps>;

@@ -1,6 +1,6 @@
-import type { TextProps } from 'react-native';
+import { type TextProps } from 'react-native';
 
-import type { LinkTarget } from './linkTarget';
+import { type LinkTarget } from './linkTarget';
 
 // With an href the text becomes a real anchor: announced with its target, and Enter opens it.
 // The press handler still decides where it goes (it stops the browser's own navigation).

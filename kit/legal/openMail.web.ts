@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { OpenMail } from './openMail';
+import { type OpenMail } from './openMail';
 
 // The web's Linking opens a new window by default; for mail that leaves a blank tab behind,
 // while the page itself hands a mailto: target to the mail app without unloading.

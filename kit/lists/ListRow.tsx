@@ -1,12 +1,12 @@
-import type { ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type TextProps } from 'react-native';
 
 import { Icon, type IconName } from '../controls/Icon';
+import { selectedState } from '../controls/selectedState';
 import { Text } from '../controls/Text';
-import type { Theme } from '../theme/theme';
+import { type Theme } from '../theme/theme';
 import { Type } from '../theme/type';
 import { useTheme } from '../theme/useTheme';
-import { selectedState } from '../controls/selectedState';
 
 export type RowTone = 'default' | 'accent' | 'danger';
 

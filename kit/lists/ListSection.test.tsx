@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderInKit } from '../testing/renderInKit';
 import { ListRow } from './ListRow';
 import { ListSection } from './ListSection';
+import { renderInKit } from '../testing/renderInKit';
 
 describe('ListSection', () => {
   test('a middle row left out by its caller leaves exactly one separator', async () => {

@@ -3,18 +3,18 @@ import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import WebSocket from 'ws';
 
+import { AccountSection } from './AccountSection';
 import { AccountProvider, useAccount } from '../../core/account/AccountProvider';
-import type { Account } from '../../core/account/accountStore';
-import { manualAppState } from '../../core/platform/appState';
+import { type Account } from '../../core/account/accountStore';
 import { createCloudClient, type CloudClient } from '../../core/account/createCloudClient';
 import { formatDate } from '../../core/dates';
 import { startupTranslator } from '../../core/i18n/currentTranslator';
+import { manualAppState } from '../../core/platform/appState';
 import { SyncProvider } from '../../core/records/sync/SyncProvider';
 import { SYNC_OFF, type SyncStatus } from '../../core/records/sync/syncStatus';
 import { DialogHost } from '../sheets/DialogHost';
 import { offlineCloudClient } from '../testing/offlineCloudClient';
 import { renderInKit, TEST_ROUTES } from '../testing/renderInKit';
-import { AccountSection } from './AccountSection';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 

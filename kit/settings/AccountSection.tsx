@@ -1,5 +1,7 @@
 import { router } from 'expo-router';
 
+import { syncStatusText } from './syncStatusText';
+import { useJustNowExpiry } from './useJustNowExpiry';
 import { useAccount } from '../../core/account/AccountProvider';
 import { notify } from '../../core/dialogs';
 import { useT } from '../../core/i18n/TranslatorProvider';
@@ -7,8 +9,6 @@ import { useSync } from '../../core/records/sync/SyncProvider';
 import { useKitRoutes } from '../frame/KitRoutes';
 import { ListRow } from '../lists/ListRow';
 import { ListSection } from '../lists/ListSection';
-import { syncStatusText } from './syncStatusText';
-import { useJustNowExpiry } from './useJustNowExpiry';
 
 export type AccountSectionProps = {
   footerSignedIn: string;

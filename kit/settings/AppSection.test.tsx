@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Updates from 'expo-updates';
 
+import { AppSection } from './AppSection';
 import { DialogHost } from '../sheets/DialogHost';
 import { renderInKit, TEST_ROUTES } from '../testing/renderInKit';
-import { AppSection } from './AppSection';
 
 // The update service's platform and the build settings it is read with.
 const mockExtra: Record<string, unknown> = {};

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import Check from 'lucide-react-native/icons/check';
 
+import { AppearanceSection } from './AppearanceSection';
+import { MotionSection } from './MotionSection';
 import { coreTranslations } from '../../core/i18n/coreTranslations';
 import { fixedDeviceLocales } from '../../core/i18n/fixedDeviceLocales';
 import { TranslatorProvider } from '../../core/i18n/TranslatorProvider';
 import { hapticsDevice } from '../../core/settings/hapticsDevice';
-import type { Settings } from '../../core/settings/settings';
+import { type Settings } from '../../core/settings/settings';
 import { Swatch } from '../sheets/Swatch';
 import { renderInKit } from '../testing/renderInKit';
-import { AppearanceSection } from './AppearanceSection';
-import { MotionSection } from './MotionSection';
 
 jest.mock('../../core/settings/hapticsDevice', () => ({
   hapticsDevice: {

@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
 
-import { useT } from '../../core/i18n/TranslatorProvider';
+import { labelOf, optionsOf } from './options';
 import { LOCALES, NATIVE_NAMES } from '../../core/i18n/engine';
+import { useT } from '../../core/i18n/TranslatorProvider';
 import { tick } from '../../core/settings/haptics';
-import { useSettings } from '../../core/settings/SettingsStoreProvider';
 import {
   ACCENT_KEYS,
   DEFAULT_TEXT_SIZE,
@@ -14,13 +14,13 @@ import {
   type TextSize,
   type ThemeSetting,
 } from '../../core/settings/settings';
+import { useSettings } from '../../core/settings/SettingsStoreProvider';
 import { ListRow } from '../lists/ListRow';
 import { ListSection } from '../lists/ListSection';
 import { ChoiceSheet, type ChoiceOption } from '../sheets/ChoiceSheet';
 import { Swatch } from '../sheets/Swatch';
 import { Accents } from '../theme/colors';
 import { useTheme } from '../theme/useTheme';
-import { labelOf, optionsOf } from './options';
 
 type SheetName = 'language' | 'theme' | 'accent' | 'textSize';
 

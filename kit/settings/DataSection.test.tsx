@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { DataSection, type DataSectionProps } from './DataSection';
 import { coreTranslations } from '../../core/i18n/coreTranslations';
 import { fixedDeviceLocales } from '../../core/i18n/fixedDeviceLocales';
 import { TranslatorProvider } from '../../core/i18n/TranslatorProvider';
 import { DialogHost } from '../sheets/DialogHost';
 import { renderInKit } from '../testing/renderInKit';
-import { DataSection, type DataSectionProps } from './DataSection';
 
 function show(props: Partial<DataSectionProps>, language: 'en' | 'de' = 'en') {
   const all: DataSectionProps = {

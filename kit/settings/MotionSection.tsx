@@ -1,12 +1,12 @@
 import { Pressable } from 'react-native';
 
+import { SettingsSwitch } from './SettingsSwitch';
 import { useT } from '../../core/i18n/TranslatorProvider';
 import { tick } from '../../core/settings/haptics';
 import { useSettings } from '../../core/settings/SettingsStoreProvider';
 import { ListRow } from '../lists/ListRow';
 import { ListSection } from '../lists/ListSection';
 import { useTheme } from '../theme/useTheme';
-import { SettingsSwitch } from './SettingsSwitch';
 
 type Flag = 'animations' | 'haptics';
 

@@ -1,5 +1,5 @@
-import type { Translator } from '../../core/i18n/engine';
-import type { ChoiceOption } from '../sheets/ChoiceSheet';
+import { type Translator } from '../../core/i18n/engine';
+import { type ChoiceOption } from '../sheets/ChoiceSheet';
 
 /**
  * One option per key: the key as value, the message prefix + "." + key as label. The translator

@@ -1,7 +1,7 @@
-import { formatDate } from '../../core/dates';
-import type { CoreTranslator } from '../../core/i18n/coreKeys';
-import type { SyncStatus } from '../../core/records/sync/syncStatus';
 import { JUST_NOW_MS } from './useJustNowExpiry';
+import { formatDate } from '../../core/dates';
+import { type CoreTranslator } from '../../core/i18n/coreKeys';
+import { type SyncStatus } from '../../core/records/sync/syncStatus';
 
 /** What the "Sync now" row shows as its value; undefined shows none. Read at every redraw. */
 export function syncStatusText(

@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { Sheet } from './Sheet';
+import { Swatch } from './Swatch';
 import { Icon } from '../controls/Icon';
 import { Text } from '../controls/Text';
 import { ListRow } from '../lists/ListRow';
 import { ListSection } from '../lists/ListSection';
 import { Type } from '../theme/type';
 import { useTheme } from '../theme/useTheme';
-import { Sheet } from './Sheet';
-import { Swatch } from './Swatch';
 
 export type ChoiceOption = {
   value: string;

@@ -1,6 +1,11 @@
 import { useEffect, useId, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Backdrop } from './Backdrop';
+import { createDialogQueue } from './dialogQueue';
+import { useModalFocus } from './modalFocus';
+import { useShowProgress } from './motion';
+import { useModalBackKey } from './useModalBackKey';
 import { registerDialogHost, type DialogRequest } from '../../core/dialogs';
 import { useT } from '../../core/i18n/TranslatorProvider';
 import { Text } from '../controls/Text';
@@ -9,11 +14,6 @@ import { Radius } from '../theme/radius';
 import { Type } from '../theme/type';
 import { useAnimations } from '../theme/useAnimations';
 import { useTheme } from '../theme/useTheme';
-import { Backdrop } from './Backdrop';
-import { createDialogQueue } from './dialogQueue';
-import { useModalFocus } from './modalFocus';
-import { useShowProgress } from './motion';
-import { useModalBackKey } from './useModalBackKey';
 
 const FADE = { show: 160, hide: 140 };
 

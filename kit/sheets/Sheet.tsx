@@ -2,6 +2,12 @@ import { useContext, useId, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Backdrop } from './Backdrop';
+import { useModalFocus } from './modalFocus';
+import { MotionView, useMotionStyle, useShowProgress } from './motion';
+import { Portal } from './Portal';
+import { SheetInsetContext } from './SheetInsetContext';
+import { useModalBackKey } from './useModalBackKey';
 import { useT } from '../../core/i18n/TranslatorProvider';
 import { Text } from '../controls/Text';
 import { MaxContentWidth, WideBreakpoint } from '../theme/layout';
@@ -9,12 +15,6 @@ import { Radius } from '../theme/radius';
 import { Type } from '../theme/type';
 import { useAnimations } from '../theme/useAnimations';
 import { useTheme } from '../theme/useTheme';
-import { Backdrop } from './Backdrop';
-import { useModalFocus } from './modalFocus';
-import { MotionView, useMotionStyle, useShowProgress } from './motion';
-import { Portal } from './Portal';
-import { SheetInsetContext } from './SheetInsetContext';
-import { useModalBackKey } from './useModalBackKey';
 
 export type SheetProps = {
   visible: boolean;

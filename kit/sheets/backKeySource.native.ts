@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 
-import type { ListenToBackKey } from './backKeySource';
+import { type ListenToBackKey } from './backKeySource';
 
 export const listenToBackKey = ((onPress) => {
   const subscription = BackHandler.addEventListener('hardwareBackPress', onPress);

@@ -1,4 +1,4 @@
-import type { ListenToBackKey } from './backKeySource';
+import { type ListenToBackKey } from './backKeySource';
 
 // A browser has no back key of its own for overlays; Escape plays its part. Heard on the way down
 // (capture), since react-native-web's text input stops the key on its way back up.

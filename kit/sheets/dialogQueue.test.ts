@@ -1,5 +1,5 @@
-import type { DialogRequest } from '../../core/dialogs';
 import { createDialogQueue } from './dialogQueue';
+import { type DialogRequest } from '../../core/dialogs';
 
 const request = (title: string, resolve = jest.fn()): DialogRequest => ({
   title,

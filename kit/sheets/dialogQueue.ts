@@ -1,4 +1,4 @@
-import type { DialogRequest } from '../../core/dialogs';
+import { type DialogRequest } from '../../core/dialogs';
 import { createListeners } from '../../core/listeners';
 
 /** The dialog host's requests, in arrival order; the head is the one shown. */

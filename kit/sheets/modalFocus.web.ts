@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { UseModalFocus } from './modalFocus';
+import { type UseModalFocus } from './modalFocus';
 
 const TABBABLE =
   'a[href],button:not([disabled]),input:not([disabled]),textarea:not([disabled]),' +

@@ -7,7 +7,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import type { Motion, MotionKit, ShowTimes } from './motion';
+import { type Motion, type MotionKit, type ShowTimes } from './motion';
 
 export type { Motion, ShowTimes } from './motion';
 

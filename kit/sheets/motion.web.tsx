@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import type { Motion, MotionKit, ShowTimes } from './motion';
+import { type Motion, type MotionKit, type ShowTimes } from './motion';
 
 // The browser's own animation through react-native-web: the phone's animation engine (and its
 // worklet runtime) would be most of the page's script for two fades and a slide.

@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { choose, confirm, notify } from '../../core/dialogs';
-import { renderInKit } from '../testing/renderInKit';
 import { pressBack } from './backKey';
 import { ChoiceSheet } from './ChoiceSheet';
 import { DialogHost } from './DialogHost';
 import { Sheet } from './Sheet';
+import { choose, confirm, notify } from '../../core/dialogs';
+import { renderInKit } from '../testing/renderInKit';
 
 function Owner({ initiallyOpen = true }: { initiallyOpen?: boolean }) {
   const [open, setOpen] = useState(initiallyOpen);

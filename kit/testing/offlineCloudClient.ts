@@ -1,10 +1,10 @@
+import WebSocket from 'ws';
+
 import {
   createCloudClient,
   SESSION_STORAGE_KEY,
   type CloudClient,
 } from '../../core/account/createCloudClient';
-import WebSocket from 'ws';
-
 import { memoryStorage } from '../../core/records/testing/memoryStorage';
 
 export type StoredUser = { id: string; email?: string };

@@ -1,13 +1,12 @@
 import { render, waitFor, type RenderResult } from '@testing-library/react-native';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
-
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { memoryStorage, type MemoryStorage } from '../../core/records/testing/memoryStorage';
+import { type Settings } from '../../core/settings/settings';
 import { SettingsStoreProvider, useSettings } from '../../core/settings/SettingsStoreProvider';
 import { KitRoutesProvider, type KitRoutes } from '../frame/KitRoutes';
 import { PortalProvider } from '../sheets/Portal';
-import { memoryStorage, type MemoryStorage } from '../../core/records/testing/memoryStorage';
-import type { Settings } from '../../core/settings/settings';
 
 export const TEST_SETTINGS_KEY = 'test.settings.v1';
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode } from 'react';
 
 /**
  * Sets the animation engine's reduced-motion mode: following the device while `animate`, else

@@ -1,14 +1,14 @@
 import { act } from '@testing-library/react-native';
 import { NavigationContext } from 'expo-router/react-navigation';
-import type { ComponentProps, ReactNode } from 'react';
+import { type ComponentProps, type ReactNode } from 'react';
 import * as ReactNative from 'react-native';
 import { AccessibilityInfo, Dimensions } from 'react-native';
 import { useKeyboardState } from 'react-native-keyboard-controller';
 
-import { renderInKit, updateSettings } from '../testing/renderInKit';
 import { useAnimations } from './useAnimations';
 import { useColorScheme } from './useColorScheme';
 import { useCompactLayout } from './useCompactLayout';
+import { renderInKit, updateSettings } from '../testing/renderInKit';
 
 let result: unknown;
 function Reader({ read }: { read: () => unknown }) {

@@ -1,4 +1,4 @@
-import type { AccentKey } from '../../core/settings/settings';
+import { type AccentKey } from '../../core/settings/settings';
 
 export type ColorScheme = 'light' | 'dark';
 

@@ -1,7 +1,7 @@
-import { ACCENT_KEYS } from '../../core/settings/settings';
 import { Accents, Colors } from './colors';
 import { contrastRatio } from './contrast';
 import { themeFor } from './theme';
+import { ACCENT_KEYS } from '../../core/settings/settings';
 
 const dark = Colors.dark;
 // Every surface accent text can sit on in the dark scheme, the accent's own soft fill included.

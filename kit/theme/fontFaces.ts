@@ -1,7 +1,7 @@
 import { DMSans_400Regular } from '@expo-google-fonts/dm-sans/400Regular';
 import { DMSans_500Medium } from '@expo-google-fonts/dm-sans/500Medium';
 import { DMSans_600SemiBold } from '@expo-google-fonts/dm-sans/600SemiBold';
-import type { FontSource } from 'expo-font';
+import { type FontSource } from 'expo-font';
 
 import { Fonts } from './fonts';
 

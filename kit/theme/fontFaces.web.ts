@@ -1,4 +1,4 @@
-import type { FontFaces } from './fontFaces';
+import { type FontFaces } from './fontFaces';
 import { Fonts } from './fonts';
 
 // WOFF2 files at fixed addresses, so that the page's preload links fetch them before the bundle

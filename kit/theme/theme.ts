@@ -1,5 +1,5 @@
-import { accentOf } from '../../core/settings/settings';
 import { Accents, Colors, type ColorScheme, type Palette } from './colors';
+import { accentOf } from '../../core/settings/settings';
 
 export type Theme = Palette & {
   /** The accent as a fill. */

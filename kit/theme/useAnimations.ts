@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-import { useSettings } from '../../core/settings/SettingsStoreProvider';
 import { deviceReducedMotion } from './deviceReducedMotion';
+import { useSettings } from '../../core/settings/SettingsStoreProvider';
 
 /** True when the animations setting is on and the device does not ask for reduced motion. */
 export function useAnimations(): boolean {

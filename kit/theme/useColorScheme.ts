@@ -1,7 +1,7 @@
 import { useColorScheme as useDeviceColorScheme } from 'react-native';
 
+import { type ColorScheme } from './colors';
 import { useSettings } from '../../core/settings/SettingsStoreProvider';
-import type { ColorScheme } from './colors';
 
 /** The theme setting, or the device's scheme under "system"; no device preference reads as light. */
 export function useColorScheme(): ColorScheme {

@@ -1,8 +1,8 @@
 import { useWindowDimensions } from 'react-native';
 
-import { useKeyboardState } from '../frame/softKeyboard';
 import { CompactHeight } from './layout';
 import { useScreenFocused } from './useScreenFocused';
+import { useKeyboardState } from '../frame/softKeyboard';
 
 export type CompactLayout = { readonly compact: boolean; readonly keyboardVisible: boolean };
 

@@ -1,5 +1,5 @@
-import { use, useCallback, useSyncExternalStore } from 'react';
 import { NavigationContext } from 'expo-router/react-navigation';
+import { use, useCallback, useSyncExternalStore } from 'react';
 
 const always = () => true;
 const noSubscription = () => () => undefined;

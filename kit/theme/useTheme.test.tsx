@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react-native';
 
-import type { Settings } from '../../core/settings/settings';
-import { renderInKit, updateSettings } from '../testing/renderInKit';
 import { Colors } from './colors';
-import type { Theme } from './theme';
+import { type Theme } from './theme';
 import { useTheme } from './useTheme';
+import { type Settings } from '../../core/settings/settings';
+import { renderInKit, updateSettings } from '../testing/renderInKit';
 
 const seen: Theme[] = [];
 function Reader() {

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { startupTranslator } from '../../core/i18n/currentTranslator';
 import { note, openDevice, type Device } from '../../core/records/testing/syncDevice';
 import { waitUntil } from '../../core/testing/waitUntil';
-import type { AccountPageEnv } from '../../kit/account/accountPageEnv';
+import { type AccountPageEnv } from '../../kit/account/accountPageEnv';
 import { createSignedInFlow } from '../../kit/account/signedInFlow';
 import { createSignInFlow, type SignInFlow } from '../../kit/account/signInFlow';
 import { startTestBackend, type TestBackend } from '../backend/testBackend';

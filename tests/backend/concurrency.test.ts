@@ -1,7 +1,7 @@
 // Cursor paging while two devices write at once. Needs a real multi-connection PostgreSQL
 // (PGlite runs one transaction at a time, which hides these races): runs when
 // LEDORA_TEST_DATABASE_URL is set, as `npm test` does through scripts/withPostgres.mjs.
-import type { SupabaseClient } from '@supabase/supabase-js';
+import { type SupabaseClient } from '@supabase/supabase-js';
 
 import {
   POSTGRES_URL,

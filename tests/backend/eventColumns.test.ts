@@ -1,15 +1,10 @@
 // The columns added after the first migration: defaults for rows and writers that lack them,
 // their checks, and tombstones that keep none of them.
-import type { SupabaseClient } from '@supabase/supabase-js';
+import { type SupabaseClient } from '@supabase/supabase-js';
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { Database } from '../../backend/database';
-import { migrate, MIGRATIONS_DIR } from '../../backend/migrate';
-import { openPgliteDatabase } from '../../backend/pgliteDatabase';
-import { openPostgresDatabase } from '../../backend/postgresDatabase';
-import { EVENT_COLUMNS } from '../../contract/eventTable';
 import {
   freshPostgresDatabase,
   POSTGRES_URL,
@@ -19,6 +14,11 @@ import {
   type TestBackend,
   type WireRow,
 } from './testBackend';
+import { type Database } from '../../backend/database';
+import { migrate, MIGRATIONS_DIR } from '../../backend/migrate';
+import { openPgliteDatabase } from '../../backend/pgliteDatabase';
+import { openPostgresDatabase } from '../../backend/postgresDatabase';
+import { EVENT_COLUMNS } from '../../contract/eventTable';
 
 jest.setTimeout(60_000);
 

@@ -1,9 +1,6 @@
 // Requests no well-behaved client sends: each gets a clean answer, and the server stays up.
 import { connect } from 'node:net';
 
-import { MAX_JSON_DEPTH } from '../../backend/http';
-import { databaseErrorReply } from '../../backend/restError';
-import { MAX_WRITE_ROWS } from '../../backend/restWrite';
 import {
   accessToken,
   call,
@@ -14,6 +11,9 @@ import {
   type SignedIn,
   type TestBackend,
 } from './testBackend';
+import { MAX_JSON_DEPTH } from '../../backend/http';
+import { databaseErrorReply } from '../../backend/restError';
+import { MAX_WRITE_ROWS } from '../../backend/restWrite';
 
 // Starting the database takes seconds on a busy machine.
 jest.setTimeout(30_000);

@@ -1,8 +1,7 @@
 // The change feed: a user's other devices hear of every write to that user's rows.
-import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
+import { type RealtimeChannel, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
-import { MAX_BINDINGS, MAX_CHANNELS } from '../../backend/realtime';
 import {
   accessToken,
   eventually,
@@ -13,6 +12,7 @@ import {
   wireRow,
   type TestBackend,
 } from './testBackend';
+import { MAX_BINDINGS, MAX_CHANNELS } from '../../backend/realtime';
 
 // Starting the database takes seconds on a busy machine.
 jest.setTimeout(30_000);

@@ -1,8 +1,6 @@
 // Table upsert, select and paging, and the procedure, as supabase-js and the sync cycle use them.
-import type { SupabaseClient } from '@supabase/supabase-js';
+import { type SupabaseClient } from '@supabase/supabase-js';
 
-import { MAX_WRITE_ROWS } from '../../backend/restWrite';
-import { EVENT_COLUMNS } from '../../contract/eventTable';
 import {
   accessToken,
   call,
@@ -13,6 +11,8 @@ import {
   type TestBackend,
   type WireRow,
 } from './testBackend';
+import { MAX_WRITE_ROWS } from '../../backend/restWrite';
+import { EVENT_COLUMNS } from '../../contract/eventTable';
 
 // Starting the database takes seconds on a busy machine.
 jest.setTimeout(30_000);

@@ -1,9 +1,6 @@
 // Each user reaches only their own rows, in SQL and through the API; anon reaches nothing.
-import type { SupabaseClient } from '@supabase/supabase-js';
+import { type SupabaseClient } from '@supabase/supabase-js';
 
-import type { Queryable } from '../../backend/database';
-import { asRequester, type Requester } from '../../backend/requester';
-import { EVENT_COLUMNS } from '../../contract/eventTable';
 import {
   accessToken,
   call,
@@ -13,6 +10,9 @@ import {
   type SignedIn,
   type TestBackend,
 } from './testBackend';
+import { type Queryable } from '../../backend/database';
+import { asRequester, type Requester } from '../../backend/requester';
+import { EVENT_COLUMNS } from '../../contract/eventTable';
 
 // Starting the database takes seconds on a busy machine.
 jest.setTimeout(30_000);

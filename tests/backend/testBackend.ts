@@ -5,8 +5,8 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import pg from 'pg';
 import WebSocket from 'ws';
 
-import { EVENT_COLUMNS } from '../../contract/eventTable';
 import { startBackend, type BackendOptions, type RunningBackend } from '../../backend/startBackend';
+import { EVENT_COLUMNS } from '../../contract/eventTable';
 import { waitUntil } from '../../core/testing/waitUntil';
 
 export const POSTGRES_URL = process.env.LEDORA_TEST_DATABASE_URL;

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Browser, Page } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 
 import { signInCode } from './backendLog';
 import { artifactPath, launchBrowser, openPage } from './browser';

@@ -1,9 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 
-import { Accents, Colors } from '../../kit/theme/colors';
-import { themeFor } from '../../kit/theme/theme';
 import { seriousViolations } from './axe';
 import { artifactPath, launchBrowser, openPage } from './browser';
+import { Accents, Colors } from '../../kit/theme/colors';
+import { themeFor } from '../../kit/theme/theme';
 
 let browser: Browser;
 beforeAll(async () => {

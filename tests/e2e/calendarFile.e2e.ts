@@ -1,9 +1,8 @@
+import ICAL from 'ical.js';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
-import ICAL from 'ical.js';
-import type { Browser, Page } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 
 import { expectAccessible, showScheme } from './axe';
 import { artifactPath, launchBrowser, openPage } from './browser';

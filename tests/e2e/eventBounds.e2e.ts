@@ -1,6 +1,6 @@
 // What one event may hold, as a person meets it in the browser: a pasted note past the bound is
 // cut at it and the field says so; what is saved is what the field shows.
-import type { Browser } from 'playwright-core';
+import { type Browser } from 'playwright-core';
 
 import { seriousViolations, settled } from './axe';
 import { artifactPath, launchBrowser, openPage } from './browser';

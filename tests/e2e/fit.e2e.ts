@@ -1,8 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 
-import { NATIVE_NAMES } from '../../core/i18n/engine';
 import { artifactPath, launchBrowser, openPage } from './browser';
 import { heading } from './devices';
+import { NATIVE_NAMES } from '../../core/i18n/engine';
 
 let browser: Browser;
 beforeAll(async () => {

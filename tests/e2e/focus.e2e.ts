@@ -1,4 +1,4 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import { type Browser, type Locator, type Page } from 'playwright-core';
 
 import { expectAccessible, showScheme } from './axe';
 import { launchBrowser } from './browser';

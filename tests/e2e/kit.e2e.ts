@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import { type Browser } from 'playwright-core';
 
 import { seriousViolations, settled } from './axe';
 import { artifactPath, launchBrowser, openPage } from './browser';

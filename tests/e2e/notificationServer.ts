@@ -1,8 +1,8 @@
+import * as dbus from 'dbus-next';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import * as dbus from 'dbus-next';
 import { chromium, type BrowserContext } from 'playwright-core';
 
 import { chromiumArgs } from '../../scripts/chromium.mjs';

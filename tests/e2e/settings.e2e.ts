@@ -1,12 +1,11 @@
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { type Browser, type Locator, type Page } from 'playwright-core';
 
-import { randomUUID } from 'node:crypto';
-
-import { signInCode } from './backendLog';
 import { seriousViolations } from './axe';
+import { signInCode } from './backendLog';
 import { artifactPath, launchBrowser, openPage } from './browser';
 
 let browser: Browser;

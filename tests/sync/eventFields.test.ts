@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { EVENTS_COLLECTION } from '../../app/events/store/eventsCollection';
 import { createEventsStore, type EventsStore } from '../../app/events/store/eventsStore';
-import type { CollectionConfig } from '../../core/records/collection/syncedCollection';
+import { type CollectionConfig } from '../../core/records/collection/syncedCollection';
 import { openDevice, type Device, type Note } from '../../core/records/testing/syncDevice';
 import { startTestBackend, type TestBackend } from '../backend/testBackend';
 

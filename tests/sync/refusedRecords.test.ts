@@ -5,10 +5,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { StoredEvent } from '../../app/events/event';
+import { type StoredEvent } from '../../app/events/event';
 import { EVENTS_COLLECTION } from '../../app/events/store/eventsCollection';
 import { createEventsStore, type EventsStore } from '../../app/events/store/eventsStore';
-import type { CollectionConfig } from '../../core/records/collection/syncedCollection';
+import { type CollectionConfig } from '../../core/records/collection/syncedCollection';
 import { openDevice, type Device, type Note } from '../../core/records/testing/syncDevice';
 import { signIn, startTestBackend, wireRow, type TestBackend } from '../backend/testBackend';
 

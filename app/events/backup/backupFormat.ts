@@ -1,3 +1,4 @@
+import { EVENT_FIELDS } from '../../../contract/eventTable';
 import { importable, parseBackup } from '../../../core/backup/readBackup';
 import {
   readStoredEvent,
@@ -6,7 +7,6 @@ import {
   type Event,
   type StoredEvent,
 } from '../event';
-import { EVENT_FIELDS } from '../../../contract/eventTable';
 
 /** The tag a backup file's text carries as its `format`. */
 export const BACKUP_FORMAT = 'ledora-backup';

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { timestampText } from '../../../core/records/timestamp';
 import { storableText } from '../../../core/storableText';
 import { REPEATS, readStoredEvent, withinBounds } from '../event';
-import type { EventRecord } from '../store/liveEvents';
+import { type EventRecord } from '../store/liveEvents';
 import {
   installEnglish,
   openEventsDevice,

@@ -4,7 +4,7 @@
 import ICAL from 'ical.js';
 
 import { ALL_DAY_REMINDER_TIME, MAX_REMINDER } from '../event';
-import type { Jcal } from './jcal';
+import { type Jcal } from './jcal';
 
 const ALL_DAY_BASE_SECONDS =
   (Number(ALL_DAY_REMINDER_TIME.slice(0, 2)) * 60 + Number(ALL_DAY_REMINDER_TIME.slice(3, 5))) * 60;

@@ -1,7 +1,7 @@
 // Days of the proleptic Gregorian calendar as numbers (days since 1970-01-01) and back, with
 // arithmetic instead of Date objects: an import converts tens of thousands of date-times, and
 // Date's getters and toISOString cost more than the rest of the reading.
-import type { DateKey, TimeOfDay } from '../../../core/dates';
+import { type DateKey, type TimeOfDay } from '../../../core/dates';
 
 export const DAY_MS = 86_400_000;
 

@@ -1,7 +1,7 @@
 // The device's time zone as a VTIMEZONE, built from the offsets the platform applies to local
 // times over the span of days a file uses: every change in the span as its own observance,
 // and the yearly pattern of the last years as a rule, so that later years still convert.
-import type { Jcal } from './jcal';
+import { type Jcal } from './jcal';
 
 const HOUR_MS = 3_600_000;
 const STEP_MS = 12 * HOUR_MS;

@@ -2,14 +2,14 @@
 // terms, on the device's clock.
 import ICAL from 'ical.js';
 
-import type { DateKey } from '../../../core/dates';
+import { type DateKey } from '../../../core/dates';
 import { nameUuid } from '../../../core/ids/nameUuid';
 import { readInstant, timestampText } from '../../../core/records/timestamp';
 import { isDay, MAX_SKIPPED_DAYS, readStoredEvent, type StoredEvent } from '../event';
 import { durationOf, reminderOf } from './calendarAlarm';
+import { type Jcal } from './jcal';
 import { plainRule, type PlainRule, type RuleData } from './repeatRule';
 import { dayOfCount } from './ruleEnd';
-import type { Jcal } from './jcal';
 import { FLOATING, UTC_ZONE, zoneFinder, type SourceZone } from './sourceZone';
 import { localDay, localTime, stampText, wallDay, type WallTime } from './wallClock';
 

@@ -1,5 +1,5 @@
 // An RRULE (as ical.js reads it) in the terms of Ledora's repeat: a kind, a step and an end.
-import type { DateKey } from '../../../core/dates';
+import { type DateKey } from '../../../core/dates';
 import { MAX_REPEAT_EVERY, type Repeat } from '../event';
 
 export type RuleData = Readonly<Record<string, unknown>>;

@@ -1,8 +1,8 @@
 // Where a plain repeat rule with a COUNT ends, on the calendar of the zone it is written in: the
 // day of its last occurrence. Counted with arithmetic rather than by walking occurrences, so
 // that no count, however large, costs more than a bounded number of steps.
-import type { DateKey } from '../../../core/dates';
-import type { Repeat } from '../event';
+import { type DateKey } from '../../../core/dates';
+import { type Repeat } from '../event';
 
 const LAST_YEAR = 9999;
 

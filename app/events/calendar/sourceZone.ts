@@ -1,7 +1,7 @@
 import ICAL from 'ical.js';
 
 import { DAY_MS, dayKeyOf } from './civilDays';
-import type { Jcal } from './jcal';
+import { type Jcal } from './jcal';
 import { localInstant, localWall, utcInstant, utcWall, type WallTime } from './wallClock';
 
 /** The zone a file's date-times are written in: wall clock to instant and back. */

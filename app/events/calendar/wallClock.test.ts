@@ -2,10 +2,10 @@
  * @jest-environment ./tests/setup/timeZoneEnvironment.js
  */
 // The arithmetic wall clock must give exactly what Date gives, on devices on both sides of UTC.
-import { timestampText } from '../../../core/records/timestamp';
-import { TEST_TIME_ZONES, useTimeZone } from '../../../tests/setup/timeZones';
 import { wallMs } from './civilDays';
 import { localDay, localTime, localWall, stampText, utcInstant } from './wallClock';
+import { timestampText } from '../../../core/records/timestamp';
+import { TEST_TIME_ZONES, useTimeZone } from '../../../tests/setup/timeZones';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 

@@ -1,7 +1,7 @@
 // Wall-clock texts as iCalendar's jCal form writes them: "YYYY-MM-DDTHH:MM:SS".
-import type { DateKey, TimeOfDay } from '../../../core/dates';
-import { readInstant, timestampText } from '../../../core/records/timestamp';
 import { clockOf, DAY_MS, dayKeyOf, isoText, wallMs } from './civilDays';
+import { type DateKey, type TimeOfDay } from '../../../core/dates';
+import { readInstant, timestampText } from '../../../core/records/timestamp';
 
 /** A date-time without zone, "2024-03-30T23:00:00"; text order is time order. */
 export type WallTime = string;

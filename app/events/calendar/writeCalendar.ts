@@ -2,11 +2,11 @@
 // device's clock in its own zone, which the file carries as a VTIMEZONE.
 import ICAL from 'ical.js';
 
-import type { DateKey } from '../../../core/dates';
-import type { Event } from '../event';
+import { type DateKey } from '../../../core/dates';
+import { type Event } from '../event';
 import { alarmOf } from './calendarAlarm';
 import { deviceTimeZone } from './deviceZone';
-import type { Jcal } from './jcal';
+import { type Jcal } from './jcal';
 import { localInstant } from './wallClock';
 
 export const PRODUCT_ID = '-//Ledora//Ledora Calendar//EN';

@@ -1,4 +1,4 @@
-import type { BrowserReminderEnvironment } from './browserReminderScheduler';
+import { type BrowserReminderEnvironment } from './browserReminderScheduler';
 import { reminderSupport } from './notifications';
 import { parseRungRecord, RUNG_STORAGE_KEY } from './rungReminders';
 

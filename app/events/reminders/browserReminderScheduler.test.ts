@@ -1,12 +1,12 @@
-import coreEn from '../../../core/i18n/catalogs/en';
-import { createTranslator, type Catalog } from '../../../core/i18n/engine';
-import en from '../../i18n/en';
-import type { Event } from '../event';
-import { createFakeBrowser, type FakeBrowser } from '../testing/fakeBrowserNotifications';
 import {
   createBrowserReminderScheduler,
   type BrowserReminderScheduler,
 } from './browserReminderScheduler';
+import coreEn from '../../../core/i18n/catalogs/en';
+import { createTranslator, type Catalog } from '../../../core/i18n/engine';
+import en from '../../i18n/en';
+import { type Event } from '../event';
+import { createFakeBrowser, type FakeBrowser } from '../testing/fakeBrowserNotifications';
 
 const english = createTranslator(
   { locale: 'en', formattingLocale: 'en-US' },

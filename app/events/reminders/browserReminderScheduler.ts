@@ -1,9 +1,9 @@
-import type { AppTranslator } from '../../i18n/appKeys';
+import { type AppTranslator } from '../../i18n/appKeys';
 import { upcomingReminders, type Event, type UpcomingReminder } from '../event';
-import type { ReminderRequest } from './notificationPlatform';
-import { occurrenceRoute } from '../../shell/appRoutes';
+import { type ReminderRequest } from './notificationPlatform';
 import { toReminderRequest } from './reminderRequest';
 import { hasRung, withRung, type RungStore } from './rungReminders';
+import { occurrenceRoute } from '../../shell/appRoutes';
 
 /** A reminder found later than this after its instant (the app was closed, the computer slept) is let pass. */
 export const LATE_LIMIT_MS = 10 * 60 * 1000;

@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { NotificationPlatform, ReminderSupport } from './notificationPlatform';
+import { type NotificationPlatform, type ReminderSupport } from './notificationPlatform';
 
 // A reminder that falls due while the app is open still shows as a banner, with sound.
 Notifications.setNotificationHandler({

@@ -1,4 +1,4 @@
-import type { NotificationPlatform, ReminderSupport } from './notificationPlatform';
+import { type NotificationPlatform, type ReminderSupport } from './notificationPlatform';
 
 // Plain Node (tests, tools) gets no reminders, and expo-notifications throws outside phones, so it
 // is never touched: permission reads as denied and never askable, which makes every scheduling a

@@ -1,4 +1,4 @@
-import type { NotificationPlatform, ReminderSupport } from './notificationPlatform';
+import { type NotificationPlatform, type ReminderSupport } from './notificationPlatform';
 import { REMINDER_CLICK_MESSAGE } from './reminderClick';
 
 // expo-notifications throws in browsers, so it is never touched here. The browser's own

@@ -1,9 +1,9 @@
 import { formatLong, fromDateKey } from '../../../core/dates';
-import type { AppTranslator } from '../../i18n/appKeys';
+import { type AppTranslator } from '../../i18n/appKeys';
 import { eventRoute } from '../../shell/appRoutes';
-import type { UpcomingReminder } from '../event';
+import { type UpcomingReminder } from '../event';
 import { formatEventTime } from '../formatEventTime';
-import type { ReminderRequest, ScheduledNotification } from './notificationPlatform';
+import { type ReminderRequest, type ScheduledNotification } from './notificationPlatform';
 
 /** The notification that rings one upcoming reminder; tapping it opens the event. */
 export function toReminderRequest(reminder: UpcomingReminder, t: AppTranslator): ReminderRequest {

@@ -1,10 +1,10 @@
+import { createReminderRunner, type ReminderRunner } from './reminderRunner';
+import { allowReminders, scheduleReminders } from './reminderScheduling';
 import coreEn from '../../../core/i18n/catalogs/en';
 import { createTranslator, type Catalog } from '../../../core/i18n/engine';
 import en from '../../i18n/en';
-import type { Event } from '../event';
+import { type Event } from '../event';
 import { createFakeNotifications, type FakeNotifications } from '../testing/fakeNotifications';
-import { createReminderRunner, type ReminderRunner } from './reminderRunner';
-import { allowReminders, scheduleReminders } from './reminderScheduling';
 
 const english = createTranslator(
   { locale: 'en', formattingLocale: 'en-US' },

@@ -1,6 +1,6 @@
-import type { AppTranslator } from '../../i18n/appKeys';
+import { type AppTranslator } from '../../i18n/appKeys';
 import { upcomingReminders, type Event } from '../event';
-import type { NotificationPlatform } from './notificationPlatform';
+import { type NotificationPlatform } from './notificationPlatform';
 import { toReminderRequest } from './reminderRequest';
 import { listenForReminderTaps, scheduleReminders } from './reminderScheduling';
 

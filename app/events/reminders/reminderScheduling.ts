@@ -1,4 +1,4 @@
-import type { NotificationPlatform, ReminderRequest } from './notificationPlatform';
+import { type NotificationPlatform, type ReminderRequest } from './notificationPlatform';
 import { notifications } from './notifications';
 import { isReminderNotification } from './reminderRequest';
 

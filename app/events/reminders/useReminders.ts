@@ -1,12 +1,12 @@
 import { router, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
 
+import { notifications } from './notifications';
+import { createReminderRunner } from './reminderRunner';
 import { isForeground } from '../../../core/platform/appState';
 import { platformAppState } from '../../../core/platform/platformAppState';
 import { useT } from '../../i18n/appI18n';
 import { useEvents } from '../store/EventsProvider';
-import { notifications } from './notifications';
-import { createReminderRunner } from './reminderRunner';
 
 /** Keeps the scheduled reminders equal to the events' next ones while mounted. */
 export function useReminders(): void {

@@ -1,13 +1,13 @@
 import { router, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
 
-import { useT } from '../../i18n/appI18n';
-import { useEvents } from '../store/EventsProvider';
 import { browserReminderEnvironment, onPageWake } from './browserReminderEnvironment';
 import { createBrowserReminderScheduler } from './browserReminderScheduler';
 import { notifications } from './notifications';
 import { listenForReminderTaps } from './reminderScheduling';
-import type { useReminders as UseReminders } from './useReminders';
+import { type useReminders as UseReminders } from './useReminders';
+import { useT } from '../../i18n/appI18n';
+import { useEvents } from '../store/EventsProvider';
 
 const openRoute = (url: string) => router.push(url as Href);
 

@@ -5,12 +5,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Pressable, Text } from 'react-native';
 
+import { EventsProvider, useEvents } from './EventsProvider';
 import { toDateKey } from '../../../core/dates';
 import { useSync } from '../../../core/records/sync/SyncProvider';
-import { EventsProvider, useEvents } from './EventsProvider';
-import type { FakeNotifications } from '../testing/fakeNotifications';
 import { notifications } from '../reminders/notifications';
 import { Reminders } from '../reminders/Reminders';
+import { type FakeNotifications } from '../testing/fakeNotifications';
 
 // The app's database is a real SQLite file here, opened through better-sqlite3.
 const mockFolder = mkdtempSync(join(tmpdir(), 'events-provider-'));

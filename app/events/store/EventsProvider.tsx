@@ -1,10 +1,10 @@
 import { randomUUID } from 'expo-crypto';
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
-import { SyncProvider } from '../../../core/records/sync/SyncProvider';
-import { useSyncedCollection } from '../../../core/records/collection/useSyncedCollection';
 import { EVENTS_COLLECTION } from './eventsCollection';
 import { eventsSnapshotter, type EventsSnapshot } from './eventsStore';
+import { useSyncedCollection } from '../../../core/records/collection/useSyncedCollection';
+import { SyncProvider } from '../../../core/records/sync/SyncProvider';
 
 const EventsContext = createContext<EventsSnapshot | null>(null);
 

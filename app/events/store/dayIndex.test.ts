@@ -1,5 +1,5 @@
 import { buildDayIndex, eventsOn, hasEventsOn } from './dayIndex';
-import type { Event } from '../event';
+import { type Event } from '../event';
 import { liveEvents, type EventRecord } from './liveEvents';
 
 const record = (id: string, fields: Partial<EventRecord> = {}): EventRecord => ({

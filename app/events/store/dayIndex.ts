@@ -1,4 +1,4 @@
-import type { DateKey } from '../../../core/dates';
+import { type DateKey } from '../../../core/dates';
 import { compareEvents, occursOn, type Event } from '../event';
 import { spliceSorted } from './sortedList';
 

@@ -1,14 +1,14 @@
+import { type EventRecord } from './liveEvents';
+import { EVENT_COLUMNS } from '../../../contract/eventTable';
 import { notify } from '../../../core/dialogs';
-import type {
-  CollectionConfig,
-  StorageErrorKind,
-} from '../../../core/records/collection/syncedCollection';
 import { failureMessage } from '../../../core/failureMessage';
+import {
+  type CollectionConfig,
+  type StorageErrorKind,
+} from '../../../core/records/collection/syncedCollection';
 import { tabOwnership } from '../../../core/records/storage/tabOwnership';
 import { getT } from '../../i18n/appI18n';
-import { EVENT_COLUMNS } from '../../../contract/eventTable';
 import { ERASED_FIELDS, fromRow, readStoredEvent, type EventRow } from '../event';
-import type { EventRecord } from './liveEvents';
 
 export const EVENTS_STORAGE_KEY = 'ledora.events.v1';
 export const EVENTS_SYNC_KEY = 'ledora.sync.v1';

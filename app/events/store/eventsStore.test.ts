@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { type EventsSnapshot } from './eventsStore';
 import { registerDialogHost, type DialogRequest } from '../../../core/dialogs';
 import { createListeners } from '../../../core/listeners';
 import { SYNC_OFF, type SyncStatus } from '../../../core/records/sync/syncStatus';
 import { memoryStorage } from '../../../core/records/testing/memoryStorage';
-import type { EventsSnapshot } from './eventsStore';
 import {
   installEnglish,
   openEventsDevice,

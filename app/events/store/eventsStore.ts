@@ -1,18 +1,6 @@
-import type { DateKey, TimeOfDay } from '../../../core/dates';
-import type { AppTranslator } from '../../i18n/appKeys';
-import type { RecordMap } from '../../../core/records/merge';
-import type {
-  CollectionSnapshot,
-  ImportCounts,
-} from '../../../core/records/collection/syncedCollection';
-import { timestampText } from '../../../core/records/timestamp';
-import { getT } from '../../i18n/appI18n';
 import { eventsOn, hasEventsOn } from './dayIndex';
-import { buildLiveIndex, updateLiveIndex, type LiveIndex } from './liveIndex';
-import { EVENT_DEFAULTS, withinBounds, withStorableText, type Event, type Repeat } from '../event';
-import { formatEventBackup, readEventBackup } from '../backup/backupFormat';
 import { toEvent, type EventRecord } from './liveEvents';
-import { createListeners } from '../../../core/listeners';
+import { buildLiveIndex, updateLiveIndex, type LiveIndex } from './liveIndex';
 import {
   planChange,
   planRemoval,
@@ -22,6 +10,18 @@ import {
   type OccurrencePlan,
   type OccurrenceScope,
 } from './occurrenceChanges';
+import { type DateKey, type TimeOfDay } from '../../../core/dates';
+import { createListeners } from '../../../core/listeners';
+import {
+  type CollectionSnapshot,
+  type ImportCounts,
+} from '../../../core/records/collection/syncedCollection';
+import { type RecordMap } from '../../../core/records/merge';
+import { timestampText } from '../../../core/records/timestamp';
+import { getT } from '../../i18n/appI18n';
+import { type AppTranslator } from '../../i18n/appKeys';
+import { formatEventBackup, readEventBackup } from '../backup/backupFormat';
+import { EVENT_DEFAULTS, withinBounds, withStorableText, type Event, type Repeat } from '../event';
 
 /** What `add` takes: a title and a day, the rest optional. */
 export type NewEventFields = {

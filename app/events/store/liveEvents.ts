@@ -1,4 +1,4 @@
-import type { RecordMap, SyncedRecord } from '../../../core/records/merge';
+import { type RecordMap, type SyncedRecord } from '../../../core/records/merge';
 import { compareEvents, type Event, type StoredEvent } from '../event';
 
 /** An event as the events collection holds it: stored form plus sync bookkeeping. */

@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
-import type { RecordMap } from '../../../core/records/merge';
-import type { DayIndex } from './dayIndex';
-import type { EventRecord } from './liveEvents';
+import { type DayIndex } from './dayIndex';
+import { type EventRecord } from './liveEvents';
 import { buildLiveIndex, updateLiveIndex, type LiveIndex } from './liveIndex';
+import { type RecordMap } from '../../../core/records/merge';
 
 // Few values per field, so ties (same day, time and creation) and day moves are common.
 const DAYS = ['2024-03-10', '2024-03-11', '2024-03-12'];

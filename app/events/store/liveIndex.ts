@@ -1,6 +1,6 @@
-import type { RecordMap } from '../../../core/records/merge';
+import { type RecordMap } from '../../../core/records/merge';
 import { differenceOf } from '../../../core/records/persistentMap';
-import type { Event } from '../event';
+import { type Event } from '../event';
 import { buildDayIndex, updateDayIndex, type DayIndex } from './dayIndex';
 import { liveEvents, toEvent, type EventRecord } from './liveEvents';
 import { spliceSorted } from './sortedList';

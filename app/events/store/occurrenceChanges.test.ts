@@ -1,10 +1,11 @@
 // Changing and deleting one occurrence of a repeating event, on the real store over real SQLite
 // files: what each scope leaves, that it survives a restart, and which reminders ring.
+import { type EventPatch, type OccurrenceScope } from './eventsStore';
 import { addDays, fromDateKey, todayKey, toDateKey, type DateKey } from '../../../core/dates';
 import { getT } from '../../i18n/appI18n';
-import type { Event } from '../event';
+import { type Event } from '../event';
+import { planChange, settle } from './occurrenceChanges';
 import { createReminderRunner } from '../reminders/reminderRunner';
-import { createFakeNotifications } from '../testing/fakeNotifications';
 import {
   installEnglish,
   openEventsDevice,
@@ -12,8 +13,7 @@ import {
   type Clock,
   type EventsDevice,
 } from '../testing/eventsDevice';
-import type { EventPatch, OccurrenceScope } from './eventsStore';
-import { planChange, settle } from './occurrenceChanges';
+import { createFakeNotifications } from '../testing/fakeNotifications';
 
 const T0 = Date.parse('2024-03-01T08:00:00.000Z');
 

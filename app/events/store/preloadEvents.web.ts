@@ -1,6 +1,6 @@
-import { preloadRecords } from '../../../core/records/recordStore';
 import { EVENTS_STORAGE_KEY } from './eventsCollection';
-import type { PreloadEvents } from './preloadEvents';
+import { type PreloadEvents } from './preloadEvents';
+import { preloadRecords } from '../../../core/records/recordStore';
 
 /**
  * Starts reading the stored events as soon as the app's code runs: in the browser the database

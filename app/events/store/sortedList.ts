@@ -1,4 +1,4 @@
-import type { Event } from '../event';
+import { type Event } from '../event';
 import { compareLive } from './liveEvents';
 
 /** The first position whose event does not come before `event` in `compareLive` order. */

@@ -4,11 +4,11 @@ import { join } from 'node:path';
 
 import { installTranslator } from '../../../core/i18n/currentTranslator';
 import { createTranslator } from '../../../core/i18n/engine';
-import { createRecordStore, createSqliteStorage } from '../../../core/records/recordStore';
 import {
   createSyncedCollection,
   type SyncedCollection,
 } from '../../../core/records/collection/syncedCollection';
+import { createRecordStore, createSqliteStorage } from '../../../core/records/recordStore';
 import {
   openBetterSqliteDatabase,
   type TestDatabase,
@@ -17,7 +17,7 @@ import { memoryStorage, type MemoryStorage } from '../../../core/records/testing
 import { appTranslations } from '../../i18n/testing/appTranslations';
 import { EVENTS_COLLECTION } from '../store/eventsCollection';
 import { createEventsStore, type EventsStore } from '../store/eventsStore';
-import type { EventRecord } from '../store/liveEvents';
+import { type EventRecord } from '../store/liveEvents';
 
 /** The app's English, as the running app's provider installs it. */
 export function installEnglish(): void {

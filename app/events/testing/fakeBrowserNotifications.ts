@@ -1,5 +1,5 @@
-import type { BrowserReminderEnvironment } from '../reminders/browserReminderScheduler';
-import type { ReminderRequest } from '../reminders/notificationPlatform';
+import { type BrowserReminderEnvironment } from '../reminders/browserReminderScheduler';
+import { type ReminderRequest } from '../reminders/notificationPlatform';
 import { parseRungRecord } from '../reminders/rungReminders';
 
 /** A shown notification, with the (fake) time it appeared. */

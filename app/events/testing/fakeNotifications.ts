@@ -1,8 +1,8 @@
 import { createListeners } from '../../../core/listeners';
-import type {
-  NotificationPlatform,
-  ReminderPermission,
-  ReminderRequest,
+import {
+  type NotificationPlatform,
+  type ReminderPermission,
+  type ReminderRequest,
 } from '../reminders/notificationPlatform';
 
 export type NotificationCall =

@@ -1,4 +1,4 @@
-import type { Event } from '../event';
+import { type Event } from '../event';
 
 /** A one-off all-day event on Wednesday 6 March 2024, with the given fields over it. */
 export const sampleEvent = (fields: Partial<Event> = {}): Event => ({

@@ -6,16 +6,16 @@ import { join } from 'node:path';
 import { useEffect, type ReactNode } from 'react';
 import { Dimensions, ScrollView, type RefreshControlProps } from 'react-native';
 
+import { CalendarScreen } from './CalendarScreen';
 import { fixedDeviceLocales } from '../../../core/i18n/fixedDeviceLocales';
 import { SyncProvider } from '../../../core/records/sync/SyncProvider';
 import { SYNC_OFF, type SyncStatus } from '../../../core/records/sync/syncStatus';
 import { DialogHost } from '../../../kit/sheets/DialogHost';
 import { renderInKit } from '../../../kit/testing/renderInKit';
 import { EventsProvider, useEvents } from '../../events/store/EventsProvider';
-import type { EventsSnapshot, NewEventFields } from '../../events/store/eventsStore';
+import { type EventsSnapshot, type NewEventFields } from '../../events/store/eventsStore';
 import { I18nProvider } from '../../i18n/appI18n';
 import { SelectedDayProvider } from '../../shell/SelectedDay';
-import { CalendarScreen } from './CalendarScreen';
 
 // The events live in a real SQLite file, opened through better-sqlite3.
 const mockFolder = mkdtempSync(join(tmpdir(), 'calendar-screen-'));

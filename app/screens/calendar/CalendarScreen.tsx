@@ -2,6 +2,7 @@ import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DayList } from './DayList';
 import { todayKey } from '../../../core/dates';
 import { notify } from '../../../core/dialogs';
 import { failureMessage } from '../../../core/failureMessage';
@@ -19,10 +20,9 @@ import { useTheme } from '../../../kit/theme/useTheme';
 import { useEvents } from '../../events/store/EventsProvider';
 import { useT } from '../../i18n/appI18n';
 import { ROUTES } from '../../shell/appRoutes';
-import { openRoute } from '../../shell/openRoute';
 import { AppWideLayout } from '../../shell/AppWideLayout';
+import { openRoute } from '../../shell/openRoute';
 import { useSelectedDay } from '../../shell/SelectedDay';
-import { DayList } from './DayList';
 
 // Where the skip link of wide windows lands: the selected day's heading.
 const DAY_HEADING = 'calendar-day-heading';

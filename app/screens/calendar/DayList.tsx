@@ -1,16 +1,16 @@
 import { memo, startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { DateKey } from '../../../core/dates';
+import { formatDay } from './formatDay';
+import { type DateKey } from '../../../core/dates';
 import { Announcement } from '../../../kit/controls/Announcement';
 import { Text } from '../../../kit/controls/Text';
 import { ListSection } from '../../../kit/lists/ListSection';
 import { Type } from '../../../kit/theme/type';
 import { useTheme } from '../../../kit/theme/useTheme';
-import type { Event } from '../../events/event';
+import { type Event } from '../../events/event';
 import { useT } from '../../i18n/appI18n';
 import { EventRow } from '../common/EventRow';
-import { formatDay } from './formatDay';
 
 // Records are shared between snapshots, so a row whose event is unchanged need not draw again
 // (a repeating event keeps its row from day to day).

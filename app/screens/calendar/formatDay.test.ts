@@ -1,6 +1,6 @@
+import { formatDay } from './formatDay';
 import { createTranslator } from '../../../core/i18n/engine';
 import { appTranslations } from '../../i18n/testing/appTranslations';
-import { formatDay } from './formatDay';
 
 const english = createTranslator(
   { locale: 'en', formattingLocale: 'en-US' },

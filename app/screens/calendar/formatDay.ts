@@ -1,5 +1,5 @@
 import { daysFromToday, formatLong, fromDateKey, type DateKey } from '../../../core/dates';
-import type { AppTranslator } from '../../i18n/appKeys';
+import { type AppTranslator } from '../../i18n/appKeys';
 
 /** The name of a day over its list: a relative word for the days next to today, else its date. */
 export function formatDay(day: DateKey, t: AppTranslator): string {

@@ -2,13 +2,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
+import { EventRow } from './EventRow';
 import { fixedDeviceLocales } from '../../../core/i18n/fixedDeviceLocales';
 import { Icon } from '../../../kit/controls/Icon';
-import { Accents, Colors } from '../../../kit/theme/colors';
 import { renderInKit } from '../../../kit/testing/renderInKit';
-import type { Event } from '../../events/event';
+import { Accents, Colors } from '../../../kit/theme/colors';
+import { type Event } from '../../events/event';
 import { I18nProvider } from '../../i18n/appI18n';
-import { EventRow } from './EventRow';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 

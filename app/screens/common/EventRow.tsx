@@ -2,11 +2,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatMedium, fromDateKey, type DateKey } from '../../../core/dates';
 import { Icon } from '../../../kit/controls/Icon';
+import { linkProps } from '../../../kit/controls/linkProps';
 import { Text } from '../../../kit/controls/Text';
 import { Type } from '../../../kit/theme/type';
 import { useTheme } from '../../../kit/theme/useTheme';
-import { linkProps } from '../../../kit/controls/linkProps';
-import type { Event } from '../../events/event';
+import { type Event } from '../../events/event';
 import { eventRepeatLabel, reminderLabel } from '../../events/eventLabels';
 import { formatEventTime } from '../../events/formatEventTime';
 import { shownTitle } from '../../events/shownTitle';

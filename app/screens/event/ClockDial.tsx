@@ -2,10 +2,6 @@ import { useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Circle, Line } from 'react-native-svg';
 
-import { selectedState } from '../../../kit/controls/selectedState';
-import { Text } from '../../../kit/controls/Text';
-import { Type } from '../../../kit/theme/type';
-import { useTheme } from '../../../kit/theme/useTheme';
 import {
   CENTRE_DOT_RADIUS,
   DIAL_CENTRE,
@@ -21,6 +17,10 @@ import {
   type DialLabel,
 } from './clockFace';
 import { createDialTouch, type DialTouch } from './dialTouch';
+import { selectedState } from '../../../kit/controls/selectedState';
+import { Text } from '../../../kit/controls/Text';
+import { Type } from '../../../kit/theme/type';
+import { useTheme } from '../../../kit/theme/useTheme';
 
 export type ClockDialProps = {
   face: ClockFace;

@@ -1,7 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { DateKey } from '../../../core/dates';
+import { editorStyles, useEditorPadding } from './editorLayout';
+import { EventText } from './EventText';
+import { EventWhen } from './EventWhen';
+import { askScope, useOccurrenceEdits } from './occurrenceEdits';
+import { type DateKey } from '../../../core/dates';
 import { confirm } from '../../../core/dialogs';
 import { Text } from '../../../kit/controls/Text';
 import { useGoBack } from '../../../kit/frame/goBack';
@@ -11,14 +15,10 @@ import { ListSection } from '../../../kit/lists/ListSection';
 import { Type } from '../../../kit/theme/type';
 import { useTheme } from '../../../kit/theme/useTheme';
 import { isDay, occursOn, reminderAt } from '../../events/event';
-import type { EventPatch } from '../../events/store/eventsStore';
-import { useEvents } from '../../events/store/EventsProvider';
-import { useT } from '../../i18n/appI18n';
-import { EventText } from './EventText';
-import { EventWhen } from './EventWhen';
-import { editorStyles, useEditorPadding } from './editorLayout';
-import { askScope, useOccurrenceEdits } from './occurrenceEdits';
 import { titleInText } from '../../events/shownTitle';
+import { useEvents } from '../../events/store/EventsProvider';
+import { type EventPatch } from '../../events/store/eventsStore';
+import { useT } from '../../i18n/appI18n';
 
 export type EventDetailProps = {
   id: string;

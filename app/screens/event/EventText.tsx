@@ -8,8 +8,8 @@ import { ListBlock } from '../../../kit/lists/ListBlock';
 import { ListSection } from '../../../kit/lists/ListSection';
 import { Type } from '../../../kit/theme/type';
 import { useTheme } from '../../../kit/theme/useTheme';
-import { useT } from '../../i18n/appI18n';
 import { MAX_NOTE_LENGTH, MAX_TITLE_LENGTH } from '../../events/event';
+import { useT } from '../../i18n/appI18n';
 
 export type EventTextProps = {
   title: string;

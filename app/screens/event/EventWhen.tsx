@@ -1,6 +1,10 @@
 import { useState } from 'react';
 import { Keyboard, useWindowDimensions } from 'react-native';
 
+import { defaultEnd, movedEnd } from './endTime';
+import { ReminderSheet } from './ReminderSheet';
+import { RepeatSheet } from './RepeatSheet';
+import { TimeSheet } from './TimeSheet';
 import {
   formatLong,
   formatMedium,
@@ -14,14 +18,10 @@ import { ListBlock } from '../../../kit/lists/ListBlock';
 import { ListRow } from '../../../kit/lists/ListRow';
 import { ListSection } from '../../../kit/lists/ListSection';
 import { Sheet } from '../../../kit/sheets/Sheet';
-import type { Event } from '../../events/event';
+import { type Event } from '../../events/event';
 import { eventRepeatLabel, reminderLabel } from '../../events/eventLabels';
 import { formatEventTime } from '../../events/formatEventTime';
 import { useT } from '../../i18n/appI18n';
-import { ReminderSheet } from './ReminderSheet';
-import { RepeatSheet } from './RepeatSheet';
-import { defaultEnd, movedEnd } from './endTime';
-import { TimeSheet } from './TimeSheet';
 
 export type EventWhenValue = Pick<
   Event,

@@ -1,6 +1,9 @@
 import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import { editorStyles, useEditorPadding } from './editorLayout';
+import { EventText } from './EventText';
+import { EventWhen, type EventWhenValue } from './EventWhen';
 import { success } from '../../../core/settings/haptics';
 import { IconButton } from '../../../kit/controls/IconButton';
 import { useGoBack } from '../../../kit/frame/goBack';
@@ -8,9 +11,6 @@ import { Screen } from '../../../kit/frame/Screen';
 import { useEvents } from '../../events/store/EventsProvider';
 import { useT } from '../../i18n/appI18n';
 import { useSelectedDay } from '../../shell/SelectedDay';
-import { EventText } from './EventText';
-import { EventWhen, type EventWhenValue } from './EventWhen';
-import { editorStyles, useEditorPadding } from './editorLayout';
 
 /** Collects a new event; nothing is stored until it is saved. */
 export function NewEvent() {

@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { ReminderSheet } from './ReminderSheet';
 import { registerDialogHost, type DialogRequest } from '../../../core/dialogs';
 import { fixedDeviceLocales } from '../../../core/i18n/fixedDeviceLocales';
 import { renderInKit } from '../../../kit/testing/renderInKit';
-import type { ReminderSupport } from '../../events/reminders/notificationPlatform';
+import { type ReminderSupport } from '../../events/reminders/notificationPlatform';
 import { notifications } from '../../events/reminders/notifications';
-import type { FakeNotifications } from '../../events/testing/fakeNotifications';
+import { type FakeNotifications } from '../../events/testing/fakeNotifications';
 import { I18nProvider } from '../../i18n/appI18n';
-import { ReminderSheet } from './ReminderSheet';
 
 // The browser's answers, as the web twin reads them from the Notifications API.
 const mockSupport: { value: ReminderSupport } = { value: 'browser' };

@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
 
-import type { TimeOfDay } from '../../../core/dates';
+import { type TimeOfDay } from '../../../core/dates';
 import { notify } from '../../../core/dialogs';
 import { tick } from '../../../core/settings/haptics';
 import { ChoiceSheet } from '../../../kit/sheets/ChoiceSheet';
 import { NO_CHOICE, reminderOptions } from '../../events/eventLabels';
-import type { ReminderSupport } from '../../events/reminders/notificationPlatform';
+import { type ReminderSupport } from '../../events/reminders/notificationPlatform';
 import { notifications, reminderSupport } from '../../events/reminders/notifications';
 import { allowReminders } from '../../events/reminders/reminderScheduling';
 import { getT, useT } from '../../i18n/appI18n';

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { Line } from 'react-native-svg';
+import { type ReactTestInstance } from 'react-test-renderer';
 
-import type { TimeOfDay } from '../../../core/dates';
+import { pointOf } from './clockFace';
+import { TimeSheet } from './TimeSheet';
+import { type TimeOfDay } from '../../../core/dates';
 import { fixedDeviceLocales } from '../../../core/i18n/fixedDeviceLocales';
 import { tick } from '../../../core/settings/haptics';
 import { Icon } from '../../../kit/controls/Icon';
 import { renderInKit } from '../../../kit/testing/renderInKit';
 import { I18nProvider } from '../../i18n/appI18n';
-import { pointOf } from './clockFace';
-import { TimeSheet } from './TimeSheet';
 
 jest.mock('../../../core/settings/haptics', () => ({
   ...jest.requireActual('../../../core/settings/haptics'),

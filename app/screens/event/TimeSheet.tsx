@@ -1,24 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { formatHour, type TimeOfDay } from '../../../core/dates';
-import { tick } from '../../../core/settings/haptics';
-import { Icon } from '../../../kit/controls/Icon';
-import { keyProps } from '../../../kit/controls/keyProps';
-import { selectedState } from '../../../kit/controls/selectedState';
-import { Text } from '../../../kit/controls/Text';
-import { ListBlock } from '../../../kit/lists/ListBlock';
-import { ListRow } from '../../../kit/lists/ListRow';
-import { ListSection } from '../../../kit/lists/ListSection';
-import { Sheet } from '../../../kit/sheets/Sheet';
-import { Fonts } from '../../../kit/theme/fonts';
-import { Radius } from '../../../kit/theme/radius';
-import { Type } from '../../../kit/theme/type';
-import { useTheme } from '../../../kit/theme/useTheme';
-import { forcedChoice } from '../../../kit/theme/forcedColors';
-import { useT } from '../../i18n/appI18n';
 import { ClockDial } from './ClockDial';
-import { endHourAllowed, endWithHour } from './endTime';
 import {
   dialLabels,
   hourReadout,
@@ -33,7 +16,24 @@ import {
   type ClockStage,
   type DialLabel,
 } from './clockFace';
+import { endHourAllowed, endWithHour } from './endTime';
 import { createDigitBuffer, dayHour, steppedValue } from './typedTime';
+import { formatHour, type TimeOfDay } from '../../../core/dates';
+import { tick } from '../../../core/settings/haptics';
+import { Icon } from '../../../kit/controls/Icon';
+import { keyProps } from '../../../kit/controls/keyProps';
+import { selectedState } from '../../../kit/controls/selectedState';
+import { Text } from '../../../kit/controls/Text';
+import { ListBlock } from '../../../kit/lists/ListBlock';
+import { ListRow } from '../../../kit/lists/ListRow';
+import { ListSection } from '../../../kit/lists/ListSection';
+import { Sheet } from '../../../kit/sheets/Sheet';
+import { Fonts } from '../../../kit/theme/fonts';
+import { forcedChoice } from '../../../kit/theme/forcedColors';
+import { Radius } from '../../../kit/theme/radius';
+import { Type } from '../../../kit/theme/type';
+import { useTheme } from '../../../kit/theme/useTheme';
+import { useT } from '../../i18n/appI18n';
 
 const ARROWS: Readonly<Record<string, 1 | -1>> = {
   ArrowUp: 1,

@@ -5,17 +5,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { useLayoutEffect, useState } from 'react';
 
+import { EventDetail } from './EventDetail';
+import { NewEvent } from './NewEvent';
 import { formatFull, fromDateKey, type DateKey } from '../../../core/dates';
 import { registerDialogHost, type DialogRequest } from '../../../core/dialogs';
 import { fixedDeviceLocales } from '../../../core/i18n/fixedDeviceLocales';
 import { success } from '../../../core/settings/haptics';
 import { renderInKit } from '../../../kit/testing/renderInKit';
-import type { EventsSnapshot, NewEventFields } from '../../events/store/eventsStore';
 import { EventsProvider, useEvents } from '../../events/store/EventsProvider';
+import { type EventsSnapshot, type NewEventFields } from '../../events/store/eventsStore';
 import { I18nProvider } from '../../i18n/appI18n';
 import { SelectedDayProvider, useSelectedDay, type SelectedDay } from '../../shell/SelectedDay';
-import { EventDetail } from './EventDetail';
-import { NewEvent } from './NewEvent';
 
 // Every test gets its own real SQLite file, opened through better-sqlite3.
 const mockFolder = mkdtempSync(join(tmpdir(), 'editor-'));

@@ -1,5 +1,5 @@
-import type { TimeOfDay } from '../../../core/dates';
 import { MINUTE_STEP } from './clockFace';
+import { type TimeOfDay } from '../../../core/dates';
 
 const LAST_MINUTE = 23 * 60 + 59;
 

@@ -1,10 +1,14 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 
-import type { DateKey } from '../../../core/dates';
+import { type DateKey } from '../../../core/dates';
 import { choose } from '../../../core/dialogs';
-import type { AppTranslator } from '../../i18n/appKeys';
 import { titleInText } from '../../events/shownTitle';
-import type { EventPatch, EventsSnapshot, OccurrenceScope } from '../../events/store/eventsStore';
+import {
+  type EventPatch,
+  type EventsSnapshot,
+  type OccurrenceScope,
+} from '../../events/store/eventsStore';
+import { type AppTranslator } from '../../i18n/appKeys';
 
 const SCOPES: readonly OccurrenceScope[] = ['this', 'following', 'all'];
 

@@ -1,18 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { type ReactTestInstance } from 'react-test-renderer';
 
+import { ReminderSheet } from './ReminderSheet';
+import { RepeatSheet, type RepeatRule } from './RepeatSheet';
 import { registerDialogHost, type DialogRequest } from '../../../core/dialogs';
 import { fixedDeviceLocales } from '../../../core/i18n/fixedDeviceLocales';
 import { tick } from '../../../core/settings/haptics';
 import { Icon } from '../../../kit/controls/Icon';
 import { renderInKit } from '../../../kit/testing/renderInKit';
 import { notifications } from '../../events/reminders/notifications';
-import type { FakeNotifications } from '../../events/testing/fakeNotifications';
+import { type FakeNotifications } from '../../events/testing/fakeNotifications';
 import { I18nProvider } from '../../i18n/appI18n';
-import { ReminderSheet } from './ReminderSheet';
-
-import { RepeatSheet, type RepeatRule } from './RepeatSheet';
 
 jest.mock('../../events/reminders/notifications', () => ({
   notifications: require('../../events/testing/fakeNotifications').createFakeNotifications(),

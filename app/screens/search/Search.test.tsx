@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { useEffect } from 'react';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { useEffect } from 'react';
 
+import { Search } from './Search';
 import { addDays, toDateKey } from '../../../core/dates';
 import { fixedDeviceLocales } from '../../../core/i18n/fixedDeviceLocales';
 import { KitFixture } from '../../../kit/testing/renderInKit';
 import { EventsProvider, useEvents } from '../../events/store/EventsProvider';
-import type { EventsSnapshot } from '../../events/store/eventsStore';
+import { type EventsSnapshot } from '../../events/store/eventsStore';
 import { I18nProvider } from '../../i18n/appI18n';
-import { Search } from './Search';
 
 // The events live in a real SQLite file, opened through better-sqlite3.
 const mockFolder = mkdtempSync(join(tmpdir(), 'search-screen-'));

@@ -8,6 +8,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { prepareSearch, searchEvents } from './searchEvents';
+import { useTodayKey } from './useTodayKey';
 import { Announcement } from '../../../kit/controls/Announcement';
 import { SearchField } from '../../../kit/controls/SearchField';
 import { Text } from '../../../kit/controls/Text';
@@ -19,8 +21,6 @@ import { useTheme } from '../../../kit/theme/useTheme';
 import { useEvents } from '../../events/store/EventsProvider';
 import { useT } from '../../i18n/appI18n';
 import { EventRow } from '../common/EventRow';
-import { prepareSearch, searchEvents } from './searchEvents';
-import { useTodayKey } from './useTodayKey';
 
 // Rows drawn at first and added at a time: a one-letter query can match every event, and
 // drawing thousands of rows at once would stall the screen. The rest follow as it scrolls.

@@ -1,6 +1,6 @@
-import { matchesSearch, normalizeForSearch } from '../../../core/dates';
-import type { Event } from '../../events/event';
 import { searchEvents, searchForm } from './searchEvents';
+import { matchesSearch, normalizeForSearch } from '../../../core/dates';
+import { type Event } from '../../events/event';
 
 const TODAY = '2024-06-15'; // a Saturday
 

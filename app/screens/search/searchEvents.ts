@@ -1,4 +1,4 @@
-import type { DateKey } from '../../../core/dates';
+import { type DateKey } from '../../../core/dates';
 import { DIACRITIC_RANGES } from '../../../core/diacritics';
 import { nextOccurrence, occurrences, occursOn, type Event } from '../../events/event';
 

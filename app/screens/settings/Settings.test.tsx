@@ -10,14 +10,15 @@ import { useEffect } from 'react';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Settings } from './Settings';
 import { AccountProvider, useAccount } from '../../../core/account/AccountProvider';
-import type { Account } from '../../../core/account/accountStore';
-import { manualAppState } from '../../../core/platform/appState';
-import type { CloudClient } from '../../../core/account/createCloudClient';
-import { openRecordStore } from '../../../core/records/recordStore';
+import { type Account } from '../../../core/account/accountStore';
+import { type CloudClient } from '../../../core/account/createCloudClient';
 import { fixedDeviceLocales } from '../../../core/i18n/fixedDeviceLocales';
-import { DialogHost } from '../../../kit/sheets/DialogHost';
+import { manualAppState } from '../../../core/platform/appState';
+import { openRecordStore } from '../../../core/records/recordStore';
 import { KitRoutesProvider } from '../../../kit/frame/KitRoutes';
+import { DialogHost } from '../../../kit/sheets/DialogHost';
 import { PortalProvider } from '../../../kit/sheets/Portal';
 import { offlineCloudClient } from '../../../kit/testing/offlineCloudClient';
 import { EVENTS_STORAGE_KEY } from '../../events/store/eventsCollection';
@@ -25,7 +26,6 @@ import { EventsProvider, useEvents } from '../../events/store/EventsProvider';
 import { I18nProvider } from '../../i18n/appI18n';
 import { APP_ROUTES } from '../../shell/appRoutes';
 import { SettingsProvider } from '../../shell/AppSettings';
-import { Settings } from './Settings';
 
 // The events live in a real SQLite file, opened through better-sqlite3, once per process as in
 // the app; each test empties it first, so none sees another's events.

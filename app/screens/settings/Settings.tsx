@@ -6,8 +6,8 @@ import { AppSection } from '../../../kit/settings/AppSection';
 import { DataSection } from '../../../kit/settings/DataSection';
 import { MotionSection } from '../../../kit/settings/MotionSection';
 import { openBackup, saveBackup, saveCalendar } from '../../events/backup/backupFiles';
-import type { EventsImport } from '../../events/store/eventsStore';
 import { useEvents } from '../../events/store/EventsProvider';
+import { type EventsImport } from '../../events/store/eventsStore';
 import { useT } from '../../i18n/appI18n';
 import { AppWideLayout } from '../../shell/AppWideLayout';
 

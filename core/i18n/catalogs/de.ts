@@ -1,4 +1,4 @@
-import type { Catalog } from '../engine';
+import { type Catalog } from '../engine';
 
 // German texts of the core library and the UI kit.
 const de: Catalog = {

@@ -1,4 +1,4 @@
-import type { Catalog } from '../engine';
+import { type Catalog } from '../engine';
 
 // English texts of the core library and the UI kit. Also the last fallback of every lookup.
 const en = {

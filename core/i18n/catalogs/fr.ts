@@ -1,4 +1,4 @@
-import type { Catalog } from '../engine';
+import { type Catalog } from '../engine';
 
 // French texts of the core library and the UI kit. \u202f is the narrow no-break space French
 // typography puts before ? ! : ; and inside « ».

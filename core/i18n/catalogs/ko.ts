@@ -1,4 +1,4 @@
-import type { Catalog } from '../engine';
+import { type Catalog } from '../engine';
 
 // Korean texts of the core library and the UI kit.
 const ko: Catalog = {

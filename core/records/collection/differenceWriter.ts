@@ -1,6 +1,6 @@
-import type { RecordMap, SyncedRecord } from '../merge';
+import { type RecordMap, type SyncedRecord } from '../merge';
 import { differenceOf } from '../persistentMap';
-import type { RecordStore } from '../recordStore';
+import { type RecordStore } from '../recordStore';
 
 /** The records to write and the ids to delete to take a store from `previous` to `current`. */
 export function changesBetween<R extends SyncedRecord>(

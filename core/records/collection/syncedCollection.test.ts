@@ -3,14 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createListeners } from '../../listeners';
-import type { SyncedRecord } from '../merge';
+import { type SyncedRecord } from '../merge';
 import { createRecordStore, createSqliteStorage, type RecordStore } from '../recordStore';
 import {
   createSyncedCollection,
   type CollectionConfig,
   type StorageErrorKind,
 } from './syncedCollection';
-import type { SyncStatus } from '../sync/syncStatus';
+import { type SyncStatus } from '../sync/syncStatus';
 import { openBetterSqliteDatabase, type TestDatabase } from '../testing/betterSqliteDatabase';
 import { memoryStorage, type MemoryStorage } from '../testing/memoryStorage';
 

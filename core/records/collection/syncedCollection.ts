@@ -6,10 +6,10 @@ import { edited, inserted, type Patch } from '../localEdits';
 import { mergeImported, type RecordMap, type SyncedRecord } from '../merge';
 import { emptyMap } from '../persistentMap';
 import { openRecordStore, type RecordStore } from '../recordStore';
-import { SYNC_OFF, type SyncStatus } from '../sync/syncStatus';
-import type { SyncStatusSource, SyncTarget } from '../sync/syncTarget';
 import { createDifferenceWriter, type DifferenceWriter } from './differenceWriter';
 import { readLoaded, replay, type LoadedRecords, type Rule } from './loadedRecords';
+import { SYNC_OFF, type SyncStatus } from '../sync/syncStatus';
+import { type SyncStatusSource, type SyncTarget } from '../sync/syncTarget';
 
 export type StorageErrorKind = 'load' | 'save';
 

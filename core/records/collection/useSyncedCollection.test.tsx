@@ -2,9 +2,9 @@ import { act, render, renderHook } from '@testing-library/react-native';
 import { StrictMode, Suspense, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import type { SyncedRecord } from '../merge';
-import type { RecordStore } from '../recordStore';
-import type { CollectionConfig } from './syncedCollection';
+import { type SyncedRecord } from '../merge';
+import { type RecordStore } from '../recordStore';
+import { type CollectionConfig } from './syncedCollection';
 import { useSyncedCollection } from './useSyncedCollection';
 
 type Note = SyncedRecord & { text: string };

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { useAccount } from '../../account/AccountProvider';
-import type { SyncedRecord } from '../merge';
+import { type SyncedRecord } from '../merge';
 import {
   createSyncedCollection,
   type CollectionConfig,
@@ -12,7 +12,7 @@ import {
 } from './syncedCollection';
 import { createSyncEngine, type SyncEngine } from '../sync/syncEngine';
 import { platformSyncEnvironment, type SyncEnvironment } from '../sync/syncEnvironment';
-import type { SyncMetaStorage } from '../sync/syncMeta';
+import { type SyncMetaStorage } from '../sync/syncMeta';
 
 /** Where the sync half keeps its `SyncMeta` and finds time, timers and app state. */
 export type SyncOptions = { storage?: SyncMetaStorage; environment?: SyncEnvironment };

@@ -1,5 +1,5 @@
-import type { KeyValueStorage } from '../../settings/keyValueStorage';
-import type { RecordStore } from '../recordStore';
+import { type KeyValueStorage } from '../../settings/keyValueStorage';
+import { type RecordStore } from '../recordStore';
 
 type Early = { keyValue: KeyValueStorage; loading: Promise<unknown[]> };
 

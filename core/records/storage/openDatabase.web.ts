@@ -5,15 +5,15 @@ import {
   type SQLiteOpenOptions,
 } from 'expo-sqlite';
 
+import { enqueue } from './operationQueue';
 import {
   DATABASE_NAME,
   type OpenDatabase,
   type SqliteDatabase,
   type SqlValue,
 } from './sqliteDatabase';
-import { failureText } from '../../failureMessage';
-import { enqueue } from './operationQueue';
 import { markElsewhere, whenTakenOver } from './tabOwnership';
+import { failureText } from '../../failureMessage';
 
 // The browser hands the database file to one tab at a time, so a second tab fails here.
 const OPEN_FAILED =

@@ -1,5 +1,5 @@
-import type { RecordStorage, StoredRecord } from './recordStorage';
-import type { SqliteDatabase, SqliteStatement } from './sqliteDatabase';
+import { type RecordStorage, type StoredRecord } from './recordStorage';
+import { type SqliteDatabase, type SqliteStatement } from './sqliteDatabase';
 
 // WAL does not persist on every platform (the web build stays in "delete" mode), so it is asked
 // for at every open; where it is unavailable SQLite keeps its mode without an error.

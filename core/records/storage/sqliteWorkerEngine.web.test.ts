@@ -1,13 +1,12 @@
 // The web worker's engine stand-in, over the real SQLite engine (its wasm build runs in Node).
-import { readFileSync } from 'node:fs';
-
-import wasmPath from '../../../tests/setup/waSqliteWasm';
-// @ts-expect-error the engine's files ship without types
-import { Factory } from 'expo-sqlite/web/wa-sqlite/sqlite-api';
 // @ts-expect-error the engine's files ship without types
 import { MemoryVFS } from 'expo-sqlite/web/wa-sqlite/MemoryVFS';
+// @ts-expect-error the engine's files ship without types
+import { Factory } from 'expo-sqlite/web/wa-sqlite/sqlite-api';
+import { readFileSync } from 'node:fs';
 
-import type { Engine, VfsClass } from './sqliteWorkerEngine.web';
+import { type Engine, type VfsClass } from './sqliteWorkerEngine.web';
+import wasmPath from '../../../tests/setup/waSqliteWasm';
 
 type StandIn = typeof import('./sqliteWorkerEngine.web');
 

@@ -4,15 +4,16 @@
 // database in memory, all while the page is still evaluating its bundle; otherwise that work
 // waits for the first message and holds up the first load. No file is opened: the worker may
 // yet be ended because another tab holds the database.
-import { READ_MOVED, SETUP, UPSERT_BATCH } from './sqliteStorage';
-// @ts-expect-error the engine's files ship without types
-import createEngine from 'expo-sqlite/web/wa-sqlite/wa-sqlite';
-// @ts-expect-error a wasm asset: the bundler hands over its URL
-import wasmUrl from 'expo-sqlite/web/wa-sqlite/wa-sqlite.wasm';
 // @ts-expect-error the engine's files ship without types
 import { MemoryVFS } from 'expo-sqlite/web/wa-sqlite/MemoryVFS';
 // @ts-expect-error the engine's files ship without types
 import { Factory } from 'expo-sqlite/web/wa-sqlite/sqlite-api';
+// @ts-expect-error the engine's files ship without types
+import createEngine from 'expo-sqlite/web/wa-sqlite/wa-sqlite';
+// @ts-expect-error a wasm asset: the bundler hands over its URL
+import wasmUrl from 'expo-sqlite/web/wa-sqlite/wa-sqlite.wasm';
+
+import { READ_MOVED, SETUP, UPSERT_BATCH } from './sqliteStorage';
 
 type EngineOptions = { locateFile?: (path: string) => string };
 type CreateEngine = (options?: EngineOptions) => Promise<unknown>;

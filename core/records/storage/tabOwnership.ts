@@ -1,5 +1,5 @@
 // Whether this tab may use the local database. Only the web has tabs: elsewhere it is always so.
-import type { TabOwnership } from './tabOwnershipState';
+import { type TabOwnership } from './tabOwnershipState';
 
 export type { TabOwnership } from './tabOwnershipState';
 

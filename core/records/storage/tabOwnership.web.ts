@@ -1,7 +1,7 @@
 // The one-tab rule made visible: a tab without the database says so and can take it over; the
 // tab it takes it from closes its database, lets the lock go and says that it has stopped.
+import { type TabOwnership, type TabState } from './tabOwnershipState';
 import { createListeners } from '../../listeners';
-import type { TabOwnership, TabState } from './tabOwnershipState';
 
 export type { TabOwnership } from './tabOwnershipState';
 

@@ -1,4 +1,4 @@
-import type { RecordStore } from '../recordStore';
+import { type RecordStore } from '../recordStore';
 
 /**
  * The same store, telling `onBusy(true)` when a write starts while none is unsettled and

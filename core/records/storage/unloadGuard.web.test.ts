@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createRecordStore, createSqliteStorage, type RecordStore } from '../recordStore';
+import { guardUnsavedWrites } from './unloadGuard.web';
 import { openBetterSqliteDatabase, type TestDatabase } from '../testing/betterSqliteDatabase';
 import { memoryStorage } from '../testing/memoryStorage';
-import { guardUnsavedWrites } from './unloadGuard.web';
 
 /** Whether leaving the page now would be refused. */
 const holds = (page: EventTarget) => {

@@ -1,6 +1,6 @@
-import type { RecordStore } from '../recordStore';
+import { type RecordStore } from '../recordStore';
 import { trackWrites } from './trackWrites';
-import type { GuardUnsavedWrites } from './unloadGuard';
+import { type GuardUnsavedWrites } from './unloadGuard';
 
 /**
  * A reload or a closed tab ends the database worker and with it any write not yet committed, so

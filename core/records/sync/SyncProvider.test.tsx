@@ -1,12 +1,12 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { SyncProvider, useSync } from './SyncProvider';
 import { AccountProvider } from '../../account/AccountProvider';
 import { manualAppState } from '../../platform/appState';
-import type { SyncedRecord } from '../merge';
-import type { CollectionConfig } from '../collection/syncedCollection';
-import { SyncProvider, useSync } from './SyncProvider';
+import { type CollectionConfig } from '../collection/syncedCollection';
 import { useSyncedCollection } from '../collection/useSyncedCollection';
+import { type SyncedRecord } from '../merge';
 
 type Item = SyncedRecord & { title: string };
 

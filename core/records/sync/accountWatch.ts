@@ -1,4 +1,4 @@
-import type { CloudClient } from '../../account/createCloudClient';
+import { type CloudClient } from '../../account/createCloudClient';
 
 /** The part of the account snapshot sync reads. */
 export type SyncAccount = { loaded: boolean; userId: string | null; client: CloudClient | null };

@@ -14,7 +14,7 @@ import {
 import { waitUntil } from '../../testing/waitUntil';
 import { iso } from '../merge';
 import { PULL_STALLED } from './syncRun';
-import type { SyncStatus } from './syncStatus';
+import { type SyncStatus } from './syncStatus';
 import {
   note,
   openDevice,

@@ -2,17 +2,17 @@
 // pieces: the account it speaks for (accountWatch), the collection's sync bookkeeping
 // (syncMetaWriter), what starts a run (syncTriggers) and the runs themselves (syncRunner).
 import { onAccountDeleted } from '../../account/accountDeleted';
-import type { CloudClient } from '../../account/createCloudClient';
+import { type CloudClient } from '../../account/createCloudClient';
 import { createListeners } from '../../listeners';
 import { releaseAccount, type SyncedRecord } from '../merge';
 import { createAccountWatch, type SyncAccount } from './accountWatch';
-import { cloudSyncRemote, type SyncRemote } from './syncRemote';
-import type { SyncEnvironment } from './syncEnvironment';
-import type { SyncMetaStorage } from './syncMeta';
+import { type SyncEnvironment } from './syncEnvironment';
+import { type SyncMetaStorage } from './syncMeta';
 import { createSyncMetaWriter } from './syncMetaWriter';
+import { cloudSyncRemote, type SyncRemote } from './syncRemote';
 import { createSyncRunner, stillRefused } from './syncRunner';
-import type { SyncStatus } from './syncStatus';
-import type { SyncTableConfig, SyncTarget } from './syncTarget';
+import { type SyncStatus } from './syncStatus';
+import { type SyncTableConfig, type SyncTarget } from './syncTarget';
 import { createSyncTriggers } from './syncTriggers';
 
 export type SyncEngine = {

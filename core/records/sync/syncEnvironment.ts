@@ -1,8 +1,8 @@
 import { randomUUID } from 'expo-crypto';
 
-import { platformAppState } from '../../platform/platformAppState';
-import type { AppStateSource } from '../../platform/appState';
+import { type AppStateSource } from '../../platform/appState';
 import { networkReturns, type NetworkReturns } from '../../platform/networkReturns';
+import { platformAppState } from '../../platform/platformAppState';
 
 /** Time, timers, ids and app state, injected so tests can drive them. */
 export type SyncEnvironment = {

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../../settings/keyValueStorage';
+import { type KeyValueStorage } from '../../settings/keyValueStorage';
 
 /** The sync bookkeeping of one collection, kept under its sync key. */
 export type SyncMeta = {

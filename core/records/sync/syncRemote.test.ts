@@ -1,5 +1,5 @@
-import type { CloudClient } from '../../account/createCloudClient';
 import { cloudSyncRemote } from './syncRemote';
+import { type CloudClient } from '../../account/createCloudClient';
 
 /** A client whose one channel reports the join states the test gives it. */
 function fakeClient() {

@@ -1,4 +1,4 @@
-import type { CloudClient } from '../../account/createCloudClient';
+import { type CloudClient } from '../../account/createCloudClient';
 import { failureText } from '../../failureMessage';
 
 /** Error code of a row refused because its id belongs to another user. */

@@ -8,7 +8,7 @@ import {
   type SyncedRecord,
 } from '../merge';
 import { ID_TAKEN_CODE, PULL_PAGE_SIZE, type SyncRemote } from './syncRemote';
-import type { PublishOptions } from './syncTarget';
+import { type PublishOptions } from './syncTarget';
 
 export const PUSH_BATCH_SIZE = 200;
 export const PULL_OVERLAP_MS = 60_000;

@@ -1,14 +1,14 @@
 import { failureText } from '../../failureMessage';
 import { forgetOtherAccounts, type SyncedRecord } from '../merge';
-import type { AccountWatch } from './accountWatch';
-import type { SyncRemote } from './syncRemote';
-import type { SyncEnvironment } from './syncEnvironment';
+import { type AccountWatch } from './accountWatch';
+import { type SyncEnvironment } from './syncEnvironment';
 import { EMPTY_SYNC_META, type SyncMeta } from './syncMeta';
-import type { SyncMetaWriter } from './syncMetaWriter';
+import { type SyncMetaWriter } from './syncMetaWriter';
+import { type SyncRemote } from './syncRemote';
 import { ACCOUNT_CHANGED, pull, pushRecords, type RunContext } from './syncRun';
-import type { SyncState } from './syncStatus';
-import type { SyncTableConfig, SyncTarget } from './syncTarget';
-import type { CloudClient } from '../../account/createCloudClient';
+import { type SyncState } from './syncStatus';
+import { type SyncTableConfig, type SyncTarget } from './syncTarget';
+import { type CloudClient } from '../../account/createCloudClient';
 
 /** How the last run went: 'off' before any, 'syncing' while one runs. */
 export type RunOutcome = { state: SyncState; lastSyncedAt: Date | null; error: string | null };

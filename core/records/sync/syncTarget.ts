@@ -1,5 +1,5 @@
-import type { RecordMap, SyncedRecord } from '../merge';
-import type { SyncStatus } from './syncStatus';
+import { type RecordMap, type SyncedRecord } from '../merge';
+import { type SyncStatus } from './syncStatus';
 
 // The seam between a synced collection and the sync half: the collection implements these, the
 // engine works through them.

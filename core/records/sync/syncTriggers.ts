@@ -1,7 +1,7 @@
-import type { CloudClient } from '../../account/createCloudClient';
+import { type SyncEnvironment } from './syncEnvironment';
+import { type SyncRemote } from './syncRemote';
+import { type CloudClient } from '../../account/createCloudClient';
 import { isForeground } from '../../platform/appState';
-import type { SyncRemote } from './syncRemote';
-import type { SyncEnvironment } from './syncEnvironment';
 
 export const LOCAL_CHANGE_DELAY_MS = 500;
 export const CHANGE_NOTICE_DELAY_MS = 300;

@@ -2,11 +2,11 @@
 // real database file. Like expo-sqlite, an exclusive transaction gets a connection of its own.
 import Database from 'better-sqlite3';
 
-import type {
-  SqliteDatabase,
-  SqliteExecutor,
-  SqliteStatement,
-  SqlValue,
+import {
+  type SqliteDatabase,
+  type SqliteExecutor,
+  type SqliteStatement,
+  type SqlValue,
 } from '../storage/sqliteDatabase';
 
 export type TestDatabase = SqliteDatabase & {

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../../settings/keyValueStorage';
+import { type KeyValueStorage } from '../../settings/keyValueStorage';
 
 export type MemoryStorage = KeyValueStorage & {
   entries: Map<string, string>;

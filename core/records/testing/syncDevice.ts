@@ -4,22 +4,22 @@ import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 
+import { openBetterSqliteDatabase, type TestDatabase } from './betterSqliteDatabase';
+import { memoryStorage, type MemoryStorage } from './memoryStorage';
 import { createAccountStore, type AccountStore } from '../../account/accountStore';
-import { manualAppState } from '../../platform/appState';
 import { createCloudClient, type CloudClient } from '../../account/createCloudClient';
-import { iso, type SyncedRecord } from '../merge';
-import { createRecordStore, createSqliteStorage } from '../recordStore';
-import { createSyncEngine, type SyncEngine } from '../sync/syncEngine';
+import { createListeners } from '../../listeners';
+import { manualAppState } from '../../platform/appState';
+import { type NetworkReturns } from '../../platform/networkReturns';
+import { type KeyValueStorage } from '../../settings/keyValueStorage';
 import {
   createSyncedCollection,
   type CollectionConfig,
   type SyncedCollection,
 } from '../collection/syncedCollection';
-import type { KeyValueStorage } from '../../settings/keyValueStorage';
-import { openBetterSqliteDatabase, type TestDatabase } from './betterSqliteDatabase';
-import { memoryStorage, type MemoryStorage } from './memoryStorage';
-import { createListeners } from '../../listeners';
-import type { NetworkReturns } from '../../platform/networkReturns';
+import { iso, type SyncedRecord } from '../merge';
+import { createRecordStore, createSqliteStorage } from '../recordStore';
+import { createSyncEngine, type SyncEngine } from '../sync/syncEngine';
 
 /** A record kind shaped like the events table. */
 export type Note = SyncedRecord & {

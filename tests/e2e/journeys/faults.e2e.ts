@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
+import { type Browser } from 'playwright-core';
 
 import { expectAccessible } from '../axe';
 import { artifactPath, launchBrowser, openPage } from '../browser';

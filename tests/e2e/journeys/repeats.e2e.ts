@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 
 import appDe from '../../../app/i18n/de';
 import appJa from '../../../app/i18n/ja';
