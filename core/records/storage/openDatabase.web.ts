@@ -119,41 +119,23 @@ type SqliteWebModule = {
 
 let earlyOpening: Promise<SQLiteDatabase> | undefined;
 
-/**
- * Runs `start` with the page's early worker standing in for the one expo-sqlite makes on its
- * first call: its module keeps that worker to itself, and nothing else in `start` makes one.
- * Without an early worker, or if `start` makes none, things go the usual way.
- */
-function withEarlyWorker<T>(start: () => T): T {
-  const early = window.ledoraDatabaseWorker;
-  window.ledoraDatabaseWorker = undefined;
-  if (!early) return keepingWorker(start);
-  const Usual = globalThis.Worker;
-  let taken = false;
-  const Early = function (this: unknown, file: string | URL, options?: WorkerOptions) {
-    if (taken) return new Usual(file, options);
-    taken = true;
-    databaseWorker ??= early;
-    return early;
-  } as unknown as typeof Worker;
-  globalThis.Worker = Early;
-  try {
-    return start();
-  } finally {
-    globalThis.Worker = Usual;
-    if (!taken) early.terminate();
-  }
-}
-
 // The worker that holds the database file. Closing the database leaves the file held until
 // the worker ends, so a tab giving the database to another ends it too.
 let databaseWorker: Worker | undefined;
 
-/** Runs `start`, keeping the first worker it makes as the database's. */
-function keepingWorker<T>(start: () => T): T {
+/**
+ * Runs `start` and keeps the first worker it makes as the database's: `early` when given (the
+ * page's own, standing in for the one expo-sqlite makes on its first call, which its module keeps
+ * to itself; nothing else in `start` makes one), else a new one. Later workers are made as usual;
+ * an early worker that `start` never asked for is ended.
+ */
+function keepingWorker<T>(start: () => T, early?: Worker): T {
   const Usual = globalThis.Worker;
+  let taken = false;
   const Kept = function (this: unknown, file: string | URL, options?: WorkerOptions) {
-    const worker = new Usual(file, options);
+    if (taken) return new Usual(file, options);
+    taken = true;
+    const worker = early ?? new Usual(file, options);
     databaseWorker ??= worker;
     return worker;
   } as unknown as typeof Worker;
@@ -162,7 +144,15 @@ function keepingWorker<T>(start: () => T): T {
     return start();
   } finally {
     globalThis.Worker = Usual;
+    if (!taken) early?.terminate();
   }
+}
+
+/** Runs `start` with the page's early worker, if it made one, as the database's. */
+function withEarlyWorker<T>(start: () => T): T {
+  const early = window.ledoraDatabaseWorker;
+  window.ledoraDatabaseWorker = undefined;
+  return keepingWorker(start, early);
 }
 
 /**
