@@ -130,7 +130,7 @@ describe('calendar files in Chromium', () => {
       else await page.getByRole('button', { name: 'Back', exact: true }).click();
       await page.getByRole('heading', { name: 'Today · 1 event', exact: true }).waitFor();
       await page.getByRole('link', { name: /Frühlingsfest 🌸/ }).waitFor();
-      const day = (name: string) => page.getByRole('button', { name, exact: true });
+      const day = (name: string) => page.getByRole('gridcell', { name, exact: true });
       await day('Tuesday, March 2, 2027, has events').waitFor();
       await day('Tuesday, March 9, 2027, has events').waitFor();
       // The exception, and the first Thursday of a rule Ledora cannot follow.

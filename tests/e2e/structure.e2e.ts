@@ -74,7 +74,7 @@ describe('structure and announcements in Chromium', () => {
     await heading(page, 'Calendar').first().waitFor({ timeout: 30000 });
     await addEvent(device, 'Dentist');
     await statusSays(page, 'Today · 1 event');
-    await page.getByRole('button', { name: /^Monday, March 15, 2027/ }).click();
+    await page.getByRole('gridcell', { name: /^Monday, March 15, 2027/ }).click();
     await statusSays(page, 'Monday, Mar 15. Nothing on this day');
 
     await page.getByRole('button', { name: 'Search events' }).click();

@@ -55,9 +55,9 @@ const FULL = new Intl.DateTimeFormat('en-US', {
 
 /** Selects a day on the calendar, paging to its month when it lies in the next one. */
 async function showDay(page: Page, date: Date) {
-  const button = page.getByRole('button', { name: new RegExp(`^${FULL.format(date)}`) });
-  if ((await button.count()) === 0) await page.getByRole('button', { name: 'Next month' }).click();
-  await button.click();
+  const day = page.getByRole('gridcell', { name: new RegExp(`^${FULL.format(date)}`) });
+  if ((await day.count()) === 0) await page.getByRole('button', { name: 'Next month' }).click();
+  await day.click();
 }
 
 const markLoad = (page: Page) => page.evaluate(() => Object.assign(window, { sameLoad: true }));
