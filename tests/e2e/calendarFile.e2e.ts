@@ -126,7 +126,7 @@ describe('calendar files in Chromium', () => {
       await expectAccessible(page, `settings after a calendar import (${size})`);
 
       // On the calendar: today's holiday, and the stand-up on Tuesdays at Berlin's 15:30.
-      if (size === 'wide') await page.getByRole('tab', { name: 'Calendar' }).click();
+      if (size === 'wide') await page.getByRole('link', { name: 'Calendar' }).click();
       else await page.getByRole('button', { name: 'Back', exact: true }).click();
       await page.getByRole('heading', { name: 'Today · 1 event', exact: true }).waitFor();
       await page.getByRole('link', { name: /Frühlingsfest 🌸/ }).waitFor();

@@ -70,7 +70,7 @@ describe.each(SIZES)('focus on a %s window', (size) => {
 
   test('Go to today hands the focus on to search; the page is named after the screen', async () => {
     expect(await page.title()).toBe('Calendar – Ledora');
-    await page.getByRole('button', { name: dayName(3), exact: true }).focus();
+    await page.getByRole('gridcell', { name: dayName(3), exact: true }).focus();
     await page.keyboard.press('Enter');
     const goToToday = page.getByRole('button', { name: 'Go to today' });
     await goToToday.focus();
@@ -92,7 +92,7 @@ describe.each(SIZES)('focus on a %s window', (size) => {
 
     const back =
       size === 'wide'
-        ? page.getByRole('tab', { name: 'Calendar' })
+        ? page.getByRole('link', { name: 'Calendar' })
         : page.getByRole('button', { name: 'Back', exact: true });
     await back.filter({ visible: true }).first().focus();
     await page.keyboard.press('Enter');

@@ -55,7 +55,7 @@ describe('an address the app does not know', () => {
     await page.getByRole('heading', { name: 'Page not found', exact: true }).waitFor();
     await page.screenshot({ path: artifactPath(`not-found-${width}-${colorScheme}.png`) });
     // At the wide size the sidebar leads home too.
-    if (width >= 900) await page.getByRole('tab', { name: 'Calendar' }).waitFor();
+    if (width >= 900) await page.getByRole('link', { name: 'Calendar' }).waitFor();
     await context.close();
   });
 });

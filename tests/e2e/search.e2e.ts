@@ -84,13 +84,13 @@ describe('search', () => {
     await field.waitFor();
     // The field has the focus on open: typing goes straight into it.
     expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
-    // The rounded field is the frame: no browser focus ring drawn inside it. A ring of style
-    // "auto" is drawn whatever its width says.
+    // The kit's own ring shows the focus, never the browser's (a ring of style "auto" is drawn
+    // whatever its width says).
     const ring = await field.evaluate((el) => {
       const style = getComputedStyle(el);
-      return style.outlineStyle === 'none' ? 'none' : `${style.outlineStyle} ${style.outlineWidth}`;
+      return `${style.outlineStyle} ${style.outlineWidth}`;
     });
-    expect(['none', 'solid 0px']).toContain(ring);
+    expect(ring).toBe('solid 2px');
     await page.getByText('Search the titles and notes of your events.').waitFor();
 
     await page.keyboard.type('lunch');
