@@ -57,25 +57,23 @@ describe('bad input and faults on one device', () => {
     await heading(page, 'Today · 1 event').waitFor();
   });
 
-  test('a second tab: the load-failure notice, no writes, the first tab unharmed', async () => {
+  test('a second tab says Ledora is open in another tab, takes no edits, and leaves the first unharmed', async () => {
     const { page } = device;
     await addEvent(device, 'Written in the first tab');
     const second = await openPage(device.context, '/');
-    // The first tab holds the database; the second is told at once, before its own dialogs exist.
-    await heading(second.page, /^Today/).waitFor({ timeout: 30000 });
-    expect(second.alerts).toEqual([expect.stringMatching(/^Could not load your events\n/)]);
-    await second.page.getByText('Nothing on this day').filter({ visible: true }).waitFor();
+    // The first tab holds the database; the second shows no calendar it could not save.
+    await second.page
+      .getByRole('heading', { name: 'Ledora is open in another tab' })
+      .waitFor({ timeout: 30000 });
+    expect(await second.page.getByRole('button', { name: 'Add event' }).count()).toBe(0);
+    expect(second.alerts).toEqual([]);
     await second.page.screenshot({ path: artifactPath('journey-faults-second-tab.png') });
-    // What the second tab takes in stays in its memory.
-    await addEvent({ ...device, page: second.page }, 'Written in the second tab');
     await second.page.close();
 
-    await heading(page, 'Today · 2 events').waitFor();
     await page.reload();
     await heading(page, 'Today · 2 events').waitFor({ timeout: 30000 });
     await eventRow(page, 'Swimming').waitFor();
     await eventRow(page, 'Written in the first tab').waitFor();
-    expect(await eventRow(page, 'Written in the second tab').count()).toBe(0);
     expect(device.alerts).toEqual([]);
     expect(second.errors).toEqual([]);
   });
