@@ -20,7 +20,7 @@ const de: Catalog = {
   'event.add': 'Termin hinzufügen',
   'tab.elsewhere.title': 'Ledora ist in einem anderen Tab geöffnet',
   'tab.elsewhere.body':
-    'Deine Termine können nur in einem Tab zugleich geöffnet sein. Nutze Ledora hier, um es im anderen Tab zu schließen.',
+    'Deine Termine können nur in einem Tab gleichzeitig geöffnet sein. Schließe Ledora im anderen Tab, um es hier zu verwenden.',
   'tab.useHere': 'Hier nutzen',
   'tab.stopped.title': 'Ledora ist jetzt in einem anderen Tab geöffnet',
   'tab.stopped.body':

@@ -20,7 +20,7 @@ const en = {
   'event.add': 'Add event',
   'tab.elsewhere.title': 'Ledora is open in another tab',
   'tab.elsewhere.body':
-    'Your events can be open in one tab at a time. Use Ledora here to close it in the other tab.',
+    'Your events can be open in one tab at a time. Close Ledora in the other tab to use it here.',
   'tab.useHere': 'Use here',
   'tab.stopped.title': 'Ledora is now open in another tab',
   'tab.stopped.body': 'This tab stopped so that nothing is lost. Reload to use Ledora here again.',

@@ -20,7 +20,7 @@ const es: Catalog = {
   'event.add': 'Añadir evento',
   'tab.elsewhere.title': 'Ledora está abierto en otra pestaña',
   'tab.elsewhere.body':
-    'Tus eventos solo pueden estar abiertos en una pestaña a la vez. Usa Ledora aquí para cerrarlo en la otra pestaña.',
+    'Tus eventos solo pueden estar abiertos en una pestaña a la vez. Cierra Ledora en la otra pestaña para usarlo aquí.',
   'tab.useHere': 'Usar aquí',
   'tab.stopped.title': 'Ledora está abierto ahora en otra pestaña',
   'tab.stopped.body':

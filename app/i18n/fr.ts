@@ -21,7 +21,7 @@ const fr: Catalog = {
   'event.add': 'Ajouter un événement',
   'tab.elsewhere.title': 'Ledora est ouvert dans un autre onglet',
   'tab.elsewhere.body':
-    'Vos événements ne peuvent être ouverts que dans un onglet à la fois. Utilisez Ledora ici pour le fermer dans l’autre onglet.',
+    'Vos événements ne peuvent être ouverts que dans un onglet à la fois. Fermez Ledora dans l’autre onglet pour l’utiliser ici.',
   'tab.useHere': 'Utiliser ici',
   'tab.stopped.title': 'Ledora est maintenant ouvert dans un autre onglet',
   'tab.stopped.body':

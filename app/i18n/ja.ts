@@ -20,7 +20,7 @@ const ja: Catalog = {
   'event.add': '予定を追加',
   'tab.elsewhere.title': 'Ledora は別のタブで開いています',
   'tab.elsewhere.body':
-    '予定を開けるのは一度に1つのタブだけです。ここで使うと、別のタブの Ledora は閉じます。',
+    '予定は一度に1つのタブでしか開けません。もう一方のタブで Ledora を閉じると、ここで使えます。',
   'tab.useHere': 'ここで使う',
   'tab.stopped.title': 'Ledora は別のタブで開かれました',
   'tab.stopped.body':

@@ -20,7 +20,7 @@ const ko: Catalog = {
   'event.add': '일정 추가',
   'tab.elsewhere.title': 'Ledora가 다른 탭에서 열려 있어요',
   'tab.elsewhere.body':
-    '일정은 한 번에 한 탭에서만 열 수 있어요. 여기서 사용하면 다른 탭의 Ledora는 닫혀요.',
+    '일정은 한 번에 하나의 탭에서만 열 수 있습니다. 다른 탭에서 Ledora를 닫으면 여기에서 사용할 수 있습니다.',
   'tab.useHere': '여기서 사용',
   'tab.stopped.title': 'Ledora가 이제 다른 탭에서 열려 있어요',
   'tab.stopped.body':

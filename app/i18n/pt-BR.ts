@@ -20,7 +20,7 @@ const ptBR: Catalog = {
   'event.add': 'Adicionar evento',
   'tab.elsewhere.title': 'O Ledora está aberto em outra aba',
   'tab.elsewhere.body':
-    'Seus eventos só podem estar abertos em uma aba por vez. Use o Ledora aqui para fechá-lo na outra aba.',
+    'Seus eventos só podem ficar abertos em uma aba por vez. Feche o Ledora na outra aba para usá-lo aqui.',
   'tab.useHere': 'Usar aqui',
   'tab.stopped.title': 'O Ledora agora está aberto em outra aba',
   'tab.stopped.body':

@@ -20,7 +20,7 @@ const sv: Catalog = {
   'event.add': 'Lägg till händelse',
   'tab.elsewhere.title': 'Ledora är öppen i en annan flik',
   'tab.elsewhere.body':
-    'Dina händelser kan bara vara öppna i en flik åt gången. Använd Ledora här för att stänga den i den andra fliken.',
+    'Dina händelser kan bara vara öppna i en flik åt gången. Stäng Ledora i den andra fliken för att använda det här.',
   'tab.useHere': 'Använd här',
   'tab.stopped.title': 'Ledora är nu öppen i en annan flik',
   'tab.stopped.body':

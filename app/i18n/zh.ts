@@ -20,7 +20,7 @@ const zh: Catalog = {
   'event.add': '添加日程',
   'tab.elsewhere.title': 'Ledora 已在另一个标签页中打开',
   'tab.elsewhere.body':
-    '你的日程一次只能在一个标签页中打开。在这里使用 Ledora，另一个标签页中的将会关闭。',
+    '你的日程一次只能在一个标签页中打开。请在另一个标签页中关闭 Ledora，即可在此使用。',
   'tab.useHere': '在这里使用',
   'tab.stopped.title': 'Ledora 现已在另一个标签页中打开',
   'tab.stopped.body': '为避免丢失内容，此标签页已停止。重新加载即可在这里再次使用 Ledora。',

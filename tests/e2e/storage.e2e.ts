@@ -83,22 +83,11 @@ describe('events on the web device', () => {
     expect(await second.page.getByText('0 events').count()).toBe(0);
     await second.page.screenshot({ path: artifactPath('storage-second-tab.png') });
 
-    // Taken over: the first tab stops and says so; the second loads the events.
-    await second.page.getByRole('button', { name: 'Use here' }).click();
-    await first.page
-      .getByRole('heading', { name: 'Ledora is now open in another tab' })
-      .waitFor({ timeout: 30000 });
-    expect(await first.page.getByRole('button', { name: /^Import backup/ }).count()).toBe(0);
+    // No take-over is offered (a running tab's worker can hand the next one an empty copy): the
+    // waiting tab takes the database, with its events, once the first tab closes.
+    expect(await second.page.getByRole('button', { name: 'Use here' }).count()).toBe(0);
+    await first.page.close();
     await second.page.getByText('2 events').waitFor({ timeout: 30000 });
-    await first.page.screenshot({ path: artifactPath('storage-stopped-tab.png') });
-
-    // The stopped tab, reloaded, waits its turn and takes the database once the other tab closes.
-    await first.page.getByRole('button', { name: 'Reload' }).click();
-    await first.page
-      .getByRole('heading', { name: 'Ledora is open in another tab' })
-      .waitFor({ timeout: 30000 });
-    await second.page.close();
-    await first.page.getByText('2 events').waitFor({ timeout: 30000 });
 
     expect([...first.alerts, ...second.alerts]).toEqual([]);
     expect([...first.errors, ...second.errors]).toEqual([]);
