@@ -100,11 +100,12 @@ describe('a flood of requests', () => {
       );
       expectBelow('reads waiting in the database line at most', longestLine, 64 + 1);
       // A bystander waits behind the bounded line (a few reads), not behind the flood: without
-      // the bound it came to about 1 000, with it about 10.
+      // the bound it came to about 1 000, with it 5 to 12 on PGlite and up to about 200 on a
+      // busy PostgreSQL; the line's own length above is the sharp check.
       expectBelow(
         "the bystander's read during the flood, in multiples of the same read unloaded",
         Math.round(during.ms / baseline),
-        200,
+        500,
         ` (${Math.round(during.ms)} ms during, ${baseline.toFixed(1)} ms unloaded)`,
       );
     } finally {
