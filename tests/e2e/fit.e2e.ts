@@ -1,5 +1,6 @@
-import { type Browser, type Page } from 'playwright-core';
+import { type Browser, type Locator, type Page } from 'playwright-core';
 
+import { settled } from './axe';
 import { artifactPath, launchBrowser, openPage } from './browser';
 import { heading } from './devices';
 import { NATIVE_NAMES } from '../../core/i18n/engine';
@@ -28,6 +29,8 @@ const CUT = `(() => {
   return cut;
 })()`;
 const cutTexts = (page: Page) => page.evaluate(CUT) as Promise<string[]>;
+const isFocused = (target: Locator) =>
+  target.evaluate((element) => element === document.activeElement);
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const LANGUAGES = Object.keys(NATIVE_NAMES) as (keyof typeof NATIVE_NAMES)[];
@@ -80,21 +83,54 @@ describe('every text fits, in every language', () => {
     ['a phone held sideways', { width: 844, height: 390 }, 1],
     // 200 % zoom of a 1280×844 window: half as many CSS pixels, each drawn twice as large.
     ['200 % zoom', { width: 640, height: 422 }, 2],
-  ] as const)('the time sheet is reached in full in %s', async (_, viewport, deviceScaleFactor) => {
-    const context = await browser.newContext({ viewport, deviceScaleFactor });
-    const { page, errors } = await openPage(context, '/event/new');
-    await page.getByRole('textbox', { name: 'Title' }).waitFor({ timeout: 30000 });
-    await page.getByRole('button', { name: /^Time/ }).click();
-    const sheet = page.getByRole('dialog', { name: 'Time' });
-    await sheet.waitFor();
-    const done = sheet.getByRole('button', { name: 'Done' });
-    await done.scrollIntoViewIfNeeded();
-    await page.screenshot({
-      path: artifactPath(`fit-time-${viewport.width}x${viewport.height}.png`),
-    });
-    await done.click();
-    await sheet.waitFor({ state: 'detached' });
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+  ] as const)(
+    'the time sheet is reached in full by keys in %s, its dial in view at once',
+    async (_, viewport, deviceScaleFactor) => {
+      const context = await browser.newContext({ viewport, deviceScaleFactor });
+      const { page, errors } = await openPage(context, '/event/new');
+      await page.getByRole('textbox', { name: 'Title' }).waitFor({ timeout: 30000 });
+      const row = page.getByRole('button', { name: /^Time/ });
+      await row.focus();
+      await page.keyboard.press('Enter');
+      const sheet = page.getByRole('dialog', { name: 'Time' });
+      await sheet.waitFor();
+      await page.waitForFunction(() => document.activeElement !== document.body);
+      const tabTo = async (name: RegExp) => {
+        const target = sheet.getByRole('button', { name });
+        for (let i = 0; i < 30 && !(await isFocused(target)); i++) await page.keyboard.press('Tab');
+        expect(await isFocused(target)).toBe(true);
+      };
+
+      // From the hour readout, the whole face is on screen, inside the sheet.
+      await tabTo(/^Hour/);
+      await settled(page);
+      const panel = await sheet.boundingBox();
+      const hours = await sheet.getByRole('button', { name: /^\d+ AM$/ }).all();
+      expect(hours).toHaveLength(12);
+      for (const hour of hours) {
+        const box = await hour.boundingBox();
+        expect(box).not.toBeNull();
+        expect(box!.y).toBeGreaterThanOrEqual(Math.max(panel!.y, 0));
+        expect(box!.y + box!.height).toBeLessThanOrEqual(
+          Math.min(panel!.y + panel!.height, viewport.height),
+        );
+      }
+      await page.screenshot({
+        path: artifactPath(`fit-time-${viewport.width}x${viewport.height}.png`),
+      });
+      // The smaller face still maps a press to the number under it.
+      // (The dial takes the pointer for its labels, so the press goes to the point on screen.)
+      const three = await sheet.getByRole('button', { name: '3 AM', exact: true }).boundingBox();
+      await page.mouse.click(three!.x + three!.width / 2, three!.y + three!.height / 2);
+      await sheet.getByRole('button', { name: 'Hour 3' }).waitFor();
+
+      await tabTo(/^Done$/);
+      await page.keyboard.press('Enter');
+      await sheet.waitFor({ state: 'detached' });
+      expect(await isFocused(row)).toBe(true);
+      await page.getByRole('button', { name: /^Time\s*3:00\sAM/ }).waitFor();
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });

@@ -34,6 +34,8 @@ export type ClockDialProps = {
   onPick(value: number): void;
   onTap(label: DialLabel): void;
   onEnd(picked: boolean): void;
+  /** The dial's side on screen; the face is laid out in dial coordinates and scaled to it. */
+  size?: number;
 };
 
 /**
@@ -57,12 +59,14 @@ export function ClockDial(props: ClockDialProps) {
       onEnd: (picked) => latest.current.onEnd(picked),
     }));
 
-  const { face, hour, minute, labels } = props;
+  const { face, hour, minute, labels, size = DIAL_SIZE } = props;
+  const scale = size / DIAL_SIZE;
   const hand = handAt(face, hour, minute);
   const handEnd = hand ? pointOf(hand.index, hand.radius) : null;
   const selectedValue = face.stage === 'hour' ? hour : minute;
+  // Touch points come in screen units; the face's mapping reads dial coordinates.
   const at = (event: GestureResponderEvent) =>
-    [event.nativeEvent.locationX, event.nativeEvent.locationY] as const;
+    [event.nativeEvent.locationX / scale, event.nativeEvent.locationY / scale] as const;
 
   return (
     <View
@@ -73,10 +77,19 @@ export function ClockDial(props: ClockDialProps) {
       onResponderMove={(event) => touch().move(...at(event))}
       onResponderRelease={() => touch().end()}
       onResponderTerminate={() => touch().cancel()}
-      style={[styles.dial, { backgroundColor: theme.surface }]}
+      style={[
+        styles.dial,
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: theme.surface },
+      ]}
     >
       {/* Drawing only: the labels carry what the face says. */}
-      <Svg aria-hidden width={DIAL_SIZE} height={DIAL_SIZE} style={StyleSheet.absoluteFill}>
+      <Svg
+        aria-hidden
+        width={size}
+        height={size}
+        viewBox={`0 0 ${DIAL_SIZE} ${DIAL_SIZE}`}
+        style={StyleSheet.absoluteFill}
+      >
         <Circle cx={DIAL_CENTRE} cy={DIAL_CENTRE} r={CENTRE_DOT_RADIUS} fill={theme.accent} />
         {handEnd && (
           <>
@@ -115,7 +128,13 @@ export function ClockDial(props: ClockDialProps) {
             onPress={() => props.onTap(label)}
             style={[
               styles.label,
-              { left: point.x - LABEL_SIZE / 2, top: point.y - LABEL_SIZE / 2 },
+              {
+                left: (point.x - LABEL_SIZE / 2) * scale,
+                top: (point.y - LABEL_SIZE / 2) * scale,
+                width: LABEL_SIZE * scale,
+                height: LABEL_SIZE * scale,
+                borderRadius: (LABEL_SIZE * scale) / 2,
+              },
             ]}
           >
             <Text style={[label.inner ? Type.caption : Type.body, styles.labelText, { color }]}>
@@ -130,18 +149,12 @@ export function ClockDial(props: ClockDialProps) {
 
 const styles = StyleSheet.create({
   dial: {
-    width: DIAL_SIZE,
-    height: DIAL_SIZE,
-    borderRadius: DIAL_SIZE / 2,
     alignSelf: 'center',
     pointerEvents: 'box-only',
     userSelect: 'none',
   },
   label: {
     position: 'absolute',
-    width: LABEL_SIZE,
-    height: LABEL_SIZE,
-    borderRadius: LABEL_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ClockDial } from './ClockDial';
 import {
@@ -16,11 +16,13 @@ import {
   type ClockStage,
   type DialLabel,
 } from './clockFace';
+import { dialSizeFor } from './dialSize';
 import { endHourAllowed, endWithHour } from './endTime';
 import { createDigitBuffer, dayHour, steppedValue } from './typedTime';
 import { formatHour, type TimeOfDay } from '../../../core/dates';
 import { tick } from '../../../core/settings/haptics';
 import { Icon } from '../../../kit/controls/Icon';
+import { keepInView } from '../../../kit/controls/keepInView';
 import { keyProps } from '../../../kit/controls/keyProps';
 import { selectedState } from '../../../kit/controls/selectedState';
 import { Text } from '../../../kit/controls/Text';
@@ -60,6 +62,7 @@ export function TimeSheet({ visible, value, onChange, onClose, after }: TimeShee
   const t = useT();
   const theme = useTheme();
   const [stage, setStage] = useState<ClockStage>('hour');
+  const dialSize = dialSizeFor(useWindowDimensions());
   const { twelveHour, periods } = useMemo(() => {
     const twelve = usesTwelveHourClock(t);
     return { twelveHour: twelve, periods: twelve ? periodNames(t) : null };
@@ -215,7 +218,7 @@ export function TimeSheet({ visible, value, onChange, onClose, after }: TimeShee
       </ListSection>
       <ListSection>
         <ListBlock>
-          <View style={styles.centre} {...keyProps(takeKey)}>
+          <View style={styles.centre} {...keyProps(takeKey)} {...keepInView()}>
             <View style={styles.readout}>
               {segment('hour', hourReadout(hour, twelveHour))}
               <Text style={[styles.segmentText, { color: theme.textSecondary }]}>:</Text>
@@ -228,6 +231,7 @@ export function TimeSheet({ visible, value, onChange, onClose, after }: TimeShee
               )}
             </View>
             <ClockDial
+              size={dialSize}
               face={face}
               hour={hour}
               minute={minute}
