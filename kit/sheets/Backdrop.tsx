@@ -1,6 +1,7 @@
 import { type ReactNode } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { backdropFill } from './backdropFill';
 import { MotionView, useMotionStyle, type Progress } from './motion';
 
 /** A press on the backdrop and what it is called for screen readers. */
@@ -24,6 +25,8 @@ export function Backdrop({
   const fade = useMotionStyle(progress, FADE);
   return (
     <MotionView style={[styles.backdrop, style, fade]}>
+      {/* The dimming is a layer of its own, so what it holds (a dialog's card) keeps its look. */}
+      <View style={styles.fill} />
       {press && (
         <Pressable
           role="button"
@@ -40,5 +43,6 @@ export function Backdrop({
 const FADE = { kind: 'fade' } as const;
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: StyleSheet.absoluteFill,
+  fill: { ...StyleSheet.absoluteFill, ...backdropFill },
 });

@@ -10,6 +10,7 @@ import { registerDialogHost, type DialogRequest } from '../../core/dialogs';
 import { useT } from '../../core/i18n/TranslatorProvider';
 import { Text } from '../controls/Text';
 import { Fonts } from '../theme/fonts';
+import { forcedEdge } from '../theme/forcedColors';
 import { Radius } from '../theme/radius';
 import { Type } from '../theme/type';
 import { useAnimations } from '../theme/useAnimations';
@@ -208,6 +209,7 @@ function DialogButton({
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
+        forcedEdge,
         stacked && styles.stackedButton,
         { backgroundColor: fill, opacity: pressed ? 0.75 : 1 },
       ]}

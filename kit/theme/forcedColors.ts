@@ -7,3 +7,7 @@ export const forcedEdge = { borderWidth: 1, borderColor: 'transparent' } as cons
 /** A choice's frame: thick when it is the chosen one, thin otherwise. */
 export const forcedChoice = (chosen: boolean) =>
   ({ borderWidth: chosen ? 3 : 1, borderColor: 'transparent' }) as const;
+
+/** A ring around a chosen mark among many (a number on a dial), where the others have none. */
+export const forcedRing = (chosen: boolean) =>
+  chosen ? ({ borderWidth: 2, borderColor: 'transparent' } as const) : null;

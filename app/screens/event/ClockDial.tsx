@@ -19,6 +19,7 @@ import {
 import { createDialTouch, type DialTouch } from './dialTouch';
 import { selectedState } from '../../../kit/controls/selectedState';
 import { Text } from '../../../kit/controls/Text';
+import { forcedRing } from '../../../kit/theme/forcedColors';
 import { Type } from '../../../kit/theme/type';
 import { useTheme } from '../../../kit/theme/useTheme';
 
@@ -128,6 +129,7 @@ export function ClockDial(props: ClockDialProps) {
             onPress={() => props.onTap(label)}
             style={[
               styles.label,
+              forcedRing(selected),
               {
                 left: (point.x - LABEL_SIZE / 2) * scale,
                 top: (point.y - LABEL_SIZE / 2) * scale,
