@@ -20,6 +20,7 @@ import {
   todayKey,
   toDateKey,
   weekdayInitials,
+  weekdayNames,
 } from './dates';
 import { TEST_TIME_ZONES, useTimeZone, localTime as local } from '../tests/setup/timeZones';
 
@@ -159,6 +160,14 @@ describe('formatting', () => {
     ['ja-JP', ['月', '火', '水', '木', '金', '土', '日']],
   ])('weekdayInitials for %s start on Monday', (tag, initials) => {
     expect(weekdayInitials(locale(tag))).toEqual(initials);
+  });
+
+  test.each([
+    ['en-US', 'Monday', 'Sunday'],
+    ['de-DE', 'Montag', 'Sonntag'],
+  ])('weekdayNames for %s run from %s to %s', (tag, first, last) => {
+    const names = weekdayNames(locale(tag));
+    expect([names.length, names[0], names[6]]).toEqual([7, first, last]);
   });
 
   describe('formatRelativeDay', () => {

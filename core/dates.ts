@@ -47,6 +47,7 @@ export const DATE_FORMATS = {
   month: { month: 'long', year: 'numeric' },
   date: { day: 'numeric', month: 'short', year: 'numeric' },
   narrowWeekday: { weekday: 'narrow' },
+  longWeekday: { weekday: 'long' },
   time: { hour: 'numeric', minute: '2-digit' },
   hour: { hour: 'numeric' },
 } as const satisfies Record<string, Intl.DateTimeFormatOptions>;
@@ -144,10 +145,17 @@ export function formatRelativeDay(
   return words.on(formatDate(date, t, Math.abs(n) < 7 ? 'weekday' : 'short'));
 }
 
+// 1–7 January 2024 run Monday to Sunday; made at each call, in the time zone of the moment.
+const week = () => [1, 2, 3, 4, 5, 6, 7].map((day) => new Date(2024, 0, day));
+
 /** Seven narrow weekday names, Monday first whatever the locale's first weekday. */
 export function weekdayInitials(t: FormattingLocaleSource): string[] {
-  // 1–7 January 2024 run Monday to Sunday.
-  return [1, 2, 3, 4, 5, 6, 7].map((day) => formatDate(new Date(2024, 0, day), t, 'narrowWeekday'));
+  return week().map((day) => formatDate(day, t, 'narrowWeekday'));
+}
+
+/** The seven weekdays' full names, Monday first, as `weekdayInitials`. */
+export function weekdayNames(t: FormattingLocaleSource): string[] {
+  return week().map((day) => formatDate(day, t, 'longWeekday'));
 }
 
 export function formatTime(time: TimeOfDay, t: FormattingLocaleSource): string {

@@ -11,6 +11,7 @@ import {
   todayKey,
   toDateKey,
   weekdayInitials,
+  weekdayNames,
   type DateKey,
 } from '../../core/dates';
 import { useT } from '../../core/i18n/TranslatorProvider';
@@ -122,8 +123,8 @@ export function Calendar({ value, onChange, minDate, marked, markedLabel }: Cale
   return (
     <View style={styles.root}>
       <MonthHeader title={monthName} canGoBack={canGoBack} onPage={page} />
-      <Weekdays />
       <View {...gridProps}>
+        <Weekdays />
         {rows.map((row, r) => (
           <WeekRow key={r}>
             {row.map((day, c) => {
@@ -181,14 +182,23 @@ const MonthHeader = memo(function MonthHeader({ title, canGoBack, onPage }: Mont
   );
 });
 
+// The grid's first row: its column headers, shown as initials and named in full.
 const Weekdays = memo(function Weekdays() {
   const theme = useTheme();
   const t = useT();
-  const initials = useMemo(() => weekdayInitials(t), [t]);
+  const { initials, names } = useMemo(
+    () => ({ initials: weekdayInitials(t), names: weekdayNames(t) }),
+    [t],
+  );
   return (
-    <View style={styles.weekdays}>
+    <View role="row" style={styles.weekdays}>
       {initials.map((initial, index) => (
-        <Text key={index} style={[styles.initial, Type.caption, { color: theme.textSecondary }]}>
+        <Text
+          key={index}
+          role="columnheader"
+          aria-label={names[index]}
+          style={[styles.initial, Type.caption, { color: theme.textSecondary }]}
+        >
           {initial}
         </Text>
       ))}
@@ -201,6 +211,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, minWidth: 0 },
   paging: { flexDirection: 'row', marginRight: -8 },
-  weekdays: { flexDirection: 'row' },
+  weekdays: { flexDirection: 'row', marginBottom: 8 },
   initial: { flex: 1, textAlign: 'center' },
 });

@@ -57,6 +57,20 @@ describe.each(sizes)('the month grid on a %s window', (size, width, height) => {
       await heading('March 2027').waitFor({ timeout: 30000 });
       const grid = page.getByRole('grid', { name: 'March 2027' });
       await grid.waitFor();
+      // Its first row heads the columns: initials on screen, the days' full names to listen to.
+      const headers = grid.getByRole('row').first().getByRole('columnheader');
+      const names = await headers.evaluateAll((cells) =>
+        cells.map((cell) => `${cell.getAttribute('aria-label')} ${cell.textContent}`),
+      );
+      expect(names).toEqual([
+        'Monday M',
+        'Tuesday T',
+        'Wednesday W',
+        'Thursday T',
+        'Friday F',
+        'Saturday S',
+        'Sunday S',
+      ]);
       // Today is the grid's one Tab stop and is spoken as the current date.
       const today = day('Wednesday, March 10, 2027');
       await tabTo(page, today);

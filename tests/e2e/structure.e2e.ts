@@ -119,12 +119,13 @@ describe('structure and announcements in Chromium', () => {
     await device.context.close();
   });
 
-  test('the page speaks the app language; each language name carries its own', async () => {
+  test('the page speaks the app language and names its screens in it; each language name carries its own', async () => {
     const device = await openDevice(browser, 'lang', 'phone', { path: '/settings' });
     const { page } = device;
     await heading(page, 'Settings').waitFor({ timeout: 30000 });
     const lang = () => page.evaluate(() => document.documentElement.lang);
     expect(await lang()).toBe('en');
+    expect(await page.title()).toBe('Settings – Ledora');
     await page.getByRole('button', { name: /^Language/ }).click();
     const languages = page.getByRole('dialog', { name: 'Language' });
     for (const [name, code] of [
@@ -138,12 +139,17 @@ describe('structure and announcements in Chromium', () => {
     await languages.getByRole('button', { name: 'Deutsch', exact: true }).click();
     await heading(page, 'Einstellungen').waitFor();
     await page.waitForFunction(() => document.documentElement.lang === 'de');
+    await page.waitForFunction(() => document.title === 'Einstellungen – Ledora');
     await page.getByRole('button', { name: /^Sprache/ }).click();
     await page
       .getByRole('dialog', { name: 'Sprache' })
       .getByRole('button', { name: '日本語', exact: true })
       .click();
     await page.waitForFunction(() => document.documentElement.lang === 'ja');
+    await page.waitForFunction(() => document.title === '設定 – Ledora');
+    // A screen reached in the new language is named in it too.
+    await page.getByRole('button', { name: '戻る', exact: true }).click();
+    await page.waitForFunction(() => document.title === 'カレンダー – Ledora');
     await device.context.close();
   });
 });
