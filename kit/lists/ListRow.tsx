@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, minWidth: 0, gap: 2 },
   // Nothing is cut. The value shares the label's line while both fit whole; when they do not,
   // the value gives way first and moves under the label, to the right; only then do texts wrap,
-  // between words.
+  // between words, and a word longer than the whole line breaks inside it.
   line: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     columnGap: 16,
     rowGap: 2,
   },
-  label: { flexShrink: 1 },
-  value: { flexShrink: 1, marginLeft: 'auto', textAlign: 'right' },
+  label: { flexShrink: 1, minWidth: 0 },
+  value: { flexShrink: 1, minWidth: 0, marginLeft: 'auto', textAlign: 'right' },
   disabled: { opacity: 0.5 },
 });

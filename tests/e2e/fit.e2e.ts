@@ -21,8 +21,15 @@ const CUT = `(() => {
     if (!element.textContent || element.children.length > 0) continue;
     const style = getComputedStyle(element);
     if (element.getClientRects().length === 0 || element.closest('[aria-hidden="true"]')) continue;
+    // A word too long for its line runs out of the box that holds it, over what lies beside.
+    const own = element.getBoundingClientRect();
+    const holder = element.parentElement.getBoundingClientRect();
+    const overflowing =
+      element.scrollWidth > element.clientWidth + 1 ||
+      own.left < holder.left - 1 ||
+      own.right > holder.right + 1;
     const clipped =
-      (style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1) ||
+      overflowing ||
       (style.webkitLineClamp !== 'none' && element.scrollHeight > element.clientHeight + 1);
     if (clipped) cut.push(element.textContent);
   }
@@ -32,6 +39,8 @@ const cutTexts = (page: Page) => page.evaluate(CUT) as Promise<string[]>;
 const isFocused = (target: Locator) =>
   target.evaluate((element) => element === document.activeElement);
 
+// Two frames drawn: a scroll has been painted.
+const FRAMES = `new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))`;
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const LANGUAGES = Object.keys(NATIVE_NAMES) as (keyof typeof NATIVE_NAMES)[];
 
@@ -64,6 +73,11 @@ describe('every text fits, in every language', () => {
         await page.waitForFunction((lang) => document.documentElement.lang === lang, code);
         const name = `fit-${width}-${size}-${code}`;
         await page.screenshot({ path: artifactPath(`${name}-settings.png`), fullPage: true });
+        // The screen scrolls within the window: its lower part, to be looked at too.
+        await page.mouse.move(width / 2, 400);
+        await page.mouse.wheel(0, 20000);
+        await page.evaluate(FRAMES);
+        await page.screenshot({ path: artifactPath(`${name}-settings-end.png`) });
         cut.push(...(await cutTexts(page)).map((text) => `${code} settings: ${text}`));
         await page.goto(new URL('/event/new', page.url()).toString());
         await page.getByRole('textbox').first().waitFor();
