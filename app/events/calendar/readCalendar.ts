@@ -5,13 +5,22 @@ import ICAL from 'ical.js';
 import { type DateKey } from '../../../core/dates';
 import { nameUuid } from '../../../core/ids/nameUuid';
 import { readInstant, timestampText } from '../../../core/records/timestamp';
-import { isDay, MAX_SKIPPED_DAYS, readStoredEvent, type StoredEvent } from '../event';
+import { isDay, MAX_SKIPPED_DAYS, type StoredEvent } from '../event';
 import { durationOf, reminderOf } from './calendarAlarm';
 import { type Jcal } from './jcal';
 import { plainRule, type PlainRule, type RuleData } from './repeatRule';
+import { DAY_MS } from './civilDays';
 import { dayOfCount } from './ruleEnd';
 import { FLOATING, UTC_ZONE, zoneFinder, type SourceZone } from './sourceZone';
-import { localDay, localTime, stampText, wallDay, type WallTime } from './wallClock';
+import {
+  dayOfWallMs,
+  deviceWallMs,
+  localDay,
+  stampText,
+  timeOfWallMs,
+  wallDay,
+  type WallTime,
+} from './wallClock';
 
 export type CalendarEvents = {
   readonly events: StoredEvent[];
@@ -20,6 +29,8 @@ export type CalendarEvents = {
 };
 
 type Prop = Jcal[1][number];
+
+const NONE: readonly Prop[] = [];
 
 /** Ledora's namespace for the ids of events read from calendar files (a fixed random UUID). */
 const ID_NAMESPACE = '5f0c6a2e-8d4b-4c1e-9a7f-3b2d1e0c9f48';
@@ -61,52 +72,90 @@ type VEvent = {
   readonly alarms: readonly Jcal[];
 };
 
-/** One pass over a VEVENT's properties, into an object of one fixed shape. */
+/**
+ * One pass over a VEVENT's properties, into an object of one fixed shape. The firsts are kept in
+ * locals: a store keyed by the parser's fresh name strings would look each name up every time.
+ */
 function eventOf(component: Jcal): VEvent {
-  const first: Record<Single, Prop | undefined> = {
-    dtstart: undefined,
-    dtend: undefined,
-    duration: undefined,
-    summary: undefined,
-    description: undefined,
-    status: undefined,
-    uid: undefined,
-    'recurrence-id': undefined,
-    'last-modified': undefined,
-    dtstamp: undefined,
-    created: undefined,
-  };
-  const rules: Prop[] = [];
-  const others: Prop[] = [];
-  const exdates: Prop[] = [];
+  let dtstart: Prop | undefined;
+  let dtend: Prop | undefined;
+  let duration: Prop | undefined;
+  let summary: Prop | undefined;
+  let description: Prop | undefined;
+  let status: Prop | undefined;
+  let uid: Prop | undefined;
+  let recurrence: Prop | undefined;
+  let lastModified: Prop | undefined;
+  let dtstamp: Prop | undefined;
+  let created: Prop | undefined;
+  let rules: Prop[] | undefined;
+  let others: Prop[] | undefined;
+  let exdates: Prop[] | undefined;
   for (const prop of component[1]) {
-    const name = prop[0];
-    switch (name) {
+    switch (prop[0]) {
       case 'rrule':
-        rules.push(prop);
+        (rules ??= []).push(prop);
         break;
       case 'exdate':
-        exdates.push(prop);
+        (exdates ??= []).push(prop);
         break;
       case 'rdate':
       case 'exrule':
-        others.push(prop);
+        (others ??= []).push(prop);
         break;
       case 'dtstart':
+        dtstart ??= prop;
+        break;
       case 'dtend':
+        dtend ??= prop;
+        break;
       case 'duration':
+        duration ??= prop;
+        break;
       case 'summary':
+        summary ??= prop;
+        break;
       case 'description':
+        description ??= prop;
+        break;
       case 'status':
+        status ??= prop;
+        break;
       case 'uid':
+        uid ??= prop;
+        break;
       case 'recurrence-id':
+        recurrence ??= prop;
+        break;
       case 'last-modified':
+        lastModified ??= prop;
+        break;
       case 'dtstamp':
+        dtstamp ??= prop;
+        break;
       case 'created':
-        if (first[name] === undefined) first[name] = prop;
+        created ??= prop;
     }
   }
-  return { first, rules, others, exdates, alarms: component[2] };
+  return {
+    first: {
+      dtstart,
+      dtend,
+      duration,
+      summary,
+      description,
+      status,
+      uid,
+      'recurrence-id': recurrence,
+      'last-modified': lastModified,
+      dtstamp,
+      created,
+    },
+    rules: rules ?? NONE,
+    others: others ?? NONE,
+    exdates: exdates ?? NONE,
+    alarms: component[2],
+  };
 }
 
 /** A property's text as it is. */
@@ -213,8 +262,10 @@ export function readCalendar(calendars: readonly Jcal[], now: number): CalendarE
     const { first: props, alarms } = vevent;
     const start = whenOf(props.dtstart);
     if (!start) return null;
-    const day = start.allDay ? start.day : localDay(start.ms);
-    const time = start.allDay ? null : localTime(start.ms);
+    // The device's clock at the start, read as UTC: its day and time without a second look-up.
+    const startWall = start.allDay ? NaN : deviceWallMs(start.ms);
+    const day = start.allDay ? start.day : dayOfWallMs(startWall);
+    const time = start.allDay ? null : timeOfWallMs(startWall);
 
     const duration = props.duration?.[3];
     const durationSeconds = typeof duration === 'string' ? durationOf(duration) : null;
@@ -241,8 +292,11 @@ export function readCalendar(calendars: readonly Jcal[], now: number): CalendarE
             ? start.ms + durationSeconds * 1000
             : null;
       if (endMs !== null && Number.isFinite(endMs) && readInstant(endMs) !== undefined) {
-        const endClock = localTime(endMs);
-        if (localDay(endMs) === day && time !== null && endClock > time) endTime = endClock;
+        const endWall = deviceWallMs(endMs);
+        if (Math.floor(endWall / DAY_MS) === Math.floor(startWall / DAY_MS)) {
+          const endClock = timeOfWallMs(endWall);
+          if (time !== null && endClock > time) endTime = endClock;
+        }
       }
     }
 
@@ -297,8 +351,13 @@ export function readCalendar(calendars: readonly Jcal[], now: number): CalendarE
       created?.[3] === props['last-modified']?.[3]
         ? updatedMs
         : Math.min(instant(created) ?? updatedMs, updatedMs);
+    // Every field is built in range here; only a day past year 9999 on the device's clock can
+    // still fall outside what a stored event holds, and then the event is left out.
+    if (!isDay(day) || (repeat && until !== null && !isDay(until)) || !skipped.every(isDay)) {
+      return null;
+    }
     const updatedAt = stampText(updatedMs);
-    const event = readStoredEvent({
+    const event: StoredEvent = {
       id,
       title,
       day,
@@ -313,8 +372,8 @@ export function readCalendar(calendars: readonly Jcal[], now: number): CalendarE
       created_at: createdMs === updatedMs ? updatedAt : stampText(createdMs),
       updated_at: updatedAt,
       deleted_at: null,
-    });
-    return event && { event, approximated };
+    };
+    return { event, approximated };
   }
 
   const cancelled = (vevent: VEvent) =>
