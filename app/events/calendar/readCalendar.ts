@@ -9,7 +9,7 @@ import { isDay, MAX_SKIPPED_DAYS, type StoredEvent } from '../event';
 import { durationOf, reminderOf } from './calendarAlarm';
 import { type Jcal } from './jcal';
 import { plainRule, type PlainRule, type RuleData } from './repeatRule';
-import { DAY_MS } from './civilDays';
+import { DAY_MS, wallMs } from './civilDays';
 import { dayOfCount } from './ruleEnd';
 import { FLOATING, UTC_ZONE, zoneFinder, type SourceZone } from './sourceZone';
 import {
@@ -34,7 +34,22 @@ const NONE: readonly Prop[] = [];
 
 /** Ledora's namespace for the ids of events read from calendar files (a fixed random UUID). */
 const ID_NAMESPACE = '5f0c6a2e-8d4b-4c1e-9a7f-3b2d1e0c9f48';
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** Whether a UID is a UUID in text (any case), checked by its characters: one per event. */
+function isUuid(uid: string): boolean {
+  if (uid.length !== 36) return false;
+  for (let i = 0; i < 36; i++) {
+    const code = uid.charCodeAt(i);
+    if (i === 8 || i === 13 || i === 18 || i === 23) {
+      if (code !== 45) return false; // '-'
+    } else if (
+      !((code >= 48 && code <= 57) || (code >= 97 && code <= 102) || (code >= 65 && code <= 70))
+    ) {
+      return false;
+    }
+  }
+  return true;
+}
 const WALL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
 // Control characters other than tab and line break have no place in a title or note.
 const CONTROLS = /[\u0000-\u0008\u000b-\u001f\u007f]/;
@@ -198,12 +213,14 @@ export function readCalendar(calendars: readonly Jcal[], now: number): CalendarE
     if (typeof value !== 'string') return null;
     if (type === 'date') return isDay(value) ? { allDay: true, day: value } : null;
     if (type !== 'date-time') return null;
-    const utc = value.endsWith('Z');
+    const utc = value.charCodeAt(value.length - 1) === 90; // 'Z'
     const wall = utc ? value.slice(0, -1) : value;
-    if (!WALL.test(wall)) return null;
+    // A wall time in range is read at once; others are checked for their form first.
+    const asUtc = wallMs(wall);
+    if (Number.isNaN(asUtc) && !WALL.test(wall)) return null;
     const tzid = params.tzid;
     const zone = utc ? UTC_ZONE : typeof tzid === 'string' ? zoneOf(tzid) : FLOATING;
-    const ms = zone.toInstant(wall);
+    const ms = utc && !Number.isNaN(asUtc) ? asUtc : zone.toInstant(wall);
     return Number.isFinite(ms) && readInstant(ms) !== undefined
       ? { allDay: false, wall, zone, ms }
       : null;
@@ -220,7 +237,7 @@ export function readCalendar(calendars: readonly Jcal[], now: number): CalendarE
   }
 
   function idOf(uid: string, recurrence: When | null): string {
-    if (!recurrence && UUID.test(uid)) return uid.toLowerCase();
+    if (!recurrence && isUuid(uid)) return uid.toLowerCase();
     const occurrence = recurrence
       ? '\u0000' + (recurrence.allDay ? recurrence.day : timestampText(recurrence.ms))
       : '';
