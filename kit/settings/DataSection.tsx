@@ -34,6 +34,10 @@ export type DataSectionProps = {
   openBackup: () => Promise<string | null>;
   /** Shown below "Export backup". */
   extraExport?: ExtraExport;
+  /** The import row's label in place of "Import backup" (when files of other kinds import too). */
+  importLabel?: string;
+  /** The failed import's notice title in place of "Could not import backup". */
+  importFailedTitle?: string;
 };
 
 /** Backup export and import, with their notices. */
@@ -45,6 +49,8 @@ export function DataSection({
   saveBackup,
   openBackup,
   extraExport,
+  importLabel,
+  importFailedTitle,
 }: DataSectionProps) {
   const t = useT();
   const [saving, setSaving] = useState(false);
@@ -73,7 +79,7 @@ export function DataSection({
       notify(title ?? t('notify.imported'), remark ? `${detail}\n${remark}` : detail);
     } catch (error) {
       setSaving(false);
-      notify(t('notify.importFailed'), failureMessage(error));
+      notify(importFailedTitle ?? t('notify.importFailed'), failureMessage(error));
     }
   };
 
@@ -94,7 +100,7 @@ export function DataSection({
       )}
       <ListRow
         icon="import"
-        label={t('settings.data.import')}
+        label={importLabel ?? t('settings.data.import')}
         value={saving ? t('settings.data.importing') : undefined}
         disabled={saving}
         onPress={() => void importBackup()}

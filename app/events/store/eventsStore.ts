@@ -85,7 +85,7 @@ export type EventsSnapshot = {
   importJson(text: string): Promise<BackupImport>;
   /**
    * Reads a backup or a calendar file text (told apart by content) into the store and settles
-   * once it is saved; fails with `backup.invalid` when it is neither, with the calendar's problem
+   * once it is saved; fails with `calendarFile.neither` when it is neither, with the calendar's problem
    * when it is a broken one, or with the storage error when the save fails.
    */
   importFile(text: string): Promise<EventsImport>;
@@ -209,7 +209,7 @@ export function eventsSnapshotter(
           : t(`calendarFile.${error.problem}`),
       );
     }
-    if (!calendar) throw new Error(env.t()('backup.invalid'));
+    if (!calendar) throw new Error(env.t()('calendarFile.neither'));
     // Text that no store can hold is mended, and an event too long to sync is left out, as a
     // backup's are.
     const mended = calendar.events.map((event) => withStorableText(event));
