@@ -157,6 +157,7 @@ const de: Catalog = {
   'settings.data.exportCalendar': 'Kalender exportieren (.ics)',
   'settings.data.importFile': 'Backup oder Kalender importieren',
   'notify.importFileFailed': 'Datei konnte nicht importiert werden',
+  'notify.exportCalendarFailed': 'Kalender konnte nicht exportiert werden',
   'calendarFile.neither': 'Diese Datei ist weder ein Ledora-Backup noch eine Kalenderdatei.',
   'calendarFile.saveDialog': 'Ledora-Kalender speichern',
   'calendarFile.incomplete': 'Diese Kalenderdatei ist unvollständig: Sie bricht mittendrin ab.',

@@ -155,6 +155,7 @@ const en = {
   'settings.data.exportCalendar': 'Export calendar (.ics)',
   'settings.data.importFile': 'Import backup or calendar',
   'notify.importFileFailed': 'Could not import file',
+  'notify.exportCalendarFailed': 'Could not export calendar',
   'calendarFile.neither': 'This file is neither a Ledora backup nor a calendar file.',
   'calendarFile.saveDialog': 'Save Ledora calendar',
   'calendarFile.incomplete': 'This calendar file is incomplete: it ends partway through.',

@@ -158,6 +158,7 @@ const es: Catalog = {
   'settings.data.exportCalendar': 'Exportar calendario (.ics)',
   'settings.data.importFile': 'Importar copia o calendario',
   'notify.importFileFailed': 'No se pudo importar el archivo',
+  'notify.exportCalendarFailed': 'No se pudo exportar el calendario',
   'calendarFile.neither':
     'Este archivo no es una copia de seguridad de Ledora ni un archivo de calendario.',
   'calendarFile.saveDialog': 'Guardar calendario de Ledora',

@@ -159,6 +159,7 @@ const fr: Catalog = {
   'settings.data.exportCalendar': 'Exporter le calendrier (.ics)',
   'settings.data.importFile': 'Importer une sauvegarde ou un calendrier',
   'notify.importFileFailed': 'Impossible d’importer le fichier',
+  'notify.exportCalendarFailed': 'Impossible d’exporter le calendrier',
   'calendarFile.neither': 'Ce fichier n’est ni une sauvegarde Ledora ni un fichier de calendrier.',
   'calendarFile.saveDialog': 'Enregistrer le calendrier Ledora',
   'calendarFile.incomplete':

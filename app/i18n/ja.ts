@@ -146,6 +146,7 @@ const ja: Catalog = {
   'settings.data.exportCalendar': 'カレンダーを書き出す (.ics)',
   'settings.data.importFile': 'バックアップやカレンダーを読み込む',
   'notify.importFileFailed': 'ファイルを読み込めませんでした',
+  'notify.exportCalendarFailed': 'カレンダーを書き出せませんでした',
   'calendarFile.neither':
     'このファイルはLedoraのバックアップでもカレンダーファイルでもありません。',
   'calendarFile.saveDialog': 'Ledoraのカレンダーを保存',

@@ -157,6 +157,7 @@ const ptBR: Catalog = {
   'settings.data.exportCalendar': 'Exportar agenda (.ics)',
   'settings.data.importFile': 'Importar backup ou agenda',
   'notify.importFileFailed': 'Não foi possível importar o arquivo',
+  'notify.exportCalendarFailed': 'Não foi possível exportar a agenda',
   'calendarFile.neither': 'Este arquivo não é um backup do Ledora nem um arquivo de agenda.',
   'calendarFile.saveDialog': 'Salvar agenda do Ledora',
   'calendarFile.incomplete': 'Este arquivo de agenda está incompleto: ele termina no meio.',

@@ -182,6 +182,7 @@ const ru: Catalog = {
   'settings.data.exportCalendar': 'Экспорт календаря (.ics)',
   'settings.data.importFile': 'Импорт копии или календаря',
   'notify.importFileFailed': 'Не удалось импортировать файл',
+  'notify.exportCalendarFailed': 'Не удалось экспортировать календарь',
   'calendarFile.neither': 'Этот файл не является ни резервной копией Ledora, ни файлом календаря.',
   'calendarFile.saveDialog': 'Сохранить календарь Ledora',
   'calendarFile.incomplete': 'Файл календаря неполный: он обрывается на середине.',

@@ -157,6 +157,7 @@ const sv: Catalog = {
   'settings.data.exportCalendar': 'Exportera kalender (.ics)',
   'settings.data.importFile': 'Importera säkerhetskopia eller kalender',
   'notify.importFileFailed': 'Det gick inte att importera filen',
+  'notify.exportCalendarFailed': 'Det gick inte att exportera kalendern',
   'calendarFile.neither': 'Den här filen är varken en Ledora-säkerhetskopia eller en kalenderfil.',
   'calendarFile.saveDialog': 'Spara Ledora-kalender',
   'calendarFile.incomplete': 'Den här kalenderfilen är ofullständig: den tar slut mitt i.',

@@ -17,8 +17,8 @@ export type ImportResult = {
   remark?: string;
 };
 
-/** A further export beside the backup's, with its own label, that fails as the backup's does. */
-export type ExtraExport = { label: string; save: () => Promise<void> };
+/** A further export beside the backup's, with its own label and failure title. */
+export type ExtraExport = { label: string; save: () => Promise<void>; failedTitle: string };
 
 export type DataSectionProps = {
   footer: string;
@@ -55,11 +55,14 @@ export function DataSection({
   const t = useT();
   const [saving, setSaving] = useState(false);
 
-  const exportBackup = async (save: () => Promise<void> = () => saveBackup(exportJson())) => {
+  const exportBackup = async (
+    save: () => Promise<void> = () => saveBackup(exportJson()),
+    failedTitle = t('notify.exportFailed'),
+  ) => {
     try {
       await save();
     } catch (error) {
-      notify(t('notify.exportFailed'), failureMessage(error));
+      notify(failedTitle, failureMessage(error));
     }
   };
 
@@ -95,7 +98,7 @@ export function DataSection({
         <ListRow
           icon="export"
           label={extraExport.label}
-          onPress={() => void exportBackup(extraExport.save)}
+          onPress={() => void exportBackup(extraExport.save, extraExport.failedTitle)}
         />
       )}
       <ListRow

@@ -269,6 +269,11 @@ describe('Settings', () => {
     expect(written.match(/^SUMMARY:.*$/gm)?.sort()).toEqual(
       [...liveTitles].sort().map((title) => `SUMMARY:${title}`),
     );
+
+    share.mockRejectedValueOnce(new Error('Sharing is not available'));
+    await act(async () => press('Export calendar (.ics)'));
+    await waitFor(() => expect(notice()).not.toBeNull());
+    expect(notice()).toEqual(['Could not export calendar', 'Sharing is not available', 'OK']);
   });
 
   test('exports every event through the share sheet; a failing share sheet says why', async () => {

@@ -49,6 +49,7 @@ export function Settings() {
         extraExport={{
           label: t('settings.data.exportCalendar'),
           save: async () => saveCalendar(await exportCalendar()),
+          failedTitle: t('notify.exportCalendarFailed'),
         }}
       />
       <AppSection />
