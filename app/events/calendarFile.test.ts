@@ -289,6 +289,13 @@ describe.each(TEST_TIME_ZONES)('in %s', (zone, januaryOffset) => {
       ]);
     }
   });
+
+  test('a start that falls past the year 9999 on this clock is left out, not stored broken', () => {
+    const last = Date.UTC(9999, 11, 31, 23, 59, 59);
+    const { events } = parse(oneEvent(['DTSTART:99991231T235959Z']));
+    if (new Date(last).getFullYear() > 9999) expect(events).toEqual([]);
+    else expect(events.map((e) => e.day)).toEqual(['9999-12-31']);
+  });
 });
 
 describe('repeat rules', () => {

@@ -7,9 +7,9 @@ import { nameUuid } from '../../../core/ids/nameUuid';
 import { readInstant, timestampText } from '../../../core/records/timestamp';
 import { isDay, MAX_SKIPPED_DAYS, type StoredEvent } from '../event';
 import { durationOf, reminderOf } from './calendarAlarm';
+import { DAY_MS, wallMs } from './civilDays';
 import { type Jcal } from './jcal';
 import { plainRule, type PlainRule, type RuleData } from './repeatRule';
-import { DAY_MS, wallMs } from './civilDays';
 import { dayOfCount } from './ruleEnd';
 import { FLOATING, UTC_ZONE, zoneFinder, type SourceZone } from './sourceZone';
 import {
@@ -42,14 +42,17 @@ function isUuid(uid: string): boolean {
     const code = uid.charCodeAt(i);
     if (i === 8 || i === 13 || i === 18 || i === 23) {
       if (code !== 45) return false; // '-'
-    } else if (
-      !((code >= 48 && code <= 57) || (code >= 97 && code <= 102) || (code >= 65 && code <= 70))
-    ) {
+    } else if (!(
+      (code >= 48 && code <= 57) ||
+      (code >= 97 && code <= 102) ||
+      (code >= 65 && code <= 70)
+    )) {
       return false;
     }
   }
   return true;
 }
+
 const WALL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
 // Control characters other than tab and line break have no place in a title or note.
 const CONTROLS = /[\u0000-\u0008\u000b-\u001f\u007f]/;
