@@ -174,6 +174,17 @@ describe.each(TEST_TIME_ZONES)('in %s', (zone, januaryOffset) => {
     expect(byTitle(events, 'Maifeiertag')).toMatchObject({ reminder: 1620 });
   });
 
+  test('a file whose VTIMEZONE comes after its events reads as if it came first', () => {
+    for (const name of ['weekly-series', 'apple-dst', 'outlook']) {
+      const text = fixture(name);
+      const zone = /BEGIN:VTIMEZONE\r?\n[\s\S]*?END:VTIMEZONE\r?\n/.exec(text)?.[0] ?? '';
+      const end = text.lastIndexOf('END:VCALENDAR');
+      const late = text.replace(zone, '').replace(/END:VCALENDAR\s*$/, `${zone}END:VCALENDAR\r\n`);
+      expect([name, end > 0, zone.length > 0, late === text]).toEqual([name, true, true, false]);
+      expect(parse(late)).toEqual(parse(text));
+    }
+  });
+
   test('every event read is a valid record under a stable lower-case UUID', () => {
     for (const name of ['holidays', 'weekly-series', 'apple-dst', 'outlook']) {
       const first = parse(fixture(name)).events;

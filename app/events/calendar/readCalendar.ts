@@ -201,15 +201,18 @@ const previousDay = (day: DateKey): DateKey => {
   return date.toISOString().slice(0, 10);
 };
 
-export function readCalendar(calendars: readonly Jcal[], now: number): CalendarEvents {
-  const zones: Jcal[] = [];
-  const components: Jcal[] = [];
-  for (const calendar of calendars) {
-    for (const child of calendar[2]) {
-      if (child[0] === 'vtimezone') zones.push(child);
-      else if (child[0] === 'vevent') components.push(child);
-    }
-  }
+/** Reads VEVENTs one at a time, as they come; `finish` gives the events of all of them. */
+export type CalendarReader = {
+  add(vevent: Jcal): void;
+  finish(): CalendarEvents;
+};
+
+/**
+ * A reader of VEVENTs in the zones of a file's VTIMEZONEs (all of them, before any event). Each
+ * event is built as it comes, so that the parsed file need not stay in memory whole; only the
+ * occurrences a series has moved (RECURRENCE-ID) wait for the end.
+ */
+export function calendarReader(zones: readonly Jcal[], now: number): CalendarReader {
   const zoneOf = zoneFinder(zones);
 
   function when(type: string, value: unknown, params: Record<string, unknown>): When | null {
@@ -277,7 +280,6 @@ export function readCalendar(calendars: readonly Jcal[], now: number): CalendarE
     vevent: VEvent,
     id: string,
     asOneOff: boolean,
-    extraSkips: readonly DateKey[],
   ): { event: StoredEvent; approximated: boolean } | null {
     const { first: props, alarms } = vevent;
     const start = whenOf(props.dtstart);
@@ -340,7 +342,7 @@ export function readCalendar(calendars: readonly Jcal[], now: number): CalendarE
 
     let skipped: DateKey[] = [];
     if (repeat) {
-      const days = new Set<DateKey>(extraSkips);
+      const days = new Set<DateKey>();
       for (const prop of vevent.exdates) {
         for (const value of prop.slice(3)) {
           const at = when(prop[2], value, prop[1]);
@@ -403,44 +405,87 @@ export function readCalendar(calendars: readonly Jcal[], now: number): CalendarE
     // Without a UID, the start and title stand in, so that a re-import still finds the event.
     `${JSON.stringify(vevent.first.dtstart ?? null)}\u0000${text(vevent.first.summary)}`;
 
-  const masters = new Map<string, VEvent>();
+  type Master = {
+    readonly cancelled: boolean;
+    built?: { event: StoredEvent; approximated: boolean };
+  };
+  // By UID, in the order they came: the first VEVENT of a UID is its series.
+  const masters = new Map<string, Master>();
   const overrides: { uid: string; vevent: VEvent; recurrence: When }[] = [];
-  for (const component of components) {
+  const tryBuild = (make: () => ReturnType<typeof build>): ReturnType<typeof build> => {
+    try {
+      return make();
+    } catch {
+      // An event the library cannot read is left out, as a backup's broken element is.
+      return null;
+    }
+  };
+
+  function add(component: Jcal): void {
     const vevent = eventOf(component);
     const uid = uidOf(vevent);
     const recurrence = whenOf(vevent.first['recurrence-id']);
     if (recurrence) overrides.push({ uid, vevent, recurrence });
-    else if (!masters.has(uid)) masters.set(uid, vevent);
-  }
-  const movedDays = new Map<string, DateKey[]>();
-  for (const { uid, recurrence } of overrides) {
-    const days = movedDays.get(uid) ?? [];
-    days.push(dayOfOccurrence(recurrence));
-    movedDays.set(uid, days);
+    else if (!masters.has(uid)) {
+      const master: Master = { cancelled: cancelled(vevent) };
+      if (!master.cancelled) {
+        master.built = tryBuild(() => build(vevent, idOf(uid, null), false)) ?? undefined;
+      }
+      masters.set(uid, master);
+    }
   }
 
-  const events: StoredEvent[] = [];
-  let approximated = 0;
-  const keep = (make: () => ReturnType<typeof build>) => {
-    let built: ReturnType<typeof build>;
-    try {
-      built = make();
-    } catch {
-      // An event the library cannot read is left out, as a backup's broken element is.
-      built = null;
+  /** A series skips the days of its moved occurrences, within its span, as it skips EXDATEs. */
+  function skipMoved(event: StoredEvent, moved: readonly DateKey[]): StoredEvent | null {
+    if (!event.repeat) return event;
+    const until = event.repeat_until;
+    const days = new Set<DateKey>(event.skipped_days);
+    for (const d of moved) if (d >= event.day && (until === null || d <= until)) days.add(d);
+    const skipped = [...days].sort().slice(-MAX_SKIPPED_DAYS);
+    return skipped.every(isDay) ? { ...event, skipped_days: skipped } : null;
+  }
+
+  function finish(): CalendarEvents {
+    const movedDays = new Map<string, DateKey[]>();
+    for (const { uid, recurrence } of overrides) {
+      const days = movedDays.get(uid) ?? [];
+      days.push(dayOfOccurrence(recurrence));
+      movedDays.set(uid, days);
     }
-    if (!built) return;
-    events.push(built.event);
-    if (built.approximated) approximated += 1;
-  };
-  for (const [uid, vevent] of masters) {
-    if (cancelled(vevent)) continue;
-    keep(() => build(vevent, idOf(uid, null), false, movedDays.get(uid) ?? []));
+    const events: StoredEvent[] = [];
+    let approximated = 0;
+    const keep = (built: ReturnType<typeof build>) => {
+      if (!built) return;
+      events.push(built.event);
+      if (built.approximated) approximated += 1;
+    };
+    for (const [uid, { built }] of masters) {
+      if (!built) continue;
+      const moved = movedDays.get(uid);
+      const event = moved ? skipMoved(built.event, moved) : built.event;
+      if (event) keep({ event, approximated: built.approximated });
+    }
+    for (const { uid, vevent, recurrence } of overrides) {
+      if (cancelled(vevent) || masters.get(uid)?.cancelled) continue;
+      keep(tryBuild(() => build(vevent, idOf(uid, recurrence), true)));
+    }
+    return { events, approximated };
   }
-  for (const { uid, vevent, recurrence } of overrides) {
-    const master = masters.get(uid);
-    if (cancelled(vevent) || (master && cancelled(master))) continue;
-    keep(() => build(vevent, idOf(uid, recurrence), true, []));
+
+  return { add, finish };
+}
+
+/** The events of parsed calendars (jCal), each VEVENT in the zones of all their VTIMEZONEs. */
+export function readCalendar(calendars: readonly Jcal[], now: number): CalendarEvents {
+  const zones: Jcal[] = [];
+  const components: Jcal[] = [];
+  for (const calendar of calendars) {
+    for (const child of calendar[2]) {
+      if (child[0] === 'vtimezone') zones.push(child);
+      else if (child[0] === 'vevent') components.push(child);
+    }
   }
-  return { events, approximated };
+  const reader = calendarReader(zones, now);
+  for (const component of components) reader.add(component);
+  return reader.finish();
 }
