@@ -1,6 +1,7 @@
 // Calendar files (iCalendar, RFC 5545), read and written through ical.js.
 import ICAL from 'ical.js';
 
+import { isCalendarText } from './calendar/calendarText';
 import { type Jcal } from './calendar/jcal';
 import {
   calendarReader,
@@ -32,11 +33,6 @@ export class CalendarFileError extends Error {
     super(`Calendar file refused: ${problem}`);
     this.name = 'CalendarFileError';
   }
-}
-
-/** A calendar file is recognised by its content: it begins with BEGIN:VCALENDAR. */
-export function isCalendarText(text: string): boolean {
-  return /^\uFEFF?\s*BEGIN:VCALENDAR\r?(\n|$)/i.test(text.slice(0, 64));
 }
 
 function countEvents(text: string): number {

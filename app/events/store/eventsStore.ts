@@ -21,6 +21,7 @@ import { timestampText } from '../../../core/records/timestamp';
 import { getT } from '../../i18n/appI18n';
 import { type AppTranslator } from '../../i18n/appKeys';
 import { formatEventBackup, readEventBackup } from '../backup/backupFormat';
+import { isCalendarText } from '../calendar/calendarText';
 import { EVENT_DEFAULTS, withinBounds, withStorableText, type Event, type Repeat } from '../event';
 
 /** What `add` takes: a title and a day, the rest optional. */
@@ -193,7 +194,8 @@ export function eventsSnapshotter(
     return { ...(await collection().importRecords(backup.events)), tooLong: backup.tooLong };
   };
   const importFile = async (text: string): Promise<EventsImport> => {
-    const backup = readEventBackup(text, env.now());
+    // A calendar file is no JSON: it is not read as a backup first.
+    const backup = isCalendarText(text) ? undefined : readEventBackup(text, env.now());
     if (backup)
       return { ...(await collection().importRecords(backup.events)), tooLong: backup.tooLong };
     const { CalendarFileError, MAX_CALENDAR_EVENTS, parseCalendarFile } = await calendarFile();
