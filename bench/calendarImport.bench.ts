@@ -1,17 +1,21 @@
-// Importing a calendar file of 10 000 events against importing a backup of the same events,
-// each into an empty store over a real synced collection (its record store keeps nothing).
-// Aim: the calendar file takes at most 1.5 times as long.
-// Run: node_modules/.bin/tsx bench/calendarImport.bench.ts
+// Importing a calendar file of 10 000 events against importing a backup of the same events, as a
+// person waits for it: through the events store's importFile into an empty device over a real
+// SQLite file (better-sqlite3), until the save is on disk and the new snapshot is published.
+// The two kinds take turns, each on a fresh database. Aim: the calendar file takes at most 1.5
+// times as long.
+// Run: node_modules/.bin/tsx bench/calendarImport.bench.ts (BENCH_ROUNDS, default 15)
 import { spawnSync } from 'node:child_process';
 
 import { formatEventBackup } from '../app/events/backup/backupFormat';
 import { formatCalendarFile, parseCalendarFile } from '../app/events/calendarFile';
 import { REPEATS, type Event } from '../app/events/event';
-import { EVENTS_COLLECTION } from '../app/events/store/eventsCollection';
-import { createEventsStore } from '../app/events/store/eventsStore';
+import {
+  installEnglish,
+  openEventsDevice,
+  tempFolder,
+  type EventsDevice,
+} from '../app/events/testing/eventsDevice';
 import { addDays, toDateKey } from '../core/dates';
-import { createSyncedCollection } from '../core/records/collection/syncedCollection';
-import { type RecordStore } from '../core/records/recordStore';
 import { timestampText } from '../core/records/timestamp';
 
 // The app's bundles take ical.js's modern build; plain Node's require would take its ES5 build,
@@ -26,7 +30,7 @@ if (require.resolve('ical.js').endsWith('.cjs')) {
 }
 
 const EVENTS = 10_000;
-const RUNS = 15;
+const RUNS = Number(process.env.BENCH_ROUNDS ?? 15);
 const NOW = new Date(2024, 5, 15, 12, 0);
 
 let seed = 7;
@@ -62,32 +66,35 @@ function makeEvents(): Event[] {
   });
 }
 
-async function emptyStore() {
-  const inMemory: RecordStore = { load: async () => [], write: async () => {} };
-  const collection = createSyncedCollection(EVENTS_COLLECTION, {
-    now: () => NOW.getTime(),
-    openStore: () => inMemory,
-    afterTurn: () => {},
-  });
-  await collection.loaded();
-  return createEventsStore(collection, { now: () => NOW.getTime(), randomUUID: () => 'unused' });
-}
+const folder = tempFolder();
+let files = 0;
 
 async function timeImport(text: string): Promise<number> {
-  const store = await emptyStore();
-  const started = performance.now();
-  const counts = await store.getSnapshot().importFile(text);
-  // The import is done when the new snapshot, with its sorted list and day index, is published.
-  const count = store.getSnapshot().count;
-  const ms = performance.now() - started;
-  if (counts.added !== EVENTS || count !== EVENTS) throw new Error(`imported ${count}`);
-  return ms;
+  files += 1;
+  const device: EventsDevice = await openEventsDevice(folder.path(`${files}.db`), {
+    clock: { now: NOW.getTime() },
+  });
+  try {
+    const started = performance.now();
+    // importFile settles once the save's transaction has committed to the file.
+    const counts = await device.store.getSnapshot().importFile(text);
+    // The import is done when the new snapshot, with its sorted list and day index, is published.
+    const count = device.store.getSnapshot().count;
+    const ms = performance.now() - started;
+    if (counts.added !== EVENTS || count !== EVENTS) throw new Error(`imported ${count}`);
+    const rows = device.db.raw.prepare('SELECT count(*) AS n FROM records').get() as { n: number };
+    if (rows.n < EVENTS) throw new Error(`saved ${rows.n}`);
+    return ms;
+  } finally {
+    await device.close();
+  }
 }
 
 const median = (times: number[]) =>
   [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? NaN;
 
 async function main() {
+  installEnglish();
   const events = makeEvents();
   const backup = formatEventBackup(events, NOW.toISOString());
   const calendar = formatCalendarFile(events, NOW);
@@ -95,7 +102,7 @@ async function main() {
   if (parsed?.events.length !== EVENTS || parsed.approximated !== 0) throw new Error('round trip');
   const mb = (text: string) => `${(Buffer.byteLength(text) / 1024 / 1024).toFixed(1)} MB`;
   console.log(
-    `calendar import bench: ${EVENTS} events (backup ${mb(backup)}, calendar ${mb(calendar)})`,
+    `calendar import bench: ${EVENTS} events (backup ${mb(backup)}, calendar ${mb(calendar)}), into SQLite files`,
   );
   const backupTimes: number[] = [];
   const calendarTimes: number[] = [];
@@ -115,4 +122,4 @@ async function main() {
   console.log(`  ratio ${ratio.toFixed(2)}  ${ratio <= 1.5 ? 'ok (≤ 1.5)' : 'MISSED (aim ≤ 1.5)'}`);
 }
 
-void main();
+void main().finally(() => folder.remove());

@@ -86,7 +86,7 @@ async function importOnce(browser: Browser, url: string, text: string): Promise<
     .waitFor();
   const mark = await page.evaluate(() => (window as unknown as Watched).saveLog.length);
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: /^Import backup/ }).click();
+  await page.getByRole('button', { name: /^Import backup or calendar/ }).click();
   await (
     await chooser
   ).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(text) });

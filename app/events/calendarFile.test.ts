@@ -174,6 +174,17 @@ describe.each(TEST_TIME_ZONES)('in %s', (zone, januaryOffset) => {
     expect(byTitle(events, 'Maifeiertag')).toMatchObject({ reminder: 1620 });
   });
 
+  test('a file whose VTIMEZONE comes after its events reads as if it came first', () => {
+    for (const name of ['weekly-series', 'apple-dst', 'outlook']) {
+      const text = fixture(name);
+      const zone = /BEGIN:VTIMEZONE\r?\n[\s\S]*?END:VTIMEZONE\r?\n/.exec(text)?.[0] ?? '';
+      const end = text.lastIndexOf('END:VCALENDAR');
+      const late = text.replace(zone, '').replace(/END:VCALENDAR\s*$/, `${zone}END:VCALENDAR\r\n`);
+      expect([name, end > 0, zone.length > 0, late === text]).toEqual([name, true, true, false]);
+      expect(parse(late)).toEqual(parse(text));
+    }
+  });
+
   test('every event read is a valid record under a stable lower-case UUID', () => {
     for (const name of ['holidays', 'weekly-series', 'apple-dst', 'outlook']) {
       const first = parse(fixture(name)).events;
@@ -288,6 +299,13 @@ describe.each(TEST_TIME_ZONES)('in %s', (zone, januaryOffset) => {
         localWall(ms),
       ]);
     }
+  });
+
+  test('a start that falls past the year 9999 on this clock is left out, not stored broken', () => {
+    const last = Date.UTC(9999, 11, 31, 23, 59, 59);
+    const { events } = parse(oneEvent(['DTSTART:99991231T235959Z']));
+    if (new Date(last).getFullYear() > 9999) expect(events).toEqual([]);
+    else expect(events.map((e) => e.day)).toEqual(['9999-12-31']);
   });
 });
 

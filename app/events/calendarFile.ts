@@ -1,8 +1,14 @@
 // Calendar files (iCalendar, RFC 5545), read and written through ical.js.
 import ICAL from 'ical.js';
 
+import { isCalendarText } from './calendar/calendarText';
 import { type Jcal } from './calendar/jcal';
-import { readCalendar, type CalendarEvents } from './calendar/readCalendar';
+import {
+  calendarReader,
+  readCalendar,
+  type CalendarEvents,
+  type CalendarReader,
+} from './calendar/readCalendar';
 import { writeCalendar } from './calendar/writeCalendar';
 import { type Event } from './event';
 
@@ -29,11 +35,6 @@ export class CalendarFileError extends Error {
   }
 }
 
-/** A calendar file is recognised by its content: it begins with BEGIN:VCALENDAR. */
-export function isCalendarText(text: string): boolean {
-  return /^\uFEFF?\s*BEGIN:VCALENDAR\r?(\n|$)/i.test(text.slice(0, 64));
-}
-
 function countEvents(text: string): number {
   let count = 0;
   const begin = /^BEGIN:VEVENT\r?$/gim;
@@ -50,9 +51,64 @@ export function parseCalendarFile(text: string, now: number = Date.now()): Calen
   if (!isCalendarText(text)) return null;
   const count = countEvents(text);
   if (count > MAX_CALENDAR_EVENTS) throw new CalendarFileError('tooManyEvents', count);
+  const source = text.replace(/^\uFEFF/, '');
+  let read: CalendarEvents | null;
+  try {
+    read = readAsParsed(source, now);
+  } catch (error) {
+    if (error instanceof CalendarFileError) throw error;
+    const cut = error instanceof Error && /began but did not end/.test(error.message);
+    throw new CalendarFileError(cut ? 'incomplete' : 'damaged');
+  }
+  // A VTIMEZONE after the first VEVENT: the file is read again whole, its zones first.
+  return read ?? readWhole(source, now);
+}
+
+/** The state ical.js's parser keeps while it reads lines: the open components, outermost first. */
+type ParserState = { component: Jcal | Jcal[]; stack: (Jcal | Jcal[])[] };
+
+/**
+ * Reads the file through ical.js's own two steps of ICAL.parse (unfolding lines, then reading
+ * each), handing every VEVENT of a VCALENDAR to the reader as soon as it is complete and letting
+ * it go: a parsed file held whole costs the garbage collector more than reading it does. Null
+ * when a VTIMEZONE comes after an event was read.
+ */
+function readAsParsed(source: string, now: number): CalendarEvents | null {
+  const root: Jcal[] = [];
+  const state: ParserState = { component: root, stack: [root] };
+  const zones: Jcal[] = [];
+  let reader: CalendarReader | undefined;
+  let calendars = 0;
+  let late = false;
+  ICAL.parse._eachLine(source, (_, line) => {
+    ICAL.parse._handleContentLine(line, state as never);
+    // Only just after a line that ended a component directly inside a top-level one.
+    if (state.stack.length !== 2 || late) return;
+    const calendar = state.component as Jcal;
+    if (calendar[0] !== 'vcalendar') return;
+    const children = calendar[2];
+    const last = children[children.length - 1];
+    if (last?.[0] === 'vevent') {
+      children.pop();
+      (reader ??= calendarReader(zones, now)).add(last);
+    } else if (last?.[0] === 'vtimezone') {
+      if (reader) late = true;
+      else zones.push(last);
+    }
+  });
+  if (state.stack.length > 1) {
+    throw new CalendarFileError('incomplete');
+  }
+  for (const top of root) if (top[0] === 'vcalendar') calendars += 1;
+  if (calendars === 0) throw new CalendarFileError('damaged');
+  return late ? null : (reader ?? calendarReader(zones, now)).finish();
+}
+
+/** Reads the file parsed whole, for files whose zones come after their events. */
+function readWhole(source: string, now: number): CalendarEvents {
   let parsed: unknown;
   try {
-    parsed = ICAL.parse(text.replace(/^\uFEFF/, ''));
+    parsed = ICAL.parse(source);
   } catch (error) {
     const cut = error instanceof Error && /began but did not end/.test(error.message);
     throw new CalendarFileError(cut ? 'incomplete' : 'damaged');

@@ -155,6 +155,10 @@ const de: Catalog = {
   'backup.saveDialog': 'Ledora-Backup speichern',
 
   'settings.data.exportCalendar': 'Kalender exportieren (.ics)',
+  'settings.data.importFile': 'Backup oder Kalender importieren',
+  'notify.importFileFailed': 'Datei konnte nicht importiert werden',
+  'notify.exportCalendarFailed': 'Kalender konnte nicht exportiert werden',
+  'calendarFile.neither': 'Diese Datei ist weder ein Ledora-Backup noch eine Kalenderdatei.',
   'calendarFile.saveDialog': 'Ledora-Kalender speichern',
   'calendarFile.incomplete': 'Diese Kalenderdatei ist unvollständig: Sie bricht mittendrin ab.',
   'calendarFile.damaged': 'Diese Kalenderdatei ist beschädigt und kann nicht gelesen werden.',

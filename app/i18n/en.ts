@@ -153,6 +153,10 @@ const en = {
   'backup.saveDialog': 'Save Ledora backup',
 
   'settings.data.exportCalendar': 'Export calendar (.ics)',
+  'settings.data.importFile': 'Import backup or calendar',
+  'notify.importFileFailed': 'Could not import file',
+  'notify.exportCalendarFailed': 'Could not export calendar',
+  'calendarFile.neither': 'This file is neither a Ledora backup nor a calendar file.',
   'calendarFile.saveDialog': 'Save Ledora calendar',
   'calendarFile.incomplete': 'This calendar file is incomplete: it ends partway through.',
   'calendarFile.damaged': "This calendar file is damaged and can't be read.",

@@ -156,6 +156,11 @@ const es: Catalog = {
   'backup.saveDialog': 'Guardar copia de seguridad de Ledora',
 
   'settings.data.exportCalendar': 'Exportar calendario (.ics)',
+  'settings.data.importFile': 'Importar copia o calendario',
+  'notify.importFileFailed': 'No se pudo importar el archivo',
+  'notify.exportCalendarFailed': 'No se pudo exportar el calendario',
+  'calendarFile.neither':
+    'Este archivo no es una copia de seguridad de Ledora ni un archivo de calendario.',
   'calendarFile.saveDialog': 'Guardar calendario de Ledora',
   'calendarFile.incomplete': 'Este archivo de calendario está incompleto: se corta a medias.',
   'calendarFile.damaged': 'Este archivo de calendario está dañado y no se puede leer.',

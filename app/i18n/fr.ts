@@ -157,6 +157,10 @@ const fr: Catalog = {
   'backup.saveDialog': 'Enregistrer la sauvegarde Ledora',
 
   'settings.data.exportCalendar': 'Exporter le calendrier (.ics)',
+  'settings.data.importFile': 'Importer une sauvegarde ou un calendrier',
+  'notify.importFileFailed': 'Impossible d’importer le fichier',
+  'notify.exportCalendarFailed': 'Impossible d’exporter le calendrier',
+  'calendarFile.neither': 'Ce fichier n’est ni une sauvegarde Ledora ni un fichier de calendrier.',
   'calendarFile.saveDialog': 'Enregistrer le calendrier Ledora',
   'calendarFile.incomplete':
     'Ce fichier de calendrier est incomplet : il s’arrête en cours de route.',

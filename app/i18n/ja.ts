@@ -144,6 +144,11 @@ const ja: Catalog = {
   'backup.saveDialog': 'Ledoraのバックアップを保存',
 
   'settings.data.exportCalendar': 'カレンダーを書き出す (.ics)',
+  'settings.data.importFile': 'バックアップやカレンダーを読み込む',
+  'notify.importFileFailed': 'ファイルを読み込めませんでした',
+  'notify.exportCalendarFailed': 'カレンダーを書き出せませんでした',
+  'calendarFile.neither':
+    'このファイルはLedoraのバックアップでもカレンダーファイルでもありません。',
   'calendarFile.saveDialog': 'Ledoraのカレンダーを保存',
   'calendarFile.incomplete': 'このカレンダーファイルは不完全です。途中で切れています。',
   'calendarFile.damaged': 'このカレンダーファイルは壊れているため読み込めません。',

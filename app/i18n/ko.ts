@@ -140,6 +140,10 @@ const ko: Catalog = {
   'backup.saveDialog': 'Ledora 백업 저장',
 
   'settings.data.exportCalendar': '캘린더 내보내기 (.ics)',
+  'settings.data.importFile': '백업 또는 캘린더 가져오기',
+  'notify.importFileFailed': '파일을 가져오지 못했어요',
+  'notify.exportCalendarFailed': '캘린더를 내보내지 못했어요',
+  'calendarFile.neither': '이 파일은 Ledora 백업도 캘린더 파일도 아닙니다.',
   'calendarFile.saveDialog': 'Ledora 캘린더 저장',
   'calendarFile.incomplete': '이 캘린더 파일은 불완전합니다. 중간에 끊겨 있습니다.',
   'calendarFile.damaged': '이 캘린더 파일이 손상되어 읽을 수 없습니다.',

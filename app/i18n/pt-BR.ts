@@ -155,6 +155,10 @@ const ptBR: Catalog = {
   'backup.saveDialog': 'Salvar backup do Ledora',
 
   'settings.data.exportCalendar': 'Exportar agenda (.ics)',
+  'settings.data.importFile': 'Importar backup ou agenda',
+  'notify.importFileFailed': 'Não foi possível importar o arquivo',
+  'notify.exportCalendarFailed': 'Não foi possível exportar a agenda',
+  'calendarFile.neither': 'Este arquivo não é um backup do Ledora nem um arquivo de agenda.',
   'calendarFile.saveDialog': 'Salvar agenda do Ledora',
   'calendarFile.incomplete': 'Este arquivo de agenda está incompleto: ele termina no meio.',
   'calendarFile.damaged': 'Este arquivo de agenda está danificado e não pode ser lido.',

@@ -180,6 +180,10 @@ const ru: Catalog = {
   'backup.saveDialog': 'Сохранить резервную копию Ledora',
 
   'settings.data.exportCalendar': 'Экспорт календаря (.ics)',
+  'settings.data.importFile': 'Импорт копии или календаря',
+  'notify.importFileFailed': 'Не удалось импортировать файл',
+  'notify.exportCalendarFailed': 'Не удалось экспортировать календарь',
+  'calendarFile.neither': 'Этот файл не является ни резервной копией Ledora, ни файлом календаря.',
   'calendarFile.saveDialog': 'Сохранить календарь Ledora',
   'calendarFile.incomplete': 'Файл календаря неполный: он обрывается на середине.',
   'calendarFile.damaged': 'Файл календаря повреждён, его не удаётся прочитать.',

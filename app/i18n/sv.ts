@@ -155,6 +155,10 @@ const sv: Catalog = {
   'backup.saveDialog': 'Spara Ledora-säkerhetskopia',
 
   'settings.data.exportCalendar': 'Exportera kalender (.ics)',
+  'settings.data.importFile': 'Importera säkerhetskopia eller kalender',
+  'notify.importFileFailed': 'Det gick inte att importera filen',
+  'notify.exportCalendarFailed': 'Det gick inte att exportera kalendern',
+  'calendarFile.neither': 'Den här filen är varken en Ledora-säkerhetskopia eller en kalenderfil.',
   'calendarFile.saveDialog': 'Spara Ledora-kalender',
   'calendarFile.incomplete': 'Den här kalenderfilen är ofullständig: den tar slut mitt i.',
   'calendarFile.damaged': 'Den här kalenderfilen är skadad och kan inte läsas.',

@@ -137,6 +137,10 @@ const zh: Catalog = {
   'backup.saveDialog': '保存 Ledora 备份',
 
   'settings.data.exportCalendar': '导出日历 (.ics)',
+  'settings.data.importFile': '导入备份或日历',
+  'notify.importFileFailed': '无法导入文件',
+  'notify.exportCalendarFailed': '无法导出日历',
+  'calendarFile.neither': '此文件既不是 Ledora 备份，也不是日历文件。',
   'calendarFile.saveDialog': '保存 Ledora 日历',
   'calendarFile.incomplete': '此日历文件不完整：内容在中途中断。',
   'calendarFile.damaged': '此日历文件已损坏，无法读取。',

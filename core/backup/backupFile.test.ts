@@ -129,7 +129,7 @@ describe('native', () => {
 
   test.each([
     ['at the limit is read', MAX_BACKUP_BYTES, null],
-    ['over the limit is refused', MAX_BACKUP_BYTES + 1, /too large to be a backup/],
+    ['over the limit is refused', MAX_BACKUP_BYTES + 1, /too large to import/],
   ])('a file %s, and its copy deleted either way', async (_, bytes, refusal) => {
     const copy = `${cacheDir}/large.json`;
     writeFileSync(copy, '');
@@ -216,7 +216,7 @@ describe('web', () => {
       assets: [{ uri, name: 'huge.json', lastModified: 0, size: MAX_BACKUP_BYTES + 1 }],
     });
     await expect(web.openBackupFile()).rejects.toThrow(
-      'This file is too large to be a backup (20.1 MB; at most 20 MB).',
+      'This file is too large to import (20.1 MB; at most 20 MB).',
     );
   });
 });

@@ -1,5 +1,8 @@
-// A backup of 10 000 events is about 3 MB. The picker offers any file, and a backup is read
-// whole into memory, so anything far larger is refused before it is read.
+import { getT } from '../i18n/currentTranslator';
+
+// A backup of 10 000 events is about 3 MB, a calendar file of them less. The picker offers any
+// file, and a picked file is read whole into memory, so anything far larger is refused before
+// it is read.
 export const MAX_BACKUP_BYTES = 20 * 1024 * 1024;
 
 const MB = 1024 * 1024;
@@ -8,8 +11,6 @@ const MB = 1024 * 1024;
 export function checkBackupSize(bytes: number): void {
   if (bytes <= MAX_BACKUP_BYTES) return;
   // Rounded up, so a file just over the limit never reads as the limit itself.
-  const size = (Math.ceil((bytes / MB) * 10) / 10).toFixed(1);
-  throw new Error(
-    `This file is too large to be a backup (${size} MB; at most ${MAX_BACKUP_BYTES / MB} MB).`,
-  );
+  const size = Math.ceil((bytes / MB) * 10) / 10;
+  throw new Error(getT()('file.tooLarge', { size, max: MAX_BACKUP_BYTES / MB }));
 }

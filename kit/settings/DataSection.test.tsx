@@ -75,12 +75,13 @@ describe('DataSection', () => {
     expect(notice()).toEqual(['Calendar imported', '3 added, 1 updated.\nOne more thing.', 'OK']);
   });
 
-  test('a further export gets its own row and fails as the backup’s does', async () => {
+  test('a further export gets its own row and its own failure title', async () => {
     const save = jest.fn(() => Promise.reject(new Error('Disk full')));
-    await show({ extraExport: { label: 'Export calendar (.ics)', save } });
+    const failedTitle = 'Could not export calendar';
+    await show({ extraExport: { label: 'Export calendar (.ics)', save, failedTitle } });
     await press(/^Export calendar/);
     expect(save).toHaveBeenCalled();
-    expect(notice()).toEqual(['Could not export backup', 'Disk full', 'OK']);
+    expect(notice()).toEqual(['Could not export calendar', 'Disk full', 'OK']);
   });
 
   test('entries refused as too long are counted in the notice', async () => {

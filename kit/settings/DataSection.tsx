@@ -17,8 +17,8 @@ export type ImportResult = {
   remark?: string;
 };
 
-/** A further export beside the backup's, with its own label, that fails as the backup's does. */
-export type ExtraExport = { label: string; save: () => Promise<void> };
+/** A further export beside the backup's, with its own label and failure title. */
+export type ExtraExport = { label: string; save: () => Promise<void>; failedTitle: string };
 
 export type DataSectionProps = {
   footer: string;
@@ -34,6 +34,10 @@ export type DataSectionProps = {
   openBackup: () => Promise<string | null>;
   /** Shown below "Export backup". */
   extraExport?: ExtraExport;
+  /** The import row's label in place of "Import backup" (when files of other kinds import too). */
+  importLabel?: string;
+  /** The failed import's notice title in place of "Could not import backup". */
+  importFailedTitle?: string;
 };
 
 /** Backup export and import, with their notices. */
@@ -45,15 +49,20 @@ export function DataSection({
   saveBackup,
   openBackup,
   extraExport,
+  importLabel,
+  importFailedTitle,
 }: DataSectionProps) {
   const t = useT();
   const [saving, setSaving] = useState(false);
 
-  const exportBackup = async (save: () => Promise<void> = () => saveBackup(exportJson())) => {
+  const exportBackup = async (
+    save: () => Promise<void> = () => saveBackup(exportJson()),
+    failedTitle = t('notify.exportFailed'),
+  ) => {
     try {
       await save();
     } catch (error) {
-      notify(t('notify.exportFailed'), failureMessage(error));
+      notify(failedTitle, failureMessage(error));
     }
   };
 
@@ -73,7 +82,7 @@ export function DataSection({
       notify(title ?? t('notify.imported'), remark ? `${detail}\n${remark}` : detail);
     } catch (error) {
       setSaving(false);
-      notify(t('notify.importFailed'), failureMessage(error));
+      notify(importFailedTitle ?? t('notify.importFailed'), failureMessage(error));
     }
   };
 
@@ -89,12 +98,12 @@ export function DataSection({
         <ListRow
           icon="export"
           label={extraExport.label}
-          onPress={() => void exportBackup(extraExport.save)}
+          onPress={() => void exportBackup(extraExport.save, extraExport.failedTitle)}
         />
       )}
       <ListRow
         icon="import"
-        label={t('settings.data.import')}
+        label={importLabel ?? t('settings.data.import')}
         value={saving ? t('settings.data.importing') : undefined}
         disabled={saving}
         onPress={() => void importBackup()}

@@ -79,7 +79,7 @@ const row = (page: Page, name: RegExp | string) => page.getByRole('button', { na
 async function importCalendar(page: Page) {
   await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor({ timeout: 30000 });
   const chooser = page.waitForEvent('filechooser');
-  await row(page, /^Import backup/).click();
+  await row(page, /^Import backup or calendar/).click();
   await (
     await chooser
   ).setFiles({ name: 'work.ics', mimeType: 'text/calendar', buffer: Buffer.from(CALENDAR) });
@@ -174,7 +174,7 @@ describe('calendar files in Chromium', () => {
 
       // Importing the export again adds nothing.
       const chooser = page.waitForEvent('filechooser');
-      await row(page, /^Import backup/).click();
+      await row(page, /^Import backup or calendar/).click();
       await (await chooser).setFiles(saved);
       await page
         .getByRole('alertdialog')

@@ -98,7 +98,7 @@ export const settingsRow = (page: Page, name: RegExp) => page.getByRole('button'
 
 export async function importFile(page: Page, name: string, text: string | Buffer) {
   const chooser = page.waitForEvent('filechooser');
-  await settingsRow(page, /^Import backup/).click();
+  await settingsRow(page, /^Import backup or calendar/).click();
   await (await chooser).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
 }
 

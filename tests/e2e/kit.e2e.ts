@@ -56,7 +56,7 @@ describe.each(sizes)('kit on a %s window', (size, width, height) => {
 
     // A dialog: importing a file that is no backup tells so in a notice.
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Import backup' }).click();
+    await page.getByRole('button', { name: 'Import backup or calendar' }).click();
     await (
       await chooser
     ).setFiles({
@@ -66,8 +66,8 @@ describe.each(sizes)('kit on a %s window', (size, width, height) => {
     });
     const notice = page.getByRole('alertdialog');
     await notice.waitFor();
-    await page.getByText('Could not import backup').waitFor();
-    await page.getByText("This file isn't a Ledora backup.").waitFor();
+    await page.getByText('Could not import file').waitFor();
+    await page.getByText('This file is neither a Ledora backup nor a calendar file.').waitFor();
     await settled(page);
     await shot('dialog');
     expect(await seriousViolations(page, `kit ${size} dialog`, scheme)).toEqual([]);

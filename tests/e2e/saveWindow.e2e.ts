@@ -130,7 +130,7 @@ async function exported(page: Page): Promise<Exported[]> {
 
 async function importBackup(page: Page) {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: /^Import backup/ }).click();
+  await page.getByRole('button', { name: /^Import backup or calendar/ }).click();
   await (
     await chooser
   ).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(backup) });
@@ -190,11 +190,11 @@ describe('a reload straight after a change', () => {
     expect(await shownCount(page)).toBe(0);
 
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: /^Import backup/ }).click();
+    await page.getByRole('button', { name: /^Import backup or calendar/ }).click();
     await (
       await chooser
     ).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(backup) });
-    await page.getByRole('button', { name: /^Import backup\s*Saving…/ }).waitFor();
+    await page.getByRole('button', { name: /^Import backup or calendar\s*Saving…/ }).waitFor();
     await page.getByText('Backup imported', { exact: true }).waitFor({ timeout: 30000 });
     // The notice came once the save was durable: a reload at once has nothing left to wait for.
     await reloadNow(opened);

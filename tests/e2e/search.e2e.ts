@@ -55,7 +55,7 @@ async function importEvents(page: Page) {
   });
   await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Import backup' }).click();
+  await page.getByRole('button', { name: 'Import backup or calendar' }).click();
   await (
     await chooser
   ).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(backup) });

@@ -49,7 +49,7 @@ async function dismissNotice(page: Page, title: string, message: string) {
 
 async function importFile(page: Page, name: string, buffer: Buffer) {
   const chooser = page.waitForEvent('filechooser');
-  await row(page, /^Import backup/).click();
+  await row(page, /^Import backup or calendar/).click();
   await (await chooser).setFiles({ name, mimeType: 'application/json', buffer });
 }
 
@@ -165,7 +165,11 @@ describe('the settings screen in Chromium', () => {
 
     // A file that is no backup changes nothing.
     await importFile(page, 'notes.json', Buffer.from('{"notes": []}'));
-    await dismissNotice(page, 'Could not import backup', "This file isn't a Ledora backup.");
+    await dismissNotice(
+      page,
+      'Could not import file',
+      'This file is neither a Ledora backup nor a calendar file.',
+    );
     await row(page, /^Export backup/)
       .getByText('2 events')
       .waitFor();

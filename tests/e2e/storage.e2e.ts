@@ -33,7 +33,7 @@ const backup = (...events: ReturnType<typeof event>[]) =>
 
 async function importBackup(page: Page, text: string) {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Import backup' }).click();
+  await page.getByRole('button', { name: 'Import backup or calendar' }).click();
   await (
     await chooser
   ).setFiles({
@@ -79,7 +79,9 @@ describe('events on the web device', () => {
     const second = await openPage(context, '/settings');
     const elsewhere = second.page.getByRole('heading', { name: 'Ledora is open in another tab' });
     await elsewhere.waitFor({ timeout: 30000 });
-    expect(await second.page.getByRole('button', { name: /^Import backup/ }).count()).toBe(0);
+    expect(
+      await second.page.getByRole('button', { name: /^Import backup or calendar/ }).count(),
+    ).toBe(0);
     expect(await second.page.getByText('0 events').count()).toBe(0);
     await second.page.screenshot({ path: artifactPath('storage-second-tab.png') });
 

@@ -82,12 +82,14 @@ describe('dialogs and sheets keep their shape over the dimmed page', () => {
   test.each(cases)('a notice at %i×%i, %s', async (width, height, colorScheme) => {
     const context = await browser.newContext({ viewport: { width, height }, colorScheme });
     const { page } = await openPage(context, '/settings');
-    await page.getByRole('button', { name: 'Import backup' }).waitFor({ timeout: 30000 });
+    await page
+      .getByRole('button', { name: 'Import backup or calendar' })
+      .waitFor({ timeout: 30000 });
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Import backup' }).click();
+    await page.getByRole('button', { name: 'Import backup or calendar' }).click();
     const file = { name: 'notes.json', mimeType: 'application/json', buffer: Buffer.from('{}') };
     await (await chooser).setFiles(file);
-    const notice = page.getByRole('alertdialog').filter({ hasText: 'Could not import backup' });
+    const notice = page.getByRole('alertdialog').filter({ hasText: 'Could not import file' });
     await notice.waitFor();
     await page.waitForTimeout(400);
     const { x, y, height: h } = await box(notice);

@@ -31,12 +31,22 @@ export function durationOf(text: string): number | null {
 
 function triggerSeconds(alarm: Jcal): number | null {
   let seconds: number | null = null;
-  for (const [name, params, type, value] of alarm[1]) {
-    if (name === 'action' && String(value).toUpperCase() === 'NONE') return null;
+  // Indexed rather than destructured: thousands of alarms, each read on every import.
+  for (const prop of alarm[1]) {
+    const name = prop[0];
+    if (name === 'action') {
+      const value = prop[3];
+      if (value !== 'DISPLAY' && value !== 'AUDIO' && String(value).toUpperCase() === 'NONE') {
+        return null;
+      }
+      continue;
+    }
     if (name !== 'trigger') continue;
+    const value = prop[3];
     // Absolute triggers and those counted from the end are no reminder before the start.
-    if (type !== 'duration' || typeof value !== 'string') return null;
-    if (String(params.related ?? 'START').toUpperCase() !== 'START') return null;
+    if (prop[2] !== 'duration' || typeof value !== 'string') return null;
+    const related = prop[1].related;
+    if (related != null && String(related).toUpperCase() !== 'START') return null;
     seconds = durationOf(value);
   }
   return seconds;

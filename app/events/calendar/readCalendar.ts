@@ -5,13 +5,22 @@ import ICAL from 'ical.js';
 import { type DateKey } from '../../../core/dates';
 import { nameUuid } from '../../../core/ids/nameUuid';
 import { readInstant, timestampText } from '../../../core/records/timestamp';
-import { isDay, MAX_SKIPPED_DAYS, readStoredEvent, type StoredEvent } from '../event';
+import { isDay, MAX_SKIPPED_DAYS, type StoredEvent } from '../event';
 import { durationOf, reminderOf } from './calendarAlarm';
+import { DAY_MS, wallMs } from './civilDays';
 import { type Jcal } from './jcal';
 import { plainRule, type PlainRule, type RuleData } from './repeatRule';
 import { dayOfCount } from './ruleEnd';
 import { FLOATING, UTC_ZONE, zoneFinder, type SourceZone } from './sourceZone';
-import { localDay, localTime, stampText, wallDay, type WallTime } from './wallClock';
+import {
+  dayOfWallMs,
+  deviceWallMs,
+  localDay,
+  stampText,
+  timeOfWallMs,
+  wallDay,
+  type WallTime,
+} from './wallClock';
 
 export type CalendarEvents = {
   readonly events: StoredEvent[];
@@ -21,9 +30,29 @@ export type CalendarEvents = {
 
 type Prop = Jcal[1][number];
 
+const NONE: readonly Prop[] = [];
+
 /** Ledora's namespace for the ids of events read from calendar files (a fixed random UUID). */
 const ID_NAMESPACE = '5f0c6a2e-8d4b-4c1e-9a7f-3b2d1e0c9f48';
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** Whether a UID is a UUID in text (any case), checked by its characters: one per event. */
+function isUuid(uid: string): boolean {
+  if (uid.length !== 36) return false;
+  for (let i = 0; i < 36; i++) {
+    const code = uid.charCodeAt(i);
+    if (i === 8 || i === 13 || i === 18 || i === 23) {
+      if (code !== 45) return false; // '-'
+    } else if (!(
+      (code >= 48 && code <= 57) ||
+      (code >= 97 && code <= 102) ||
+      (code >= 65 && code <= 70)
+    )) {
+      return false;
+    }
+  }
+  return true;
+}
+
 const WALL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
 // Control characters other than tab and line break have no place in a title or note.
 const CONTROLS = /[\u0000-\u0008\u000b-\u001f\u007f]/;
@@ -61,52 +90,90 @@ type VEvent = {
   readonly alarms: readonly Jcal[];
 };
 
-/** One pass over a VEVENT's properties, into an object of one fixed shape. */
+/**
+ * One pass over a VEVENT's properties, into an object of one fixed shape. The firsts are kept in
+ * locals: a store keyed by the parser's fresh name strings would look each name up every time.
+ */
 function eventOf(component: Jcal): VEvent {
-  const first: Record<Single, Prop | undefined> = {
-    dtstart: undefined,
-    dtend: undefined,
-    duration: undefined,
-    summary: undefined,
-    description: undefined,
-    status: undefined,
-    uid: undefined,
-    'recurrence-id': undefined,
-    'last-modified': undefined,
-    dtstamp: undefined,
-    created: undefined,
-  };
-  const rules: Prop[] = [];
-  const others: Prop[] = [];
-  const exdates: Prop[] = [];
+  let dtstart: Prop | undefined;
+  let dtend: Prop | undefined;
+  let duration: Prop | undefined;
+  let summary: Prop | undefined;
+  let description: Prop | undefined;
+  let status: Prop | undefined;
+  let uid: Prop | undefined;
+  let recurrence: Prop | undefined;
+  let lastModified: Prop | undefined;
+  let dtstamp: Prop | undefined;
+  let created: Prop | undefined;
+  let rules: Prop[] | undefined;
+  let others: Prop[] | undefined;
+  let exdates: Prop[] | undefined;
   for (const prop of component[1]) {
-    const name = prop[0];
-    switch (name) {
+    switch (prop[0]) {
       case 'rrule':
-        rules.push(prop);
+        (rules ??= []).push(prop);
         break;
       case 'exdate':
-        exdates.push(prop);
+        (exdates ??= []).push(prop);
         break;
       case 'rdate':
       case 'exrule':
-        others.push(prop);
+        (others ??= []).push(prop);
         break;
       case 'dtstart':
+        dtstart ??= prop;
+        break;
       case 'dtend':
+        dtend ??= prop;
+        break;
       case 'duration':
+        duration ??= prop;
+        break;
       case 'summary':
+        summary ??= prop;
+        break;
       case 'description':
+        description ??= prop;
+        break;
       case 'status':
+        status ??= prop;
+        break;
       case 'uid':
+        uid ??= prop;
+        break;
       case 'recurrence-id':
+        recurrence ??= prop;
+        break;
       case 'last-modified':
+        lastModified ??= prop;
+        break;
       case 'dtstamp':
+        dtstamp ??= prop;
+        break;
       case 'created':
-        if (first[name] === undefined) first[name] = prop;
+        created ??= prop;
     }
   }
-  return { first, rules, others, exdates, alarms: component[2] };
+  return {
+    first: {
+      dtstart,
+      dtend,
+      duration,
+      summary,
+      description,
+      status,
+      uid,
+      'recurrence-id': recurrence,
+      'last-modified': lastModified,
+      dtstamp,
+      created,
+    },
+    rules: rules ?? NONE,
+    others: others ?? NONE,
+    exdates: exdates ?? NONE,
+    alarms: component[2],
+  };
 }
 
 /** A property's text as it is. */
@@ -134,27 +201,32 @@ const previousDay = (day: DateKey): DateKey => {
   return date.toISOString().slice(0, 10);
 };
 
-export function readCalendar(calendars: readonly Jcal[], now: number): CalendarEvents {
-  const zones: Jcal[] = [];
-  const components: Jcal[] = [];
-  for (const calendar of calendars) {
-    for (const child of calendar[2]) {
-      if (child[0] === 'vtimezone') zones.push(child);
-      else if (child[0] === 'vevent') components.push(child);
-    }
-  }
+/** Reads VEVENTs one at a time, as they come; `finish` gives the events of all of them. */
+export type CalendarReader = {
+  add(vevent: Jcal): void;
+  finish(): CalendarEvents;
+};
+
+/**
+ * A reader of VEVENTs in the zones of a file's VTIMEZONEs (all of them, before any event). Each
+ * event is built as it comes, so that the parsed file need not stay in memory whole; only the
+ * occurrences a series has moved (RECURRENCE-ID) wait for the end.
+ */
+export function calendarReader(zones: readonly Jcal[], now: number): CalendarReader {
   const zoneOf = zoneFinder(zones);
 
   function when(type: string, value: unknown, params: Record<string, unknown>): When | null {
     if (typeof value !== 'string') return null;
     if (type === 'date') return isDay(value) ? { allDay: true, day: value } : null;
     if (type !== 'date-time') return null;
-    const utc = value.endsWith('Z');
+    const utc = value.charCodeAt(value.length - 1) === 90; // 'Z'
     const wall = utc ? value.slice(0, -1) : value;
-    if (!WALL.test(wall)) return null;
+    // A wall time in range is read at once; others are checked for their form first.
+    const asUtc = wallMs(wall);
+    if (Number.isNaN(asUtc) && !WALL.test(wall)) return null;
     const tzid = params.tzid;
     const zone = utc ? UTC_ZONE : typeof tzid === 'string' ? zoneOf(tzid) : FLOATING;
-    const ms = zone.toInstant(wall);
+    const ms = utc && !Number.isNaN(asUtc) ? asUtc : zone.toInstant(wall);
     return Number.isFinite(ms) && readInstant(ms) !== undefined
       ? { allDay: false, wall, zone, ms }
       : null;
@@ -171,7 +243,7 @@ export function readCalendar(calendars: readonly Jcal[], now: number): CalendarE
   }
 
   function idOf(uid: string, recurrence: When | null): string {
-    if (!recurrence && UUID.test(uid)) return uid.toLowerCase();
+    if (!recurrence && isUuid(uid)) return uid.toLowerCase();
     const occurrence = recurrence
       ? '\u0000' + (recurrence.allDay ? recurrence.day : timestampText(recurrence.ms))
       : '';
@@ -208,13 +280,14 @@ export function readCalendar(calendars: readonly Jcal[], now: number): CalendarE
     vevent: VEvent,
     id: string,
     asOneOff: boolean,
-    extraSkips: readonly DateKey[],
   ): { event: StoredEvent; approximated: boolean } | null {
     const { first: props, alarms } = vevent;
     const start = whenOf(props.dtstart);
     if (!start) return null;
-    const day = start.allDay ? start.day : localDay(start.ms);
-    const time = start.allDay ? null : localTime(start.ms);
+    // The device's clock at the start, read as UTC: its day and time without a second look-up.
+    const startWall = start.allDay ? NaN : deviceWallMs(start.ms);
+    const day = start.allDay ? start.day : dayOfWallMs(startWall);
+    const time = start.allDay ? null : timeOfWallMs(startWall);
 
     const duration = props.duration?.[3];
     const durationSeconds = typeof duration === 'string' ? durationOf(duration) : null;
@@ -241,8 +314,11 @@ export function readCalendar(calendars: readonly Jcal[], now: number): CalendarE
             ? start.ms + durationSeconds * 1000
             : null;
       if (endMs !== null && Number.isFinite(endMs) && readInstant(endMs) !== undefined) {
-        const endClock = localTime(endMs);
-        if (localDay(endMs) === day && time !== null && endClock > time) endTime = endClock;
+        const endWall = deviceWallMs(endMs);
+        if (Math.floor(endWall / DAY_MS) === Math.floor(startWall / DAY_MS)) {
+          const endClock = timeOfWallMs(endWall);
+          if (time !== null && endClock > time) endTime = endClock;
+        }
       }
     }
 
@@ -266,7 +342,7 @@ export function readCalendar(calendars: readonly Jcal[], now: number): CalendarE
 
     let skipped: DateKey[] = [];
     if (repeat) {
-      const days = new Set<DateKey>(extraSkips);
+      const days = new Set<DateKey>();
       for (const prop of vevent.exdates) {
         for (const value of prop.slice(3)) {
           const at = when(prop[2], value, prop[1]);
@@ -297,8 +373,13 @@ export function readCalendar(calendars: readonly Jcal[], now: number): CalendarE
       created?.[3] === props['last-modified']?.[3]
         ? updatedMs
         : Math.min(instant(created) ?? updatedMs, updatedMs);
+    // Every field is built in range here; only a day past year 9999 on the device's clock can
+    // still fall outside what a stored event holds, and then the event is left out.
+    if (!isDay(day) || (repeat && until !== null && !isDay(until)) || !skipped.every(isDay)) {
+      return null;
+    }
     const updatedAt = stampText(updatedMs);
-    const event = readStoredEvent({
+    const event: StoredEvent = {
       id,
       title,
       day,
@@ -313,8 +394,8 @@ export function readCalendar(calendars: readonly Jcal[], now: number): CalendarE
       created_at: createdMs === updatedMs ? updatedAt : stampText(createdMs),
       updated_at: updatedAt,
       deleted_at: null,
-    });
-    return event && { event, approximated };
+    };
+    return { event, approximated };
   }
 
   const cancelled = (vevent: VEvent) =>
@@ -324,44 +405,87 @@ export function readCalendar(calendars: readonly Jcal[], now: number): CalendarE
     // Without a UID, the start and title stand in, so that a re-import still finds the event.
     `${JSON.stringify(vevent.first.dtstart ?? null)}\u0000${text(vevent.first.summary)}`;
 
-  const masters = new Map<string, VEvent>();
+  type Master = {
+    readonly cancelled: boolean;
+    built?: { event: StoredEvent; approximated: boolean };
+  };
+  // By UID, in the order they came: the first VEVENT of a UID is its series.
+  const masters = new Map<string, Master>();
   const overrides: { uid: string; vevent: VEvent; recurrence: When }[] = [];
-  for (const component of components) {
+  const tryBuild = (make: () => ReturnType<typeof build>): ReturnType<typeof build> => {
+    try {
+      return make();
+    } catch {
+      // An event the library cannot read is left out, as a backup's broken element is.
+      return null;
+    }
+  };
+
+  function add(component: Jcal): void {
     const vevent = eventOf(component);
     const uid = uidOf(vevent);
     const recurrence = whenOf(vevent.first['recurrence-id']);
     if (recurrence) overrides.push({ uid, vevent, recurrence });
-    else if (!masters.has(uid)) masters.set(uid, vevent);
-  }
-  const movedDays = new Map<string, DateKey[]>();
-  for (const { uid, recurrence } of overrides) {
-    const days = movedDays.get(uid) ?? [];
-    days.push(dayOfOccurrence(recurrence));
-    movedDays.set(uid, days);
+    else if (!masters.has(uid)) {
+      const master: Master = { cancelled: cancelled(vevent) };
+      if (!master.cancelled) {
+        master.built = tryBuild(() => build(vevent, idOf(uid, null), false)) ?? undefined;
+      }
+      masters.set(uid, master);
+    }
   }
 
-  const events: StoredEvent[] = [];
-  let approximated = 0;
-  const keep = (make: () => ReturnType<typeof build>) => {
-    let built: ReturnType<typeof build>;
-    try {
-      built = make();
-    } catch {
-      // An event the library cannot read is left out, as a backup's broken element is.
-      built = null;
+  /** A series skips the days of its moved occurrences, within its span, as it skips EXDATEs. */
+  function skipMoved(event: StoredEvent, moved: readonly DateKey[]): StoredEvent | null {
+    if (!event.repeat) return event;
+    const until = event.repeat_until;
+    const days = new Set<DateKey>(event.skipped_days);
+    for (const d of moved) if (d >= event.day && (until === null || d <= until)) days.add(d);
+    const skipped = [...days].sort().slice(-MAX_SKIPPED_DAYS);
+    return skipped.every(isDay) ? { ...event, skipped_days: skipped } : null;
+  }
+
+  function finish(): CalendarEvents {
+    const movedDays = new Map<string, DateKey[]>();
+    for (const { uid, recurrence } of overrides) {
+      const days = movedDays.get(uid) ?? [];
+      days.push(dayOfOccurrence(recurrence));
+      movedDays.set(uid, days);
     }
-    if (!built) return;
-    events.push(built.event);
-    if (built.approximated) approximated += 1;
-  };
-  for (const [uid, vevent] of masters) {
-    if (cancelled(vevent)) continue;
-    keep(() => build(vevent, idOf(uid, null), false, movedDays.get(uid) ?? []));
+    const events: StoredEvent[] = [];
+    let approximated = 0;
+    const keep = (built: ReturnType<typeof build>) => {
+      if (!built) return;
+      events.push(built.event);
+      if (built.approximated) approximated += 1;
+    };
+    for (const [uid, { built }] of masters) {
+      if (!built) continue;
+      const moved = movedDays.get(uid);
+      const event = moved ? skipMoved(built.event, moved) : built.event;
+      if (event) keep({ event, approximated: built.approximated });
+    }
+    for (const { uid, vevent, recurrence } of overrides) {
+      if (cancelled(vevent) || masters.get(uid)?.cancelled) continue;
+      keep(tryBuild(() => build(vevent, idOf(uid, recurrence), true)));
+    }
+    return { events, approximated };
   }
-  for (const { uid, vevent, recurrence } of overrides) {
-    const master = masters.get(uid);
-    if (cancelled(vevent) || (master && cancelled(master))) continue;
-    keep(() => build(vevent, idOf(uid, recurrence), true, []));
+
+  return { add, finish };
+}
+
+/** The events of parsed calendars (jCal), each VEVENT in the zones of all their VTIMEZONEs. */
+export function readCalendar(calendars: readonly Jcal[], now: number): CalendarEvents {
+  const zones: Jcal[] = [];
+  const components: Jcal[] = [];
+  for (const calendar of calendars) {
+    for (const child of calendar[2]) {
+      if (child[0] === 'vtimezone') zones.push(child);
+      else if (child[0] === 'vevent') components.push(child);
+    }
   }
-  return { events, approximated };
+  const reader = calendarReader(zones, now);
+  for (const component of components) reader.add(component);
+  return reader.finish();
 }

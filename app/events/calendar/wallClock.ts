@@ -13,7 +13,7 @@ const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 const WHOLE_MINUTE_OFFSETS_MS = Date.UTC(1973, 0, 1);
 
 /** The device's wall clock at an instant, read as UTC (the platform's offset applied). */
-function deviceWallMs(ms: number): number {
+export function deviceWallMs(ms: number): number {
   const date = new Date(ms);
   if (ms >= WHOLE_MINUTE_OFFSETS_MS) return ms - date.getTimezoneOffset() * 60_000;
   const wall = new Date(0);
@@ -21,6 +21,13 @@ function deviceWallMs(ms: number): number {
   wall.setUTCHours(date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds());
   return wall.getTime();
 }
+
+/** The day of a wall clock read as UTC (deviceWallMs). */
+export const dayOfWallMs = (wall: number): DateKey => dayKeyOf(Math.floor(wall / DAY_MS));
+
+/** The time of day, to the minute, of a wall clock read as UTC (deviceWallMs). */
+export const timeOfWallMs = (wall: number): TimeOfDay =>
+  clockOf(Math.floor((wall - Math.floor(wall / DAY_MS) * DAY_MS) / 60_000));
 
 /** The device's wall clock at an instant. */
 export function localWall(ms: number): WallTime {
@@ -31,13 +38,10 @@ export function localWall(ms: number): WallTime {
 }
 
 /** The device's day at an instant. */
-export const localDay = (ms: number): DateKey => dayKeyOf(Math.floor(deviceWallMs(ms) / DAY_MS));
+export const localDay = (ms: number): DateKey => dayOfWallMs(deviceWallMs(ms));
 
 /** The device's time of day at an instant, to the minute. */
-export function localTime(ms: number): TimeOfDay {
-  const wall = deviceWallMs(ms);
-  return clockOf(Math.floor((wall - Math.floor(wall / DAY_MS) * DAY_MS) / 60_000));
-}
+export const localTime = (ms: number): TimeOfDay => timeOfWallMs(deviceWallMs(ms));
 
 /** The instant of a device wall-clock time (a gap or overlap resolved as Date resolves it). */
 export function localInstant(wall: WallTime): number {

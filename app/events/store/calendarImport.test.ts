@@ -85,7 +85,11 @@ test('a backup still imports as a backup, and the calendar export reads back int
 });
 
 test.each([
-  ['neither a backup nor a calendar', 'Dear diary', "This file isn't a Ledora backup."],
+  [
+    'neither a backup nor a calendar',
+    'Dear diary',
+    'This file is neither a Ledora backup nor a calendar file.',
+  ],
   [
     'a calendar cut short',
     fixture('holidays').slice(0, 900),

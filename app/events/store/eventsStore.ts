@@ -21,6 +21,7 @@ import { timestampText } from '../../../core/records/timestamp';
 import { getT } from '../../i18n/appI18n';
 import { type AppTranslator } from '../../i18n/appKeys';
 import { formatEventBackup, readEventBackup } from '../backup/backupFormat';
+import { isCalendarText } from '../calendar/calendarText';
 import { EVENT_DEFAULTS, withinBounds, withStorableText, type Event, type Repeat } from '../event';
 
 /** What `add` takes: a title and a day, the rest optional. */
@@ -85,7 +86,7 @@ export type EventsSnapshot = {
   importJson(text: string): Promise<BackupImport>;
   /**
    * Reads a backup or a calendar file text (told apart by content) into the store and settles
-   * once it is saved; fails with `backup.invalid` when it is neither, with the calendar's problem
+   * once it is saved; fails with `calendarFile.neither` when it is neither, with the calendar's problem
    * when it is a broken one, or with the storage error when the save fails.
    */
   importFile(text: string): Promise<EventsImport>;
@@ -193,7 +194,8 @@ export function eventsSnapshotter(
     return { ...(await collection().importRecords(backup.events)), tooLong: backup.tooLong };
   };
   const importFile = async (text: string): Promise<EventsImport> => {
-    const backup = readEventBackup(text, env.now());
+    // A calendar file is no JSON: it is not read as a backup first.
+    const backup = isCalendarText(text) ? undefined : readEventBackup(text, env.now());
     if (backup)
       return { ...(await collection().importRecords(backup.events)), tooLong: backup.tooLong };
     const { CalendarFileError, MAX_CALENDAR_EVENTS, parseCalendarFile } = await calendarFile();
@@ -209,7 +211,7 @@ export function eventsSnapshotter(
           : t(`calendarFile.${error.problem}`),
       );
     }
-    if (!calendar) throw new Error(env.t()('backup.invalid'));
+    if (!calendar) throw new Error(env.t()('calendarFile.neither'));
     // Text that no store can hold is mended, and an event too long to sync is left out, as a
     // backup's are.
     const mended = calendar.events.map((event) => withStorableText(event));

@@ -181,7 +181,7 @@ function picks(text: string) {
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 // Settles when the flow has shown its notice, or (cancelled) when the picker has answered.
 const importFile = async (expectNotice = true) => {
-  await act(async () => press(/^Import backup/));
+  await act(async () => press(/^Import backup or calendar/));
   if (expectNotice) await waitFor(() => expect(notice()).not.toBeNull());
   else await act(() => pick.mock.results.at(-1)?.value);
 };
@@ -226,13 +226,17 @@ describe('Settings', () => {
 
     picks('{"format": "something-else", "events": []}');
     await importFile();
-    expect(notice()).toEqual(['Could not import backup', "This file isn't a Ledora backup.", 'OK']);
+    expect(notice()).toEqual([
+      'Could not import file',
+      'This file is neither a Ledora backup nor a calendar file.',
+      'OK',
+    ]);
     dismiss();
     expect(liveCount).toBe(5);
 
     pick.mockRejectedValueOnce(new Error('The picker is busy'));
     await importFile();
-    expect(notice()).toEqual(['Could not import backup', 'The picker is busy', 'OK']);
+    expect(notice()).toEqual(['Could not import file', 'The picker is busy', 'OK']);
     dismiss();
 
     pick.mockResolvedValueOnce({ canceled: true, assets: null });
@@ -265,6 +269,11 @@ describe('Settings', () => {
     expect(written.match(/^SUMMARY:.*$/gm)?.sort()).toEqual(
       [...liveTitles].sort().map((title) => `SUMMARY:${title}`),
     );
+
+    share.mockRejectedValueOnce(new Error('Sharing is not available'));
+    await act(async () => press('Export calendar (.ics)'));
+    await waitFor(() => expect(notice()).not.toBeNull());
+    expect(notice()).toEqual(['Could not export calendar', 'Sharing is not available', 'OK']);
   });
 
   test('exports every event through the share sheet; a failing share sheet says why', async () => {

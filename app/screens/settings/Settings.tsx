@@ -44,9 +44,12 @@ export function Settings() {
         importJson={importAny}
         saveBackup={saveBackup}
         openBackup={openBackup}
+        importLabel={t('settings.data.importFile')}
+        importFailedTitle={t('notify.importFileFailed')}
         extraExport={{
           label: t('settings.data.exportCalendar'),
           save: async () => saveCalendar(await exportCalendar()),
+          failedTitle: t('notify.exportCalendarFailed'),
         }}
       />
       <AppSection />

@@ -110,6 +110,7 @@ const de: Catalog = {
   'notify.importedTooLong_one': '{count} Eintrag wurde ausgelassen: Sein Text ist zu lang.',
   'notify.importedTooLong_other': '{count} Einträge wurden ausgelassen: Ihr Text ist zu lang.',
   'notify.importFailed': 'Backup konnte nicht importiert werden',
+  'file.tooLarge': 'Diese Datei ist zu groß für einen Import ({size} MB; höchstens {max} MB).',
   'notify.syncFailed': 'Letzte Synchronisierung fehlgeschlagen',
 
   'date.previousMonth': 'Vorheriger Monat',

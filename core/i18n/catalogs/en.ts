@@ -103,6 +103,7 @@ const en = {
   'notify.importedTooLong_one': '{count} entry was left out: its text is too long.',
   'notify.importedTooLong_other': '{count} entries were left out: their text is too long.',
   'notify.importFailed': 'Could not import backup',
+  'file.tooLarge': 'This file is too large to import ({size} MB; at most {max} MB).',
   'notify.syncFailed': 'Last sync failed',
 
   'date.previousMonth': 'Previous month',

@@ -106,6 +106,8 @@ const es: Catalog = {
   'notify.importedTooLong_one': 'Se omitió {count} entrada: su texto es demasiado largo.',
   'notify.importedTooLong_other': 'Se omitieron {count} entradas: su texto es demasiado largo.',
   'notify.importFailed': 'No se pudo importar la copia de seguridad',
+  'file.tooLarge':
+    'Este archivo es demasiado grande para importarlo ({size} MB; como máximo {max} MB).',
   'notify.syncFailed': 'La última sincronización ha fallado',
 
   'date.previousMonth': 'Mes anterior',

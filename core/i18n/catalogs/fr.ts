@@ -110,6 +110,8 @@ const fr: Catalog = {
   'notify.importedTooLong_other':
     '{count}\u00a0entrées ont été ignorées\u202f: leur texte est trop long.',
   'notify.importFailed': 'Impossible d’importer la sauvegarde',
+  'file.tooLarge':
+    'Ce fichier est trop volumineux pour être importé ({size} Mo ; au plus {max} Mo).',
   'notify.syncFailed': 'Échec de la dernière synchronisation',
 
   'date.previousMonth': 'Mois précédent',

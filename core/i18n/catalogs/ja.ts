@@ -103,6 +103,7 @@ const ja: Catalog = {
   'notify.importedDetail': '{added}件を追加、{updated}件を更新しました。',
   'notify.importedTooLong_other': '{count}件は文字数が多すぎるため読み込みませんでした。',
   'notify.importFailed': 'バックアップを読み込めませんでした',
+  'file.tooLarge': 'このファイルは大きすぎて読み込めません（{size} MB、上限は {max} MB）。',
   'notify.syncFailed': '前回の同期に失敗しました',
 
   'date.previousMonth': '前の月',

@@ -101,6 +101,7 @@ const ko: Catalog = {
   'notify.importedDetail': '{added}개 추가됨, {updated}개 업데이트됨.',
   'notify.importedTooLong_other': '{count}개 항목은 텍스트가 너무 길어 제외되었습니다.',
   'notify.importFailed': '백업을 가져오지 못했어요',
+  'file.tooLarge': '이 파일은 너무 커서 가져올 수 없습니다({size}MB, 최대 {max}MB).',
   'notify.syncFailed': '마지막 동기화에 실패했어요',
 
   'date.previousMonth': '이전 달',

@@ -106,6 +106,7 @@ const ptBR: Catalog = {
   'notify.importedTooLong_one': '{count} item foi deixado de fora: o texto é longo demais.',
   'notify.importedTooLong_other': '{count} itens foram deixados de fora: o texto é longo demais.',
   'notify.importFailed': 'Não foi possível importar o backup',
+  'file.tooLarge': 'Este arquivo é grande demais para importar ({size} MB; no máximo {max} MB).',
   'notify.syncFailed': 'A última sincronização falhou',
 
   'date.previousMonth': 'Mês anterior',

@@ -110,6 +110,7 @@ const ru: Catalog = {
   'notify.importedTooLong_many': '{count} записей пропущено: их текст слишком длинный.',
   'notify.importedTooLong_other': '{count} записи пропущено: их текст слишком длинный.',
   'notify.importFailed': 'Не удалось импортировать резервную копию',
+  'file.tooLarge': 'Этот файл слишком велик для импорта ({size} МБ; не более {max} МБ).',
   'notify.syncFailed': 'Последняя синхронизация не удалась',
 
   'date.previousMonth': 'Предыдущий месяц',

@@ -105,6 +105,7 @@ const sv: Catalog = {
   'notify.importedTooLong_one': '{count} post hoppades över: texten är för lång.',
   'notify.importedTooLong_other': '{count} poster hoppades över: texten är för lång.',
   'notify.importFailed': 'Det gick inte att importera säkerhetskopian',
+  'file.tooLarge': 'Den här filen är för stor för att importeras ({size} MB; högst {max} MB).',
   'notify.syncFailed': 'Senaste synkningen misslyckades',
 
   'date.previousMonth': 'Föregående månad',

@@ -97,6 +97,7 @@ const zh: Catalog = {
   'notify.importedDetail': '新增 {added} 项，更新 {updated} 项。',
   'notify.importedTooLong_other': '{count} 项因文字过长未导入。',
   'notify.importFailed': '无法导入备份',
+  'file.tooLarge': '此文件太大，无法导入（{size} MB；最多 {max} MB）。',
   'notify.syncFailed': '上次同步失败',
 
   'date.previousMonth': '上个月',

@@ -45,10 +45,13 @@ describe('bad input and faults on one device', () => {
     ];
     for (const [name, text] of files) {
       await importFile(page, name, text);
-      await page.getByRole('alertdialog').getByText('Could not import backup').waitFor();
+      await page.getByRole('alertdialog').getByText('Could not import file').waitFor();
       await device.shot(`import-${name.startsWith('orrindel') ? 'other-app' : 'truncated'}`);
       await expectAccessible(page, 'phone import failure notice');
-      await answerDialog(page, ['Could not import backup', "This file isn't a Ledora backup."]);
+      await answerDialog(page, [
+        'Could not import file',
+        'This file is neither a Ledora backup nor a calendar file.',
+      ]);
       await settingsRow(page, /^Export backup/)
         .getByText('1 event')
         .waitFor();
