@@ -30,7 +30,7 @@ export function DayList({
   const theme = useTheme();
   const t = useT();
   const count = events.length;
-  const rowCount = useRowCount(day, count);
+  const rowCount = useRowCount(day, events);
   const heading =
     count > 0 ? `${formatDay(day, t)} · ${t.plural('day.summary', count)}` : formatDay(day, t);
   return (
@@ -66,23 +66,50 @@ export function DayList({
 
 // More than a window of rows: the first paint after a press is full wherever the list is scrolled.
 const FIRST_ROWS = 16;
+// Rows first drawn in the paint after a press; rows kept from the day before cost far less.
+const NEW_ROWS_AT_ONCE = 24;
+
+type Shown = { day: DateKey; events: readonly Event[]; count: number };
 
 /**
- * How many of the day's events to draw. A day can hold well over a hundred; on a change of day its
- * first rows are drawn at once and the rest follow in a transition that never holds up that paint.
- * Edits of the same day keep every row, so the list never shrinks under the reader.
+ * How many of the day's events to draw. A day can hold well over a hundred; on a change of day
+ * the rows it shares with the day before (its repeating events) are kept, and its first rows
+ * drawn anew at once, up to a budget; the rest follow in a transition that never holds up that
+ * paint. Edits of the same day keep every row, so the list never shrinks under the reader.
  */
-function useRowCount(day: DateKey, total: number): number {
-  const [shown, setShown] = useState({ day, count: FIRST_ROWS });
+function useRowCount(day: DateKey, events: readonly Event[]): number {
+  const [shown, setShown] = useState<Shown>(() => ({
+    day,
+    events,
+    count: Math.min(FIRST_ROWS, events.length),
+  }));
   let count = shown.count;
-  if (shown.day !== day) {
-    count = FIRST_ROWS;
-    setShown({ day, count });
+  if (shown.day !== day || shown.events !== events) {
+    count = keptPrefix(shown, events, shown.day === day ? shown.count : FIRST_ROWS);
+    setShown({ day, events, count });
   }
+  const total = events.length;
   useEffect(() => {
-    if (count < total) startTransition(() => setShown({ day, count: total }));
-  }, [count, day, total]);
+    if (count < total) startTransition(() => setShown({ day, events, count: total }));
+  }, [count, day, events, total]);
   return count;
+}
+
+/**
+ * The longest start of `events` that draws at most NEW_ROWS_AT_ONCE rows not drawn before, and
+ * at least `least` rows.
+ */
+function keptPrefix(before: Shown, events: readonly Event[], least: number): number {
+  const drawn = new Set<string>();
+  for (let i = 0; i < before.count && i < before.events.length; i++)
+    drawn.add((before.events[i] as Event).id);
+  let added = 0;
+  let count = 0;
+  for (const event of events) {
+    if (!drawn.has(event.id) && ++added > NEW_ROWS_AT_ONCE) break;
+    count++;
+  }
+  return Math.min(events.length, Math.max(count, least));
 }
 
 const styles = StyleSheet.create({
