@@ -1,4 +1,4 @@
-import { Children, Fragment, type ReactNode } from 'react';
+import { Children, Fragment, isValidElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../controls/Text';
@@ -29,7 +29,8 @@ export function ListSection({ title, footer, children }: ListSectionProps) {
       )}
       <View style={[styles.card, { backgroundColor: theme.card }]}>
         {items.map((item, index) => (
-          <Fragment key={index}>
+          // Keyed by the item's own key, so a list that changes keeps the rows it still shows.
+          <Fragment key={isValidElement(item) && item.key !== null ? item.key : index}>
             {index > 0 && (
               <View
                 testID="list-separator"
