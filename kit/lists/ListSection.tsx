@@ -1,4 +1,4 @@
-import { Children, Fragment, isValidElement, type ReactNode } from 'react';
+import { Children, Fragment, isValidElement, memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../controls/Text';
@@ -10,9 +10,16 @@ export type ListSectionProps = {
   title?: string;
   footer?: string;
   children?: ReactNode;
+  /**
+   * Items after the children, in a group of their own that can be hidden while it is brought
+   * up to date (a long list showing its first rows at once). Kept as the same value, the group
+   * is not drawn again.
+   */
+  rest?: ReactNode;
+  restHidden?: boolean;
 };
 
-export function ListSection({ title, footer, children }: ListSectionProps) {
+export function ListSection({ title, footer, children, rest, restHidden }: ListSectionProps) {
   const theme = useTheme();
   // toArray drops the entries a caller left out (null, undefined, false), so they leave no trace.
   const items = Children.toArray(children);
@@ -28,18 +35,12 @@ export function ListSection({ title, footer, children }: ListSectionProps) {
         </Text>
       )}
       <View style={[styles.card, { backgroundColor: theme.card }]}>
-        {items.map((item, index) => (
-          // Keyed by the item's own key, so a list that changes keeps the rows it still shows.
-          <Fragment key={isValidElement(item) && item.key !== null ? item.key : index}>
-            {index > 0 && (
-              <View
-                testID="list-separator"
-                style={[styles.separator, { backgroundColor: theme.line }]}
-              />
-            )}
-            {item}
-          </Fragment>
-        ))}
+        <Items items={items} separateFirst={false} line={theme.line} />
+        {rest !== undefined && (
+          <View style={restHidden ? styles.hidden : null}>
+            <RestItems rest={rest} separateFirst={items.length > 0} line={theme.line} />
+          </View>
+        )}
       </View>
       {footer !== undefined && (
         <Text style={[styles.inset, Type.caption, { color: theme.textSecondary }]}>{footer}</Text>
@@ -48,9 +49,31 @@ export function ListSection({ title, footer, children }: ListSectionProps) {
   );
 }
 
+type ItemsProps = { items: ReactNode[]; separateFirst: boolean; line: string };
+
+function Items({ items, separateFirst, line }: ItemsProps) {
+  return items.map((item, index) => (
+    // Keyed by the item's own key, so a list that changes keeps the rows it still shows.
+    <Fragment key={isValidElement(item) && item.key !== null ? item.key : index}>
+      {(index > 0 || separateFirst) && (
+        <View testID="list-separator" style={[styles.separator, { backgroundColor: line }]} />
+      )}
+      {item}
+    </Fragment>
+  ));
+}
+
+const RestItems = memo(function RestItems({
+  rest,
+  ...props
+}: Omit<ItemsProps, 'items'> & { rest: ReactNode }) {
+  return <Items items={Children.toArray(rest)} {...props} />;
+});
+
 const styles = StyleSheet.create({
   section: { gap: 10 },
   inset: { marginHorizontal: 20 },
   card: { borderRadius: Radius.group, borderCurve: 'continuous', overflow: 'hidden' },
   separator: { height: StyleSheet.hairlineWidth, marginLeft: 20 },
+  hidden: { display: 'none' },
 });

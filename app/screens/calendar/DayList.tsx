@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatDay } from './formatDay';
@@ -30,7 +30,7 @@ export function DayList({
   const theme = useTheme();
   const t = useT();
   const count = events.length;
-  const rowCount = useRowCount(day, events);
+  const rest = useRestRows(day, events);
   const heading =
     count > 0 ? `${formatDay(day, t)} · ${t.plural('day.summary', count)}` : formatDay(day, t);
   return (
@@ -45,15 +45,8 @@ export function DayList({
         {heading}
       </Text>
       {count > 0 ? (
-        <ListSection>
-          {events.slice(0, rowCount).map((event) => (
-            // Only a repeating event's link names its occurrence; other rows stay as they were.
-            <Row
-              key={event.id}
-              event={event}
-              occurrence={event.repeat !== null ? day : undefined}
-            />
-          ))}
+        <ListSection rest={rest.rows} restHidden={rest.hidden}>
+          {rowsOf(events.slice(0, FIRST_ROWS), day)}
         </ListSection>
       ) : (
         <Text style={[styles.inset, Type.body, { color: theme.textSecondary }]}>
@@ -66,50 +59,38 @@ export function DayList({
 
 // More than a window of rows: the first paint after a press is full wherever the list is scrolled.
 const FIRST_ROWS = 16;
-// Rows first drawn in the paint after a press; rows kept from the day before cost far less.
-const NEW_ROWS_AT_ONCE = 24;
 
-type Shown = { day: DateKey; events: readonly Event[]; count: number };
+// Only a repeating event's link names its occurrence; other rows stay as they were.
+const rowsOf = (events: readonly Event[], day: DateKey) =>
+  events.map((event) => (
+    <Row key={event.id} event={event} occurrence={event.repeat !== null ? day : undefined} />
+  ));
+
+type Drawn = { day: DateKey; events: readonly Event[] };
 
 /**
- * How many of the day's events to draw. A day can hold well over a hundred; on a change of day
- * the rows it shares with the day before (its repeating events) are kept, and its first rows
- * drawn anew at once, up to a budget; the rest follow in a transition that never holds up that
- * paint. Edits of the same day keep every row, so the list never shrinks under the reader.
+ * The rows after the first ones. A day can hold well over a hundred: on a change of day the
+ * first rows are drawn at once, while the rest stay as they were, hidden, and are brought up to
+ * date and shown in a transition that never holds up that paint (rows of events on both days
+ * are kept, not drawn anew). Edits of the same day show at once, so the list never shrinks under
+ * the reader.
  */
-function useRowCount(day: DateKey, events: readonly Event[]): number {
-  const [shown, setShown] = useState<Shown>(() => ({
-    day,
-    events,
-    count: Math.min(FIRST_ROWS, events.length),
-  }));
-  let count = shown.count;
-  if (shown.day !== day || shown.events !== events) {
-    count = keptPrefix(shown, events, shown.day === day ? shown.count : FIRST_ROWS);
-    setShown({ day, events, count });
+function useRestRows(day: DateKey, events: readonly Event[]) {
+  const [drawn, setDrawn] = useState<Drawn | null>(null);
+  let rest = drawn;
+  if (drawn !== null && drawn.day === day && drawn.events !== events) {
+    rest = { day, events };
+    setDrawn(rest);
   }
-  const total = events.length;
+  const current = rest !== null && rest.day === day && rest.events === events;
   useEffect(() => {
-    if (count < total) startTransition(() => setShown({ day, events, count: total }));
-  }, [count, day, events, total]);
-  return count;
-}
-
-/**
- * The longest start of `events` that draws at most NEW_ROWS_AT_ONCE rows not drawn before, and
- * at least `least` rows.
- */
-function keptPrefix(before: Shown, events: readonly Event[], least: number): number {
-  const drawn = new Set<string>();
-  for (let i = 0; i < before.count && i < before.events.length; i++)
-    drawn.add((before.events[i] as Event).id);
-  let added = 0;
-  let count = 0;
-  for (const event of events) {
-    if (!drawn.has(event.id) && ++added > NEW_ROWS_AT_ONCE) break;
-    count++;
-  }
-  return Math.min(events.length, Math.max(count, least));
+    if (!current) startTransition(() => setDrawn({ day, events }));
+  }, [current, day, events]);
+  const rows = useMemo(
+    () => (rest === null ? [] : rowsOf(rest.events.slice(FIRST_ROWS), rest.day)),
+    [rest],
+  );
+  return { rows, hidden: !current };
 }
 
 const styles = StyleSheet.create({
