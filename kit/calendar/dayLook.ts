@@ -54,6 +54,8 @@ export function numberSizeFor(scale: number): TextStyle {
 }
 
 export const dayStyles = StyleSheet.create({
+  weekdays: { flexDirection: 'row' },
+  initial: { flex: 1, textAlign: 'center' },
   // Equal cells spaced around sit at the centres of seven equal columns, like the initials.
   row: { flexDirection: 'row', justifyContent: 'space-around' },
   // Rows space their seven cells around, which centres each in a seventh of the width; a cell
