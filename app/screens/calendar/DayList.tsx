@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useMemo, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatDay } from './formatDay';
@@ -11,6 +11,7 @@ import { useTheme } from '../../../kit/theme/useTheme';
 import { type Event } from '../../events/event';
 import { useT } from '../../i18n/appI18n';
 import { EventRow } from '../common/EventRow';
+import { useHeldRows } from '../common/useHeldRows';
 
 // Records are shared between snapshots, so a row whose event is unchanged need not draw again
 // (a repeating event keeps its row from day to day).
@@ -69,28 +70,19 @@ const rowsOf = (events: readonly Event[], day: DateKey) =>
 type Drawn = { day: DateKey; events: readonly Event[] };
 
 /**
- * The rows after the first ones. A day can hold well over a hundred: on a change of day the
- * first rows are drawn at once, while the rest stay as they were, hidden, and are brought up to
- * date and shown in a transition that never holds up that paint (rows of events on both days
- * are kept, not drawn anew). Edits of the same day show at once, so the list never shrinks under
- * the reader.
+ * The rows after the first ones. A day can hold well over a hundred: on a change of day they
+ * stay as they were, hidden, until a transition brings them up to date (rows of events on both
+ * days are kept, not drawn anew). Edits of the same day show at once, so the list never shrinks
+ * under the reader.
  */
 function useRestRows(day: DateKey, events: readonly Event[]) {
-  const [drawn, setDrawn] = useState<Drawn | null>(null);
-  let rest = drawn;
-  if (drawn !== null && drawn.day === day && drawn.events !== events) {
-    rest = { day, events };
-    setDrawn(rest);
-  }
-  const current = rest !== null && rest.day === day && rest.events === events;
-  useEffect(() => {
-    if (!current) startTransition(() => setDrawn({ day, events }));
-  }, [current, day, events]);
+  const drawn = useMemo<Drawn>(() => ({ day, events }), [day, events]);
+  const { held, hidden } = useHeldRows(drawn, (before, next) => before.day === next.day);
   const rows = useMemo(
-    () => (rest === null ? [] : rowsOf(rest.events.slice(FIRST_ROWS), rest.day)),
-    [rest],
+    () => (held === null ? [] : rowsOf(held.events.slice(FIRST_ROWS), held.day)),
+    [held],
   );
-  return { rows, hidden: !current };
+  return { rows, hidden };
 }
 
 const styles = StyleSheet.create({

@@ -21,13 +21,14 @@ import { useTheme } from '../../../kit/theme/useTheme';
 import { useEvents } from '../../events/store/EventsProvider';
 import { useT } from '../../i18n/appI18n';
 import { EventRow } from '../common/EventRow';
+import { useHeldRows } from '../common/useHeldRows';
 
 // Rows drawn at first and added at a time: a one-letter query can match every event, and
 // drawing thousands of rows at once would stall the screen. The rest follow as it scrolls.
 const ROWS_AT_A_TIME = 100;
 const GROW_WITHIN = 1200;
-// More than a screenful: a new query's first rows are painted at once, the rest of the first
-// hundred follow in a transition.
+// More than a screenful: a new query's first rows are painted at once, the rest follow in a
+// transition.
 const FIRST_ROWS = 12;
 
 const Row = memo(EventRow);
@@ -52,19 +53,24 @@ export function Search() {
   const [drawn, setDrawn] = useState({ query: shown, count: ROWS_AT_A_TIME });
   let count = drawn.count;
   if (drawn.query !== shown) {
-    count = FIRST_ROWS;
+    count = ROWS_AT_A_TIME;
     setDrawn({ query: shown, count });
   }
-  useEffect(() => {
-    if (count < ROWS_AT_A_TIME && count < results.length)
-      startTransition(() => setDrawn({ query: shown, count: ROWS_AT_A_TIME }));
-  }, [count, results.length, shown]);
-  const rows = useMemo(() => results.slice(0, count), [results, count]);
+  const list = useMemo(() => ({ query: shown, results, count }), [shown, results, count]);
+  // A new query's first rows are drawn at once; the rows after them stay as they were, hidden,
+  // until a transition brings them up to date.
+  const rest = useHeldRows(list, (before, next) => before.query === next.query);
+  const first = useMemo(() => results.slice(0, FIRST_ROWS), [results]);
+  const held = rest.held;
+  const later = useMemo(
+    () => (held === null ? [] : held.results.slice(FIRST_ROWS, held.count)),
+    [held],
+  );
 
   const onScroll = ({ nativeEvent: at }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const left = at.contentSize.height - at.contentOffset.y - at.layoutMeasurement.height;
-    if (left < GROW_WITHIN && rows.length < results.length) {
-      setDrawn({ query: shown, count: Math.max(rows.length, ROWS_AT_A_TIME) + ROWS_AT_A_TIME });
+    if (left < GROW_WITHIN && count < results.length) {
+      setDrawn({ query: shown, count: count + ROWS_AT_A_TIME });
     }
   };
 
@@ -90,7 +96,7 @@ export function Search() {
             }
           />
           {results.length > 0 ? (
-            <ResultRows rows={rows} />
+            <ResultRows first={first} later={later} laterHidden={rest.hidden} />
           ) : (
             <Text style={[styles.message, Type.body, { color: theme.textSecondary }]}>
               {shown === '' ? t('search.hint') : t('search.empty', { query: shown })}
@@ -142,12 +148,20 @@ const QueryField = memo(function QueryField({ onQuery }: { onQuery: (query: stri
   );
 });
 
-const ResultRows = memo(function ResultRows({ rows }: { rows: readonly SearchResult[] }) {
+const rowsOf = (results: readonly SearchResult[]) =>
+  results.map(({ event, day }) => <Row key={event.id} event={event} day={day} />);
+
+type ResultRowsProps = {
+  first: readonly SearchResult[];
+  later: readonly SearchResult[];
+  laterHidden: boolean;
+};
+
+const ResultRows = memo(function ResultRows({ first, later, laterHidden }: ResultRowsProps) {
+  const rest = useMemo(() => rowsOf(later), [later]);
   return (
-    <ListSection>
-      {rows.map(({ event, day }) => (
-        <Row key={event.id} event={event} day={day} />
-      ))}
+    <ListSection rest={rest} restHidden={laterHidden}>
+      {rowsOf(first)}
     </ListSection>
   );
 });
