@@ -1,4 +1,4 @@
-import { Children, Fragment, isValidElement, memo, type ReactNode } from 'react';
+import { Children, Fragment, isValidElement, memo, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../controls/Text';
@@ -23,6 +23,13 @@ export function ListSection({ title, footer, children, rest, restHidden }: ListS
   const theme = useTheme();
   // toArray drops the entries a caller left out (null, undefined, false), so they leave no trace.
   const items = Children.toArray(children);
+  // One element for every separator: an unchanged list draws none of them again.
+  const separator = useMemo(
+    () => (
+      <View testID="list-separator" style={[styles.separator, { backgroundColor: theme.line }]} />
+    ),
+    [theme.line],
+  );
   return (
     <View style={styles.section}>
       {title !== undefined && (
@@ -35,10 +42,10 @@ export function ListSection({ title, footer, children, rest, restHidden }: ListS
         </Text>
       )}
       <View style={[styles.card, { backgroundColor: theme.card }]}>
-        <Items items={items} separateFirst={false} line={theme.line} />
+        <Items items={items} separateFirst={false} separator={separator} />
         {rest !== undefined && (
           <View style={restHidden ? styles.hidden : null}>
-            <RestItems rest={rest} separateFirst={items.length > 0} line={theme.line} />
+            <RestItems rest={rest} separateFirst={items.length > 0} separator={separator} />
           </View>
         )}
       </View>
@@ -49,15 +56,13 @@ export function ListSection({ title, footer, children, rest, restHidden }: ListS
   );
 }
 
-type ItemsProps = { items: ReactNode[]; separateFirst: boolean; line: string };
+type ItemsProps = { items: ReactNode[]; separateFirst: boolean; separator: ReactNode };
 
-function Items({ items, separateFirst, line }: ItemsProps) {
+function Items({ items, separateFirst, separator }: ItemsProps) {
   return items.map((item, index) => (
     // Keyed by the item's own key, so a list that changes keeps the rows it still shows.
     <Fragment key={isValidElement(item) && item.key !== null ? item.key : index}>
-      {(index > 0 || separateFirst) && (
-        <View testID="list-separator" style={[styles.separator, { backgroundColor: line }]} />
-      )}
+      {(index > 0 || separateFirst) && separator}
       {item}
     </Fragment>
   ));
