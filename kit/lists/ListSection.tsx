@@ -1,6 +1,7 @@
 import { Children, Fragment, isValidElement, memo, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { restHiddenStyle } from './restHiddenStyle';
 import { Text } from '../controls/Text';
 import { Radius } from '../theme/radius';
 import { Type } from '../theme/type';
@@ -44,7 +45,7 @@ export function ListSection({ title, footer, children, rest, restHidden }: ListS
       <View style={[styles.card, { backgroundColor: theme.card }]}>
         <Items items={items} separateFirst={false} separator={separator} />
         {rest !== undefined && (
-          <View style={restHidden ? styles.hidden : null}>
+          <View style={restHidden ? restHiddenStyle : null}>
             <RestItems rest={rest} separateFirst={items.length > 0} separator={separator} />
           </View>
         )}
@@ -80,5 +81,4 @@ const styles = StyleSheet.create({
   inset: { marginHorizontal: 20 },
   card: { borderRadius: Radius.group, borderCurve: 'continuous', overflow: 'hidden' },
   separator: { height: StyleSheet.hairlineWidth, marginLeft: 20 },
-  hidden: { display: 'none' },
 });
