@@ -2,10 +2,11 @@
 // a day press and a month page, each to the next paint; then our month grid against
 // react-native-calendars drawing the same month with the same marks, side by side in one page.
 // Run: node_modules/.bin/tsx bench/calendar.bench.ts (BENCH_SKIP_EXPORT=1 reuses the builds;
-// BENCH_GRID_ONLY=1 runs only the grids; BENCH_PAGE_OUT=dir serves the grid page from dir).
+// BENCH_GRID_ONLY=1 runs only the grids; BENCH_PAGE_OUT=dir serves the grid page from dir;
+// BENCH_BUILDS=appA,appB and BENCH_PAGE_BUILDS=pageA,pageB run builds side by side, interleaved).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { calendarRecords, ONE_OFF, REPEATING } from './calendarData';
 import { type CalendarDraw, type CalendarKind } from './calendarPageApi';
@@ -17,6 +18,8 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 const APP_OUT = 'dist-bench-app';
 const PAGE_OUT = process.env.BENCH_PAGE_OUT || 'dist-bench-calendar';
 const GRID_ONLY = !!process.env.BENCH_GRID_ONLY;
+const APP_BUILDS = (process.env.BENCH_BUILDS ?? APP_OUT).split(',').filter(Boolean);
+const PAGE_BUILDS = (process.env.BENCH_PAGE_BUILDS ?? PAGE_OUT).split(',').filter(Boolean);
 const RUNS = 20;
 // The grids are cheap to draw and the machine may be busy: more draws steady their medians.
 const GRID_RUNS = 60;
@@ -36,8 +39,14 @@ const median = (values: number[]) => {
     : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 };
 const ms = (value: number) => `${value.toFixed(1)} ms`;
+const quantile = (values: readonly number[], q: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
+};
+const spread = (values: readonly number[]) =>
+  `p10 ${ms(quantile(values, 0.1))}, p90 ${ms(quantile(values, 0.9))}, max ${ms(Math.max(...values))}`;
 const verdict = (value: number, aim: number) =>
-  value < aim ? `ok (< ${aim} ms)` : `MISSED (aim < ${aim} ms)`;
+  value <= aim ? `ok (≤ ${aim} ms)` : `MISSED (aim ≤ ${aim} ms)`;
 const fullDate = new Intl.DateTimeFormat('en-US', {
   weekday: 'long',
   day: 'numeric',
@@ -124,7 +133,11 @@ async function measureClicks(
   return times;
 }
 
-async function appBench(url: string, executablePath: string) {
+type AppRun = { build: string; browser: Browser; page: Page; errors: string[]; close(): void };
+
+async function openApp(build: string, executablePath: string): Promise<AppRun> {
+  const { serveWeb } = await import('../scripts/serveWeb.mjs');
+  const served = await serveWeb({ root: build });
   const browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const stored = JSON.stringify(records);
@@ -140,79 +153,118 @@ async function appBench(url: string, executablePath: string) {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   const loadStart = Date.now();
-  await page.goto(url);
+  await page.goto(served.url);
   const todayCount = eventsOn(index, today).length;
   await page
     .getByRole('heading', { name: `Today · ${todayCount} events`, exact: true })
     .waitFor({ timeout: 120_000 });
   console.log(
-    `  app loaded ${records.length} stored events and drew today (${todayCount} events) in ${ms(Date.now() - loadStart)}`,
+    `  ${build}: app loaded ${records.length} stored events and drew today (${todayCount} events) in ${ms(Date.now() - loadStart)}`,
   );
   await page.evaluate(INSTRUMENT);
-
-  // Days of this month away from today, so each heading is a long date.
-  const first = new Date(now.getFullYear(), now.getMonth(), 1);
-  const days = Array.from({ length: 28 }, (_, i) => addDays(first, i)).filter(
-    (d) => Math.abs(Math.round((d.getTime() - addDays(now, 0).getTime()) / 86_400_000)) > 1,
-  );
-  const pressed: Date[] = Array.from(
-    { length: RUNS },
-    (_, i) => days[(i * 7) % days.length] as Date,
-  );
-  const rows: number[] = [];
-  const pressTimes = await measureClicks(
-    page,
-    'day press',
-    pressed.map((d) => ({
-      click: async () => {
-        rows.push(eventsOn(index, toDateKey(d)).length);
-        await page
-          .getByRole('gridcell', { name: new RegExp(`^${escape(fullDate.format(d))}`) })
-          .click();
-      },
-      expect: `${longDate.format(d)} · ${eventsOn(index, toDateKey(d)).length} events`,
-    })),
-  );
-
-  const next = page.getByRole('button', { name: 'Next month', exact: true });
-  const pageTimes = await measureClicks(
-    page,
-    'month page',
-    Array.from({ length: RUNS }, (_, i) => ({
-      click: () => next.click(),
-      expect: monthTitle.format(new Date(now.getFullYear(), now.getMonth() + i + 1, 1)),
-    })),
-  );
-  const slow = (await benchState(page)).slow;
-  if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
-  await browser.close();
-
-  const press = median(pressTimes);
-  const paging = median(pageTimes);
-  console.log(
-    `  day press → next paint with the new list (${Math.min(...rows)}–${Math.max(...rows)} rows): ` +
-      `median ${ms(press)} of ${RUNS}, max ${ms(Math.max(...pressTimes))}  ${verdict(press, 50)}`,
-  );
-  console.log(
-    `  month page → next paint: median ${ms(paging)} of ${RUNS}, max ${ms(Math.max(...pageTimes))}  ${verdict(paging, 50)}`,
-  );
-  console.log(
-    `  Event Timing: ${slow.length} of ${2 * RUNS} clicks took 16 ms or more` +
-      (slow.length ? ` (max ${ms(Math.max(...slow))})` : ''),
-  );
+  return { build, browser, page, errors, close: () => served.server.close() };
 }
 
-async function gridBench(url: string, executablePath: string) {
+/** Runs step i on every build before step i + 1, alternating which build goes first. */
+async function interleaved(
+  runs: readonly AppRun[],
+  label: string,
+  steps: { click: (page: Page) => Promise<void>; expect: string }[],
+) {
+  const times = new Map<AppRun, number[]>(runs.map((run) => [run, []]));
+  for (const [i, step] of steps.entries()) {
+    for (const run of i % 2 ? [...runs].reverse() : runs) {
+      const [time] = await measureClicks(run.page, label, [
+        { click: () => step.click(run.page), expect: step.expect },
+      ]);
+      times.get(run)?.push(time ?? NaN);
+    }
+  }
+  return times;
+}
+
+async function appBench(executablePath: string) {
+  const runs: AppRun[] = [];
+  try {
+    for (const build of APP_BUILDS) runs.push(await openApp(build, executablePath));
+    // Days of this month away from today, so each heading is a long date.
+    const first = new Date(now.getFullYear(), now.getMonth(), 1);
+    const days = Array.from({ length: 28 }, (_, i) => addDays(first, i)).filter(
+      (d) => Math.abs(Math.round((d.getTime() - addDays(now, 0).getTime()) / 86_400_000)) > 1,
+    );
+    const pressed: Date[] = Array.from(
+      { length: RUNS },
+      (_, i) => days[(i * 7) % days.length] as Date,
+    );
+    const rows = pressed.map((d) => eventsOn(index, toDateKey(d)).length);
+    const pressTimes = await interleaved(
+      runs,
+      'day press',
+      pressed.map((d) => ({
+        click: (page) =>
+          page
+            .getByRole('gridcell', { name: new RegExp(`^${escape(fullDate.format(d))}`) })
+            .click(),
+        expect: `${longDate.format(d)} · ${eventsOn(index, toDateKey(d)).length} events`,
+      })),
+    );
+    const pageTimes = await interleaved(
+      runs,
+      'month page',
+      Array.from({ length: RUNS }, (_, i) => ({
+        click: (page) => page.getByRole('button', { name: 'Next month', exact: true }).click(),
+        expect: monthTitle.format(new Date(now.getFullYear(), now.getMonth() + i + 1, 1)),
+      })),
+    );
+    for (const run of runs) {
+      const slow = (await benchState(run.page)).slow;
+      if (run.errors.length > 0) throw new Error(`page errors: ${run.errors.join('; ')}`);
+      const presses = pressTimes.get(run) ?? [];
+      const later = presses.slice(1);
+      const paging = pageTimes.get(run) ?? [];
+      console.log(`  ${run.build}:`);
+      console.log(
+        `    day press → next paint with the new list (${Math.min(...rows)}–${Math.max(...rows)} rows): ` +
+          `first ${ms(presses[0] ?? NaN)}; later ones median ${ms(median(later))} of ${later.length} ` +
+          `(${spread(later)})  ${verdict(Math.max(presses[0] ?? NaN, median(later)), 24)}`,
+      );
+      console.log(
+        `    month page → next paint: median ${ms(median(paging))} of ${RUNS} (${spread(paging)})  ${verdict(median(paging), 50)}`,
+      );
+      console.log(
+        `    Event Timing: ${slow.length} of ${2 * RUNS} clicks took 16 ms or more` +
+          (slow.length ? ` (max ${ms(Math.max(...slow))})` : ''),
+      );
+    }
+  } finally {
+    for (const run of runs) {
+      await run.browser.close();
+      run.close();
+    }
+  }
+}
+
+type GridRun = {
+  build: string;
+  browser: Browser;
+  draw: (kind: CalendarKind) => Promise<CalendarDraw>;
+  elements: Record<CalendarKind, number>;
+  results: Record<CalendarKind, CalendarDraw[]>;
+  close(): void;
+};
+
+async function openGrid(
+  build: string,
+  executablePath: string,
+  marked: readonly DateKey[],
+  lastDay: string,
+): Promise<GridRun> {
+  const { serveWeb } = await import('../scripts/serveWeb.mjs');
+  const served = await serveWeb({ root: build });
   const browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-  await page.goto(url);
+  await page.goto(served.url);
   await page.waitForFunction(() => 'benchCalendar' in window, null, { timeout: 60_000 });
-  const first = new Date(now.getFullYear(), now.getMonth(), 1);
-  const monthDays: DateKey[] = [];
-  for (let d = first; d.getMonth() === first.getMonth(); d = addDays(d, 1))
-    monthDays.push(toDateKey(d));
-  const marked = monthDays.filter((d) => hasEventsOn(index, d));
-
   const draw = (kind: CalendarKind) =>
     page.evaluate(
       ([k, selected, days]) =>
@@ -226,95 +278,111 @@ async function gridBench(url: string, executablePath: string) {
       [kind, today, marked] as const,
     );
 
-  const elements = () => page.evaluate(() => document.body.querySelectorAll('*').length);
-  const empty = await elements();
+  const count = () => page.evaluate(() => document.body.querySelectorAll('*').length);
+  const empty = await count();
   // Both grids really show the month with its marks.
   await draw('ours');
-  const ourElements = (await elements()) - empty;
+  const ours = (await count()) - empty;
   const ourMarks = await page.getByRole('gridcell', { name: /, has events$/ }).count();
   if (ourMarks !== marked.length)
-    throw new Error(`ours drew ${ourMarks} of ${marked.length} marks`);
+    throw new Error(`${build}: ours drew ${ourMarks} of ${marked.length} marks`);
   await draw('theirs');
-  const lastDay = String(monthDays.length);
   if ((await page.getByText(lastDay, { exact: true }).count()) < 1)
     throw new Error('react-native-calendars drew no month');
-  const theirElements = (await elements()) - empty;
-
+  const theirs = (await count()) - empty;
   for (let i = 0; i < 5; i++) {
     await draw('ours');
     await draw('theirs');
   }
-  const results: Record<CalendarKind, CalendarDraw[]> = { ours: [], theirs: [] };
-  for (let i = 0; i < GRID_RUNS; i++) {
-    // Alternate which goes first, so neither always meets a warmer engine.
-    for (const kind of i % 2 ? (['theirs', 'ours'] as const) : (['ours', 'theirs'] as const))
-      results[kind].push(await draw(kind));
-  }
-  await browser.close();
-
-  const row = (kind: CalendarKind) => {
-    const r = results[kind];
-    return {
-      paint: median(r.map((x) => x.paintMs)),
-      fastestLayout: Math.min(...r.map((x) => x.layoutMs)),
-      commit: median(r.map((x) => x.commitMs)),
-      layout: median(r.map((x) => x.layoutMs)),
-    };
+  return {
+    build,
+    browser,
+    draw,
+    elements: { ours, theirs },
+    results: { ours: [], theirs: [] },
+    close: () => served.server.close(),
   };
-  const ours = row('ours');
-  const theirs = row('theirs');
+}
+
+async function gridBench(executablePath: string) {
+  const first = new Date(now.getFullYear(), now.getMonth(), 1);
+  const monthDays: DateKey[] = [];
+  for (let d = first; d.getMonth() === first.getMonth(); d = addDays(d, 1))
+    monthDays.push(toDateKey(d));
+  const marked = monthDays.filter((d) => hasEventsOn(index, d));
+  const runs: GridRun[] = [];
+  try {
+    for (const build of PAGE_BUILDS)
+      runs.push(await openGrid(build, executablePath, marked, String(monthDays.length)));
+    for (let i = 0; i < GRID_RUNS; i++) {
+      // Alternate which goes first, so neither always meets a warmer engine.
+      for (const run of i % 2 ? [...runs].reverse() : runs)
+        for (const kind of i % 2 ? (['theirs', 'ours'] as const) : (['ours', 'theirs'] as const))
+          run.results[kind].push(await run.draw(kind));
+    }
+  } finally {
+    for (const run of runs) {
+      await run.browser.close();
+      run.close();
+    }
+  }
+
   console.log(
     `  one month (${monthDays.length} days, ${marked.length} marked), median of ${GRID_RUNS} draws each:`,
   );
-  console.log(
-    `    DOM elements drawn: ours ${ourElements}, react-native-calendars ${theirElements}`,
-  );
-  for (const [name, r] of [
-    ['our Calendar          ', ours],
-    ['react-native-calendars', theirs],
-  ] as const) {
+  for (const run of runs) {
+    const row = (kind: CalendarKind) => {
+      const r = run.results[kind];
+      return {
+        paint: median(r.map((x) => x.paintMs)),
+        fastestLayout: Math.min(...r.map((x) => x.layoutMs)),
+        commit: median(r.map((x) => x.commitMs)),
+        layout: median(r.map((x) => x.layoutMs)),
+        layouts: r.map((x) => x.layoutMs),
+      };
+    };
+    const ours = row('ours');
+    const theirs = row('theirs');
+    console.log(`  ${run.build}:`);
     console.log(
-      `    ${name}: to DOM ${ms(r.commit)}, to styles and layout ${ms(r.layout)}, to next paint ${ms(r.paint)}`,
+      `    DOM elements drawn: ours ${run.elements.ours}, react-native-calendars ${run.elements.theirs}`,
+    );
+    for (const [name, r] of [
+      ['our Calendar          ', ours],
+      ['react-native-calendars', theirs],
+    ] as const) {
+      console.log(
+        `    ${name}: to DOM ${ms(r.commit)}, to styles and layout ${ms(r.layout)} (${spread(r.layouts)}), to next paint ${ms(r.paint)}`,
+      );
+    }
+    // The next paint waits for the display's frame, so the ratio is taken on the work before it.
+    const ratio = theirs.layout / ours.layout;
+    console.log(
+      `    theirs / ours: ${ratio.toFixed(2)}x to styles and layout, ` +
+        `${(theirs.commit / ours.commit).toFixed(2)}x to DOM, ${(theirs.paint / ours.paint).toFixed(2)}x to next paint  ` +
+        (ratio >= 3 ? 'ok (≥ 3x)' : 'MISSED (aim ≥ 3x)'),
+    );
+    console.log(
+      `    fastest draws to styles and layout: ours ${ms(ours.fastestLayout)}, theirs ${ms(theirs.fastestLayout)} ` +
+        `(${(theirs.fastestLayout / ours.fastestLayout).toFixed(2)}x)`,
     );
   }
-  // The next paint waits for the display's frame, so the ratio is taken on the work before it.
-  const ratio = theirs.layout / ours.layout;
-  console.log(
-    `    theirs / ours: ${ratio.toFixed(2)}x to styles and layout, ` +
-      `${(theirs.commit / ours.commit).toFixed(2)}x to DOM, ${(theirs.paint / ours.paint).toFixed(2)}x to next paint  ` +
-      (ratio >= 3 ? 'ok (≥ 3x)' : 'MISSED (aim ≥ 3x)'),
-  );
-  console.log(
-    `    fastest draws to styles and layout: ours ${ms(ours.fastestLayout)}, theirs ${ms(theirs.fastestLayout)} ` +
-      `(${(theirs.fastestLayout / ours.fastestLayout).toFixed(2)}x)`,
-  );
 }
 
 async function main() {
   console.log(`calendar bench: ${ONE_OFF} one-off + ${REPEATING} repeating events, Chromium`);
   // Loaded as ES modules: serveWeb.mjs runs top-level await when started on its own.
   const { exportWeb } = await import('../scripts/exportWeb.mjs');
-  const { serveWeb } = await import('../scripts/serveWeb.mjs');
   if (!process.env.BENCH_SKIP_EXPORT) {
-    if (!GRID_ONLY) exportWeb(APP_OUT);
-    exportWeb(PAGE_OUT, { LEDORA_BENCH_PAGE: '1' });
+    if (!GRID_ONLY && !process.env.BENCH_BUILDS) exportWeb(APP_OUT);
+    if (!process.env.BENCH_PAGE_BUILDS) exportWeb(PAGE_OUT, { LEDORA_BENCH_PAGE: '1' });
   }
   const executablePath = await chromiumPath();
   if (!GRID_ONLY) {
-    checkAppBundle();
-    const app = await serveWeb({ root: APP_OUT });
-    try {
-      await appBench(app.url, executablePath);
-    } finally {
-      app.server.close();
-    }
+    if (!process.env.BENCH_BUILDS) checkAppBundle();
+    await appBench(executablePath);
   }
-  const grid = await serveWeb({ root: PAGE_OUT });
-  try {
-    await gridBench(grid.url, executablePath);
-  } finally {
-    grid.server.close();
-  }
+  await gridBench(executablePath);
 }
 
 main().catch((error: unknown) => {

@@ -2,7 +2,7 @@
 // from the calendar so the calendar stays drawn beneath it: choosing a language and choosing a
 // text size, each from the click in the choice sheet to the next paint. Both re-render every
 // view of the app. Run: node_modules/.bin/tsx bench/settingsSwitch.bench.ts
-// (BENCH_SKIP_EXPORT=1 reuses the build).
+// (BENCH_SKIP_EXPORT=1 reuses the build; BENCH_APP_OUT=dir runs a build made before).
 import { chromium, type Page } from 'playwright-core';
 
 import { calendarRecords } from './calendarData';
@@ -11,7 +11,7 @@ import { buildDayIndex, eventsOn } from '../app/events/store/dayIndex';
 import { toDateKey } from '../core/dates';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
-const APP_OUT = 'dist-bench-settings';
+const APP_OUT = process.env.BENCH_APP_OUT || 'dist-bench-settings';
 const RUNS = 20;
 const AIM_MS = 100;
 // The app's one-time move reads events kept by earlier versions from this key-value entry.
@@ -176,7 +176,7 @@ async function main() {
   // Loaded as ES modules: serveWeb.mjs runs top-level await when started on its own.
   const { exportWeb } = await import('../scripts/exportWeb.mjs');
   const { serveWeb } = await import('../scripts/serveWeb.mjs');
-  if (!process.env.BENCH_SKIP_EXPORT) exportWeb(APP_OUT);
+  if (!process.env.BENCH_SKIP_EXPORT && !process.env.BENCH_APP_OUT) exportWeb(APP_OUT);
   const executablePath = await chromiumPath();
   const app = await serveWeb({ root: APP_OUT });
   try {

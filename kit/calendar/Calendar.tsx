@@ -1,7 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BlankCell, DayCell, useGridProps, WeekRow } from './DayCell';
+import { BlankCell, DayCell, useGridProps, WeekdayRow, WeekRow } from './DayCell';
 import { numberSizeFor } from './dayLook';
 import { monthCells } from './monthCells';
 import {
@@ -186,24 +186,12 @@ const MonthHeader = memo(function MonthHeader({ title, canGoBack, onPage }: Mont
 const Weekdays = memo(function Weekdays() {
   const theme = useTheme();
   const t = useT();
+  const scale = useTextScale();
   const { initials, names } = useMemo(
     () => ({ initials: weekdayInitials(t), names: weekdayNames(t) }),
     [t],
   );
-  return (
-    <View role="row" style={styles.weekdays}>
-      {initials.map((initial, index) => (
-        <Text
-          key={index}
-          role="columnheader"
-          aria-label={names[index]}
-          style={[styles.initial, Type.caption, { color: theme.textSecondary }]}
-        >
-          {initial}
-        </Text>
-      ))}
-    </View>
-  );
+  return <WeekdayRow initials={initials} names={names} theme={theme} scale={scale} />;
 });
 
 const styles = StyleSheet.create({
@@ -211,6 +199,4 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, minWidth: 0 },
   paging: { flexDirection: 'row', marginRight: -8 },
-  weekdays: { flexDirection: 'row', marginBottom: 8 },
-  initial: { flex: 1, textAlign: 'center' },
 });

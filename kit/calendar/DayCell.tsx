@@ -4,7 +4,9 @@ import { Text, View, type TextStyle, type ViewProps } from 'react-native';
 import { DayButton } from './DayButton';
 import { dayStyles as styles, lookFor } from './dayLook';
 import { type DateKey } from '../../core/dates';
+import { Text as KitText } from '../controls/Text';
 import { type Theme } from '../theme/theme';
+import { Type } from '../theme/type';
 
 export type DayCellProps = {
   day: DateKey;
@@ -22,6 +24,15 @@ export type DayCellProps = {
   onPressDay: (day: DateKey) => void;
 };
 
+export type WeekdayRowProps = {
+  initials: readonly string[];
+  /** The days' full names, Monday first: what each column header is called. */
+  names: readonly string[];
+  theme: Theme;
+  /** The text-size setting's scale. */
+  scale: number;
+};
+
 /** What each twin gives the month grid. */
 export type DayGrid = {
   /** One day button of the month grid. */
@@ -30,6 +41,8 @@ export type DayGrid = {
   readonly BlankCell: ComponentType;
   /** One week of the grid. */
   readonly WeekRow: ComponentType<{ children: ReactNode }>;
+  /** The weekday initials over the columns, Monday first. */
+  readonly WeekdayRow: ComponentType<WeekdayRowProps>;
   /**
    * Props for the grid that takes the presses of its cells, where one handler takes them all,
    * and the keys that move focus between days where there is a keyboard.
@@ -86,10 +99,24 @@ const Cell = memo(function DayCell({
 
 const NO_PROPS: ViewProps = {};
 
-export const { DayCell, BlankCell, WeekRow, useGridProps }: DayGrid = {
+export const { DayCell, BlankCell, WeekRow, WeekdayRow, useGridProps }: DayGrid = {
   DayCell: Cell,
   BlankCell: () => <View style={styles.blank} />,
   WeekRow: ({ children }) => <View style={styles.row}>{children}</View>,
+  WeekdayRow: ({ initials, names, theme }) => (
+    <View role="row" style={styles.weekdays}>
+      {initials.map((initial, index) => (
+        <KitText
+          key={index}
+          role="columnheader"
+          aria-label={names[index]}
+          style={[styles.initial, Type.caption, { color: theme.textSecondary }]}
+        >
+          {initial}
+        </KitText>
+      ))}
+    </View>
+  ),
   // Each native cell takes its own presses, and there are no keys to follow.
   useGridProps: (_grid) => NO_PROPS,
 };

@@ -1,15 +1,23 @@
 import { memo, useLayoutEffect, useMemo, useRef, type KeyboardEvent, type MouseEvent } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewProps } from 'react-native';
 
-import { type DayCellProps, type DayGrid, type GridHandlers } from './DayCell';
+import {
+  type DayCellProps,
+  type DayGrid,
+  type GridHandlers,
+  type WeekdayRowProps,
+} from './DayCell';
 import { DOT, dayStyles as styles, lookFor, RING, SIZE } from './dayLook';
 import { dayForKey } from './gridKeys';
 import { type DateKey } from '../../core/dates';
+import { scaleTextStyle } from '../controls/scaleTextStyle';
 import { type Theme } from '../theme/theme';
+import { Type } from '../theme/type';
 
 // A month draws some 40 cells at once. Drawn as react-native-web's View and Text, each element
-// runs their hooks and resolves its style on every draw; here each cell is the DOM they would
-// give (a focusable cell and its number) with class names resolved once per look and reused.
+// runs their hooks and resolves its style on every draw; here each cell is one element, the
+// focusable circle holding its number as text, with the class names of the View and Text it
+// stands for resolved once per look and reused. The weekday initials are drawn the same way.
 // The month is one Tab stop: a grid whose cells take arrows, Home, End and the page keys.
 
 // react-native-web's own base styles of a view and of a text: the same declarations give the
@@ -66,24 +74,24 @@ const ROW = viewClass(styles.row);
 
 const DAY = 'ledora-day';
 const TODAY = 'ledora-day-today';
+const DOTTED = 'ledora-day-dot';
 // In forced colours the browser would drop the fill and the dot and ring every transparent
 // border alike; system colours keep the selection, today and the dots apart there.
 const FORCED =
   `.${DAY}{forced-color-adjust:none;background-color:Canvas;border-color:Canvas;` +
-  `color:CanvasText}.${DAY}>div{color:inherit}.${DAY}.${TODAY}{border-color:CanvasText}` +
+  `color:CanvasText}.${DAY}.${TODAY}{border-color:CanvasText}` +
   `.${DAY}[aria-disabled="true"]{color:GrayText}.${DAY}[aria-selected="true"]{background-color:Highlight;` +
-  `border-color:Highlight;color:HighlightText}` +
+  `border-color:Highlight;color:HighlightText}.${DAY}.${DOTTED}::after{background-color:currentColor}` +
   `.${DAY}:focus-visible{outline:2px solid CanvasText;outline-offset:1px}`;
 // The dot is the cell's own ::after box, the size and place of the view it replaces, in the
-// cell's text colour (the number sets its own).
-const DOTTED = 'ledora-day-dot';
+// colour of a rule per theme and look (in forced colours, the number's).
 const sheet = typeof document !== 'undefined' ? document.createElement('style') : null;
 if (sheet) {
   sheet.textContent =
     `.${DAY}:focus-visible{outline:2px solid;outline-offset:2px}` +
     `.${DOTTED}::after{content:"";position:absolute;box-sizing:border-box;z-index:0;` +
     `width:${DOT}px;height:${DOT}px;border-radius:${DOT / 2}px;bottom:${4 - RING}px;` +
-    `left:${(SIZE - DOT) / 2 - RING}px;background-color:currentColor}` +
+    `left:${(SIZE - DOT) / 2 - RING}px}` +
     `@media (forced-colors:active){${FORCED}}`;
   document.head.appendChild(sheet);
 }
@@ -104,17 +112,21 @@ const dotColours = new WeakMap<Theme, { onAccent: string; accent: string }>();
 function dotColoursFor(theme: Theme) {
   let colours = dotColours.get(theme);
   if (!colours) {
-    const made = StyleSheet.create({
-      onAccent: { color: theme.onAccent },
-      accent: { color: theme.accent },
-    });
-    colours = { onAccent: classOf(made.onAccent), accent: classOf(made.accent) };
+    const rule = (name: string, colour: string) => {
+      sheet?.append(`.${name}::after{background-color:${colour}}`);
+      return name;
+    };
+    const id = `${theme.accent}${theme.onAccent}`.replace(/#/g, '');
+    colours = {
+      onAccent: rule(`ledora-dot-on-${id}`, theme.onAccent),
+      accent: rule(`ledora-dot-${id}`, theme.accent),
+    };
     dotColours.set(theme, colours);
   }
   return colours;
 }
 
-type Classes = { button: string; dotted: string; number: string };
+type Classes = { button: string; dotted: string };
 // One entry per theme, text size and look of a cell: a month has at most a handful of looks.
 const classCache = new WeakMap<Theme, WeakMap<TextStyle, Map<number, Classes>>>();
 
@@ -133,21 +145,20 @@ function classesFor(
   let classes = byLook.get(key);
   if (!classes) {
     const look = lookFor(theme);
+    // The circle's and the number's declarations on one element: the number's text inherits
+    // its font and colour, and the circle centres it as it centred the Text.
     const button = `${viewClass([
       styles.circle,
       selected ? look.selected : today ? look.today : null,
       !disabled && styles.enabled,
+      styles.number,
+      numberSize,
+      selected || today ? styles.strong : null,
+      selected ? look.onAccent : disabled ? look.disabled : look.plain,
     ])} ${today ? `${DAY} ${TODAY}` : DAY} ${ringClassFor(theme)}`;
     classes = {
       button,
       dotted: `${button} ${DOTTED} ${dotColoursFor(theme)[selected ? 'onAccent' : 'accent']}`,
-      number: classOf([
-        base.text$raw,
-        styles.number,
-        numberSize,
-        selected || today ? styles.strong : null,
-        selected ? look.onAccent : disabled ? look.disabled : look.plain,
-      ]),
     };
     byLook.set(key, classes);
   }
@@ -176,14 +187,53 @@ const Cell = memo(function DayCell({
       aria-current={today ? 'date' : undefined}
       aria-disabled={disabled || undefined}
       data-day={day}
+      dir="auto"
       className={marked ? classes.dotted : classes.button}
     >
-      <div dir="auto" className={classes.number}>
-        {Number(day.slice(8, 10))}
-      </div>
+      {Number(day.slice(8, 10))}
     </div>
   );
 });
+
+// The initials' classes, one entry per theme and text scale.
+const initialClasses = new WeakMap<Theme, Map<number, { row: string; initial: string }>>();
+function initialClassesFor(theme: Theme, scale: number) {
+  let byScale = initialClasses.get(theme);
+  if (!byScale) initialClasses.set(theme, (byScale = new Map()));
+  let classes = byScale.get(scale);
+  if (!classes) {
+    const made = StyleSheet.create({
+      initial: StyleSheet.flatten(
+        scaleTextStyle([Type.caption, { color: theme.textSecondary }], scale),
+      ) as TextStyle,
+    });
+    classes = {
+      row: viewClass(styles.weekdays),
+      initial: classOf([base.text$raw, styles.initial, made.initial]),
+    };
+    byScale.set(scale, classes);
+  }
+  return classes;
+}
+
+function Initials({ initials, names, theme, scale }: WeekdayRowProps) {
+  const classes = initialClassesFor(theme, scale);
+  return (
+    <div role="row" className={classes.row}>
+      {initials.map((initial, index) => (
+        <div
+          key={index}
+          role="columnheader"
+          aria-label={names[index]}
+          dir="auto"
+          className={classes.initial}
+        >
+          {initial}
+        </div>
+      ))}
+    </div>
+  );
+}
 
 const dayOf = (target: EventTarget): DateKey | null => {
   const cell = (target as Element).closest('[data-day]');
@@ -239,7 +289,7 @@ function useGridHandlers(grid: GridHandlers): ViewProps {
   return { role: 'grid', 'aria-label': grid.label, ...handlers } as ViewProps;
 }
 
-export const { DayCell, BlankCell, WeekRow, useGridProps } = {
+export const { DayCell, BlankCell, WeekRow, WeekdayRow, useGridProps } = {
   DayCell: Cell,
   BlankCell: () => <div role="gridcell" className={BLANK} />,
   WeekRow: ({ children }) => (
@@ -247,5 +297,6 @@ export const { DayCell, BlankCell, WeekRow, useGridProps } = {
       {children}
     </div>
   ),
+  WeekdayRow: Initials,
   useGridProps: useGridHandlers,
 } satisfies DayGrid;

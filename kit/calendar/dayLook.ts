@@ -54,6 +54,9 @@ export function numberSizeFor(scale: number): TextStyle {
 }
 
 export const dayStyles = StyleSheet.create({
+  // The same space under the initials as between the calendar's other parts.
+  weekdays: { flexDirection: 'row', marginBottom: 8 },
+  initial: { flex: 1, textAlign: 'center' },
   // Equal cells spaced around sit at the centres of seven equal columns, like the initials.
   row: { flexDirection: 'row', justifyContent: 'space-around' },
   // Rows space their seven cells around, which centres each in a seventh of the width; a cell

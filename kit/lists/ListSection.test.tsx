@@ -1,5 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { ListRow } from './ListRow';
 import { ListSection } from './ListSection';
@@ -29,6 +30,27 @@ describe('ListSection', () => {
         <ListRow label="C" />
       </ListSection>,
     );
+    expect(screen.getAllByTestId('list-separator')).toHaveLength(2);
+  });
+
+  test('keyed rows stay the same elements when rows come in before them', async () => {
+    let show: (names: string[]) => void = () => {};
+    function List() {
+      const [names, setNames] = useState(['B', 'C']);
+      show = setNames;
+      return (
+        <ListSection>
+          {names.map((name) => (
+            <Text key={name}>{name}</Text>
+          ))}
+        </ListSection>
+      );
+    }
+    await renderInKit(<List />);
+    const before = screen.getByText('C');
+    act(() => show(['A', 'B', 'C']));
+    expect(screen.getByText('A')).toBeTruthy();
+    expect(screen.getByText('C')).toBe(before);
     expect(screen.getAllByTestId('list-separator')).toHaveLength(2);
   });
 });

@@ -51,7 +51,8 @@ const dayLook = (page: Page, name: string) =>
       ring: own.borderTopColor,
       dot: after.backgroundColor,
       dotted: after.content !== 'none',
-      number: button.firstElementChild ? getComputedStyle(button.firstElementChild).color : '',
+      // The number is the cell's own text.
+      number: own.color,
     };
   });
 const rgb = (colour: string) => (colour.match(/\d+/g) ?? []).slice(0, 3).join(',');

@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatDay } from './formatDay';
@@ -11,6 +11,7 @@ import { useTheme } from '../../../kit/theme/useTheme';
 import { type Event } from '../../events/event';
 import { useT } from '../../i18n/appI18n';
 import { EventRow } from '../common/EventRow';
+import { useHeldRows } from '../common/useHeldRows';
 
 // Records are shared between snapshots, so a row whose event is unchanged need not draw again
 // (a repeating event keeps its row from day to day).
@@ -30,7 +31,7 @@ export function DayList({
   const theme = useTheme();
   const t = useT();
   const count = events.length;
-  const rowCount = useRowCount(day, count);
+  const rest = useRestRows(day, events);
   const heading =
     count > 0 ? `${formatDay(day, t)} · ${t.plural('day.summary', count)}` : formatDay(day, t);
   return (
@@ -45,15 +46,8 @@ export function DayList({
         {heading}
       </Text>
       {count > 0 ? (
-        <ListSection>
-          {events.slice(0, rowCount).map((event) => (
-            // Only a repeating event's link names its occurrence; other rows stay as they were.
-            <Row
-              key={event.id}
-              event={event}
-              occurrence={event.repeat !== null ? day : undefined}
-            />
-          ))}
+        <ListSection rest={rest.rows} restHidden={rest.hidden}>
+          {rowsOf(events.slice(0, FIRST_ROWS), day)}
         </ListSection>
       ) : (
         <Text style={[styles.inset, Type.body, { color: theme.textSecondary }]}>
@@ -67,22 +61,28 @@ export function DayList({
 // More than a window of rows: the first paint after a press is full wherever the list is scrolled.
 const FIRST_ROWS = 16;
 
+// Only a repeating event's link names its occurrence; other rows stay as they were.
+const rowsOf = (events: readonly Event[], day: DateKey) =>
+  events.map((event) => (
+    <Row key={event.id} event={event} occurrence={event.repeat !== null ? day : undefined} />
+  ));
+
+type Drawn = { day: DateKey; events: readonly Event[] };
+
 /**
- * How many of the day's events to draw. A day can hold well over a hundred; on a change of day its
- * first rows are drawn at once and the rest follow in a transition that never holds up that paint.
- * Edits of the same day keep every row, so the list never shrinks under the reader.
+ * The rows after the first ones. A day can hold well over a hundred: on a change of day they
+ * stay as they were, hidden, until a transition brings them up to date (rows of events on both
+ * days are kept, not drawn anew). Edits of the same day show at once, so the list never shrinks
+ * under the reader.
  */
-function useRowCount(day: DateKey, total: number): number {
-  const [shown, setShown] = useState({ day, count: FIRST_ROWS });
-  let count = shown.count;
-  if (shown.day !== day) {
-    count = FIRST_ROWS;
-    setShown({ day, count });
-  }
-  useEffect(() => {
-    if (count < total) startTransition(() => setShown({ day, count: total }));
-  }, [count, day, total]);
-  return count;
+function useRestRows(day: DateKey, events: readonly Event[]) {
+  const drawn = useMemo<Drawn>(() => ({ day, events }), [day, events]);
+  const { held, hidden } = useHeldRows(drawn, (before, next) => before.day === next.day);
+  const rows = useMemo(
+    () => (held === null ? [] : rowsOf(held.events.slice(FIRST_ROWS), held.day)),
+    [held],
+  );
+  return { rows, hidden };
 }
 
 const styles = StyleSheet.create({

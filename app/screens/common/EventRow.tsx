@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatMedium, fromDateKey, type DateKey } from '../../../core/dates';
@@ -25,14 +26,6 @@ export type EventRowProps = {
 /** The summary of one event in a list; opens the event. */
 export function EventRow({ event, day, occurrence = day }: EventRowProps) {
   const theme = useTheme();
-  const t = useT();
-  const meta = [
-    day !== undefined ? formatMedium(fromDateKey(day), t) : null,
-    event.repeat !== null ? eventRepeatLabel(event, t) : null,
-  ]
-    .filter((part) => part !== null)
-    .join(' · ');
-  const hasMeta = meta !== '' || event.reminder !== null;
   // A repeating event opens on the occurrence shown, which the editor then shows.
   const href =
     event.repeat !== null && occurrence !== undefined
@@ -49,6 +42,25 @@ export function EventRow({ event, day, occurrence = day }: EventRowProps) {
       }}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.surface }]}
     >
+      <RowContent event={event} day={day} />
+    </Pressable>
+  );
+}
+
+// Records are shared between snapshots: a row that only opens another occurrence (a repeating
+// event on the next day) draws its texts again only when the event changed.
+const RowContent = memo(function RowContent({ event, day }: { event: Event; day?: DateKey }) {
+  const theme = useTheme();
+  const t = useT();
+  const meta = [
+    day !== undefined ? formatMedium(fromDateKey(day), t) : null,
+    event.repeat !== null ? eventRepeatLabel(event, t) : null,
+  ]
+    .filter((part) => part !== null)
+    .join(' · ');
+  const hasMeta = meta !== '' || event.reminder !== null;
+  return (
+    <>
       <Text
         // A range wraps after its dash rather than being cut.
         numberOfLines={event.end_time === null ? 1 : 2}
@@ -88,9 +100,9 @@ export function EventRow({ event, day, occurrence = day }: EventRowProps) {
           </Text>
         )}
       </View>
-    </Pressable>
+    </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -60,7 +60,11 @@ async function renderSearch() {
   await waitFor(() => expect(store?.loading).toBe(false), { timeout: 10000 });
 }
 
-const type = (text: string) => fireEvent.changeText(screen.getByRole('searchbox'), text);
+// The field hands the query to the list after the next frame, so that the letter shows first.
+const type = async (text: string) => {
+  fireEvent.changeText(screen.getByRole('searchbox'), text);
+  await act(() => new Promise((done) => setTimeout(done, 20)));
+};
 const rowTitles = () =>
   screen.queryAllByRole('link').map((row) => within(row).getAllByText(/./)[1]?.props.children);
 const HINT = 'Search the titles and notes of your events.';
@@ -75,19 +79,19 @@ test('the hint, the empty message with the trimmed query, and the rows in their 
   });
   expect(screen.getByText(HINT)).toBeTruthy();
 
-  type('    ');
+  await type('    ');
   expect(await screen.findByText(HINT)).toBeTruthy();
   expect(screen.queryByText(/No events match/)).toBeNull();
 
-  type('  zebra  ');
+  await type('  zebra  ');
   expect(await screen.findByText('No events match “zebra”.')).toBeTruthy();
 
-  type('LUNCH');
+  await type('LUNCH');
   await waitFor(() => expect(rowTitles()).toEqual(['Lunch', 'Dentist', 'Team lunch']));
-  type('lunch bob');
+  await type('lunch bob');
   await waitFor(() => expect(rowTitles()).toEqual(['Lunch']));
 
-  type('yoga');
+  await type('yoga');
   await waitFor(() => expect(rowTitles()).toEqual(['Yoga']));
   // Listed under its next occurrence, within the coming week, with its repeat.
   expect(screen.getByText(/ · Every week$/)).toBeTruthy();
@@ -102,7 +106,7 @@ test('an edit or a deletion in the store shows at once under the same query', as
     events().add({ title: 'Call Anna', day: day(1) });
     events().add({ title: 'Call Bob', day: day(3) });
   });
-  type('call');
+  await type('call');
   await waitFor(() => expect(rowTitles()).toEqual(['Call Anna', 'Call Bob']));
   const anna = events().events.find((e) => e.title === 'Call Anna');
   const bob = events().events.find((e) => e.title === 'Call Bob');
@@ -117,7 +121,7 @@ test('a long result list draws its first hundred rows and the rest as it scrolls
   act(() => {
     for (let i = 0; i < 230; i++) events().add({ title: `Standup ${i}`, day: day(i) });
   });
-  type('standup');
+  await type('standup');
   await waitFor(() => expect(screen.queryAllByRole('link')).toHaveLength(100));
   const scroll = (offset: number) =>
     fireEvent.scroll(screen.UNSAFE_getByType(require('react-native').ScrollView), {
@@ -132,6 +136,6 @@ test('a long result list draws its first hundred rows and the rest as it scrolls
   scroll(5500);
   await waitFor(() => expect(screen.queryAllByRole('link')).toHaveLength(200));
   // A new query starts from the first hundred again.
-  type('standup 1');
+  await type('standup 1');
   await waitFor(() => expect(screen.queryAllByRole('link')).toHaveLength(100));
 });

@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { prepareSearch, searchEvents } from './searchEvents';
+import { prepareSearch, searchEvents, type SearchResult } from './searchEvents';
 import { useTodayKey } from './useTodayKey';
 import { Announcement } from '../../../kit/controls/Announcement';
 import { SearchField } from '../../../kit/controls/SearchField';
@@ -21,11 +21,17 @@ import { useTheme } from '../../../kit/theme/useTheme';
 import { useEvents } from '../../events/store/EventsProvider';
 import { useT } from '../../i18n/appI18n';
 import { EventRow } from '../common/EventRow';
+import { useHeldRows } from '../common/useHeldRows';
 
 // Rows drawn at first and added at a time: a one-letter query can match every event, and
 // drawing thousands of rows at once would stall the screen. The rest follow as it scrolls.
 const ROWS_AT_A_TIME = 100;
 const GROW_WITHIN = 1200;
+// More than a screenful: a new query's first rows are painted at once, the rest follow in a
+// transition.
+const FIRST_ROWS = 12;
+
+const Row = memo(EventRow);
 
 /** The search route's screen: every event whose title or note holds all the words typed. */
 export function Search() {
@@ -34,9 +40,8 @@ export function Search() {
   const insets = useSafeAreaInsets();
   const { events } = useEvents();
   const today = useTodayKey();
-  const [query, setQuery] = useState('');
-  // The list follows a low-priority copy, so a long search never holds up the field.
-  const shown = useDeferredValue(query.trim());
+  // The low-priority copy of the trimmed query that the list follows; the field keeps the text.
+  const [shown, setShown] = useState('');
   // Once the screen is drawn, and before the first word is typed, as far as it goes.
   useEffect(() => {
     const timer = setTimeout(() => prepareSearch(events), 0);
@@ -46,30 +51,31 @@ export function Search() {
   // A new query draws from the first rows again; a change of the events (back from the editor)
   // keeps what was drawn, and with it the scroll position.
   const [drawn, setDrawn] = useState({ query: shown, count: ROWS_AT_A_TIME });
-  if (drawn.query !== shown) setDrawn({ query: shown, count: ROWS_AT_A_TIME });
-  const rows = results.slice(0, drawn.query === shown ? drawn.count : ROWS_AT_A_TIME);
+  let count = drawn.count;
+  if (drawn.query !== shown) {
+    count = ROWS_AT_A_TIME;
+    setDrawn({ query: shown, count });
+  }
+  const list = useMemo(() => ({ query: shown, results, count }), [shown, results, count]);
+  // A new query's first rows are drawn at once; the rows after them stay as they were, hidden,
+  // until a transition brings them up to date.
+  const rest = useHeldRows(list, (before, next) => before.query === next.query);
+  const first = useMemo(() => results.slice(0, FIRST_ROWS), [results]);
+  const held = rest.held;
+  const later = useMemo(
+    () => (held === null ? [] : held.results.slice(FIRST_ROWS, held.count)),
+    [held],
+  );
 
   const onScroll = ({ nativeEvent: at }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const left = at.contentSize.height - at.contentOffset.y - at.layoutMeasurement.height;
-    if (left < GROW_WITHIN && rows.length < results.length) {
-      setDrawn({ query: shown, count: rows.length + ROWS_AT_A_TIME });
+    if (left < GROW_WITHIN && count < results.length) {
+      setDrawn({ query: shown, count: count + ROWS_AT_A_TIME });
     }
   };
 
   return (
-    <Screen
-      title={t('search.open')}
-      back
-      headerExtra={
-        <SearchField
-          value={query}
-          onChangeText={setQuery}
-          placeholder={t('search.placeholder')}
-          clearLabel={t('search.clear')}
-          autoFocus
-        />
-      }
-    >
+    <Screen title={t('search.open')} back headerExtra={<QueryField onQuery={setShown} />}>
       <ScrollView
         keyboardShouldPersistTaps="handled"
         onScroll={onScroll}
@@ -90,11 +96,7 @@ export function Search() {
             }
           />
           {results.length > 0 ? (
-            <ListSection>
-              {rows.map(({ event, day }) => (
-                <EventRow key={event.id} event={event} day={day} />
-              ))}
-            </ListSection>
+            <ResultRows first={first} later={later} laterHidden={rest.hidden} />
           ) : (
             <Text style={[styles.message, Type.body, { color: theme.textSecondary }]}>
               {shown === '' ? t('search.hint') : t('search.empty', { query: shown })}
@@ -105,6 +107,64 @@ export function Search() {
     </Screen>
   );
 }
+
+/**
+ * The field keeps the text typed, so a keystroke draws only the field; the trimmed query goes to
+ * the list in a transition, which never holds up typing.
+ */
+const QueryField = memo(function QueryField({ onQuery }: { onQuery: (query: string) => void }) {
+  const t = useT();
+  const [query, setQuery] = useState('');
+  const pending = useRef<{ frame: number; timer?: ReturnType<typeof setTimeout> } | null>(null);
+  const cancel = () => {
+    if (!pending.current) return;
+    cancelAnimationFrame(pending.current.frame);
+    clearTimeout(pending.current.timer);
+    pending.current = null;
+  };
+  useEffect(() => cancel, []);
+  return (
+    <SearchField
+      value={query}
+      onChangeText={(text) => {
+        setQuery(text);
+        // The list starts on the new query once the letter is painted, so the field shows it
+        // within its frame.
+        cancel();
+        const next: { frame: number; timer?: ReturnType<typeof setTimeout> } = {
+          frame: requestAnimationFrame(() => {
+            next.timer = setTimeout(() => {
+              pending.current = null;
+              startTransition(() => onQuery(text.trim()));
+            }, 0);
+          }),
+        };
+        pending.current = next;
+      }}
+      placeholder={t('search.placeholder')}
+      clearLabel={t('search.clear')}
+      autoFocus
+    />
+  );
+});
+
+const rowsOf = (results: readonly SearchResult[]) =>
+  results.map(({ event, day }) => <Row key={event.id} event={event} day={day} />);
+
+type ResultRowsProps = {
+  first: readonly SearchResult[];
+  later: readonly SearchResult[];
+  laterHidden: boolean;
+};
+
+const ResultRows = memo(function ResultRows({ first, later, laterHidden }: ResultRowsProps) {
+  const rest = useMemo(() => rowsOf(later), [later]);
+  return (
+    <ListSection rest={rest} restHidden={laterHidden}>
+      {rowsOf(first)}
+    </ListSection>
+  );
+});
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 20 },

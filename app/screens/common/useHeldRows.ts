@@ -1,0 +1,24 @@
+import { startTransition, useEffect, useState } from 'react';
+
+/**
+ * For a long list that draws its first rows at once: the value its later rows are drawn from.
+ * A new value is held back, and the later rows hidden as they were, until a transition brings
+ * them up to date, which never holds up the paint of the first rows; a value that
+ * `showsAtOnce` the one before it (an edit of the same list) is taken at once.
+ */
+export function useHeldRows<T>(
+  value: T,
+  showsAtOnce: (before: T, next: T) => boolean,
+): { held: T | null; hidden: boolean } {
+  const [held, setHeld] = useState<T | null>(null);
+  let shown = held;
+  if (held !== null && held !== value && showsAtOnce(held, value)) {
+    shown = value;
+    setHeld(value);
+  }
+  const current = shown === value;
+  useEffect(() => {
+    if (!current) startTransition(() => setHeld(value));
+  }, [current, value]);
+  return { held: shown, hidden: !current };
+}
