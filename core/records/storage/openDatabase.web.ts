@@ -5,6 +5,8 @@ import {
   type SQLiteOpenOptions,
 } from 'expo-sqlite';
 
+import { takeEarlyList, withEarlyList } from './earlyList.web';
+import { type EarlyList } from './earlyListMessage';
 import { enqueue } from './operationQueue';
 import {
   DATABASE_NAME,
@@ -118,6 +120,8 @@ type SqliteWebModule = {
 };
 
 let earlyOpening: Promise<SQLiteDatabase> | undefined;
+// The worker's early read on the connection the early opening takes over.
+let earlyList: Promise<EarlyList> | undefined;
 
 // The worker that holds the database file. Closing the database leaves the file held until
 // the worker ends, so a tab giving the database to another ends it too.
@@ -150,6 +154,7 @@ function keepingWorker<T>(start: () => T, early?: Worker): T {
 
 /** Runs `start` with the page's early worker, if it made one, as the database's. */
 function withEarlyWorker<T>(start: () => T): T {
+  if (typeof window === 'undefined') return keepingWorker(start);
   const early = window.ledoraDatabaseWorker;
   window.ledoraDatabaseWorker = undefined;
   return keepingWorker(start, early);
@@ -174,14 +179,23 @@ function openNow(): Promise<SQLiteDatabase> | undefined {
   tabLockHeld = true;
   const path = `${String(defaultDatabaseDirectory).replace(/\/*$/, '')}/${DATABASE_NAME}`;
   const native = new Native(path, {});
+  earlyList = takeEarlyList();
   const db = new SQLiteDatabase(path, {}, native);
   return native.initAsync().then(() => db);
 }
 
-async function openOnce(): Promise<SQLiteDatabase> {
+async function openOnce(): Promise<SqliteDatabase> {
   const early = earlyOpening;
+  const list = earlyList;
   earlyOpening = undefined;
-  return early ?? keepingWorker(() => openDatabaseAsync(DATABASE_NAME));
+  earlyList = undefined;
+  if (early) {
+    const db = withTransactions(await early);
+    return list ? withEarlyList(db, list) : db;
+  }
+  // The page's worker, if it made one, may already have opened the file for its early read: a
+  // second worker could not take the file from it.
+  return withTransactions(await withEarlyWorker(() => openDatabaseAsync(DATABASE_NAME)));
 }
 
 export const openDatabase = (async () => {
@@ -189,7 +203,7 @@ export const openDatabase = (async () => {
     markElsewhere();
     throw new Error(`${OPEN_FAILED} (another tab holds the database)`);
   }
-  let db: SQLiteDatabase;
+  let db: SqliteDatabase;
   try {
     db = await openOnce();
   } catch (error) {
@@ -203,5 +217,5 @@ export const openDatabase = (async () => {
       databaseWorker?.terminate();
     }),
   );
-  return withTransactions(db);
+  return db;
 }) satisfies OpenDatabase;

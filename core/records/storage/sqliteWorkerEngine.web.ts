@@ -14,6 +14,7 @@ import createEngine from 'expo-sqlite/web/wa-sqlite/wa-sqlite';
 import wasmUrl from 'expo-sqlite/web/wa-sqlite/wa-sqlite.wasm';
 
 import { READ_MOVED, SETUP, UPSERT_BATCH } from './sqliteStorage';
+import { earlyReadAsked } from './sqliteWorkerEarlyRead.web';
 
 type EngineOptions = { locateFile?: (path: string) => string };
 type CreateEngine = (options?: EngineOptions) => Promise<unknown>;
@@ -64,12 +65,15 @@ export async function warmUp(module: unknown): Promise<void> {
 
 const create = createEngine as CreateEngine;
 let early: Promise<unknown> | null = create({ locateFile: () => wasmUrl as string }).then(
-  // A failed warm-up costs only the time it saves.
+  // A failed warm-up costs only the time it saves. The page's early read, when it asked for one
+  // (its message comes before the engine is ready), runs those statements on the real file.
   (module) =>
-    warmUp(module).then(
-      () => module,
-      () => module,
-    ),
+    earlyReadAsked()
+      ? module
+      : warmUp(module).then(
+          () => module,
+          () => module,
+        ),
 );
 // Not reported here: the first open starts over and reports its own failure.
 early.catch(() => undefined);
