@@ -11,7 +11,7 @@ export type DayIndex = {
 
 const NONE: readonly Event[] = Object.freeze([]);
 
-const testedByDay = (event: Event): boolean =>
+const testedByDay = (event: Pick<Event, 'repeat' | 'skipped_days'>): boolean =>
   event.repeat !== null || event.skipped_days.length > 0;
 
 /** Built from the sorted live list, so each day's one-offs are already in day order. */
@@ -72,6 +72,18 @@ export function updateDayIndex(
       ? spliceSorted(index.repeating, repeatsOut, repeatsIn)
       : index.repeating;
   return { oneOff, repeating };
+}
+
+/**
+ * The event the index holds for the id of `event` (or of a record with its day and repeat), if
+ * it holds one where those fields put it.
+ */
+export function indexedEvent(
+  index: DayIndex,
+  event: Pick<Event, 'id' | 'day' | 'repeat' | 'skipped_days'>,
+): Event | undefined {
+  const list = testedByDay(event) ? index.repeating : index.oneOff.get(event.day);
+  return list?.find((held) => held.id === event.id);
 }
 
 export function eventsOn(index: DayIndex, day: DateKey): readonly Event[] {
