@@ -21,7 +21,7 @@ beforeEach(async () => {
   // Stored as the app stores them: moved, then written.
   const store = createRecordStore(createSqliteStorage(db), COLLECTION, memoryStorage());
   await store.load();
-  await store.write([{ id: 'a', text: 'Ä ☃' }, { id: 'b' }], []);
+  await store.write([{ id: 'a', text: 'Ä ☃' } as { id: string }, { id: 'b' }], []);
 });
 
 afterEach(async () => {
