@@ -68,15 +68,20 @@ async function filesFree(): Promise<boolean> {
     // No folder yet: nothing is held.
     return true;
   }
-  for await (const [, entry] of folder.entries()) {
-    if (entry.kind !== 'file' || !entry.createSyncAccessHandle) continue;
-    try {
-      (await entry.createSyncAccessHandle()).close();
-    } catch {
-      return false;
-    }
-  }
-  return true;
+  const files: FileEntry[] = [];
+  for await (const [, entry] of folder.entries()) if (entry.kind === 'file') files.push(entry);
+  // All at once: each is a trip out of the worker, as expo-sqlite's own taking of them is.
+  const taken = await Promise.all(
+    files.map(async (file) => {
+      try {
+        (await file.createSyncAccessHandle?.())?.close();
+        return true;
+      } catch {
+        return false;
+      }
+    }),
+  );
+  return taken.every(Boolean);
 }
 
 /**
