@@ -197,7 +197,8 @@ export function readStoredEvent(value: unknown): StoredEvent | null {
     end_time,
     repeat_every,
     repeat_until,
-    skipped_days,
+    // Most events skip no day: they share one empty list instead of one each.
+    skipped_days: skipped_days.length === 0 ? EVENT_DEFAULTS.skipped_days : skipped_days,
     created_at,
     // A record never edited carries one stamp twice: kept once.
     updated_at: updated_at === created_at ? created_at : updated_at,
