@@ -31,6 +31,35 @@ export function buildDayIndex(events: readonly Event[]): DayIndex {
 }
 
 /**
+ * The live list and its index in one pass over the events by day (`liveDays`): a day whose events
+ * are all one-offs keeps that very list as its entry.
+ */
+export function listAndIndexOf(
+  days: readonly DateKey[],
+  byDay: ReadonlyMap<DateKey, readonly Event[]>,
+): { events: Event[]; index: DayIndex } {
+  const events: Event[] = [];
+  const oneOff = new Map<DateKey, readonly Event[]>();
+  const repeating: Event[] = [];
+  for (const day of days) {
+    const list = byDay.get(day) ?? NONE;
+    let offs = 0;
+    for (const event of list) {
+      events.push(event);
+      if (testedByDay(event)) repeating.push(event);
+      else offs += 1;
+    }
+    if (offs === list.length) oneOff.set(day, list);
+    else if (offs > 0)
+      oneOff.set(
+        day,
+        list.filter((event) => !testedByDay(event)),
+      );
+  }
+  return { events, index: { oneOff, repeating } };
+}
+
+/**
  * The index after some events left the live list and others joined it: only the days and the
  * repeating list they touch are redone. Gives what `buildDayIndex` gives for the new list.
  */

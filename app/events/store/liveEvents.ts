@@ -62,14 +62,20 @@ export function compareLive(a: Event, b: Event): number {
   return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
 }
 
+/** The live events by day: the days in order, each day's events in `compareLive` order. */
+export type LiveDays = {
+  readonly days: readonly string[];
+  readonly byDay: ReadonlyMap<string, Event[]>;
+};
+
 /**
- * Every live event, in `compareLive` order; `known` gives the event an earlier list held for a
- * record's id, kept when its fields are the same.
+ * Every live event by day; `known` gives the event an earlier list held for a record's id, kept
+ * when its fields are the same.
  */
-export function liveEvents(
+export function liveDays(
   items: RecordMap<EventRecord>,
   known?: (record: EventRecord) => Event | undefined,
-): Event[] {
+): LiveDays {
   // By day first: many short sorts and one of the days cost far less than one sort of all.
   const byDay = new Map<string, Event[]>();
   for (const record of items.values()) {
@@ -79,11 +85,21 @@ export function liveEvents(
     if (list) list.push(event);
     else byDay.set(event.day, [event]);
   }
-  const events: Event[] = [];
-  for (const day of [...byDay.keys()].sort()) {
+  const days = [...byDay.keys()].sort();
+  for (const day of days) {
     const list = byDay.get(day) as Event[];
     if (list.length > 1) list.sort(compareLive);
-    for (const event of list) events.push(event);
   }
+  return { days, byDay };
+}
+
+/** Every live event, in `compareLive` order (`known` as for `liveDays`). */
+export function liveEvents(
+  items: RecordMap<EventRecord>,
+  known?: (record: EventRecord) => Event | undefined,
+): Event[] {
+  const { days, byDay } = liveDays(items, known);
+  const events: Event[] = [];
+  for (const day of days) for (const event of byDay.get(day) as Event[]) events.push(event);
   return events;
 }

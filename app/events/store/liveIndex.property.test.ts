@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { type DayIndex } from './dayIndex';
+import { buildDayIndex, type DayIndex } from './dayIndex';
 import { type EventRecord } from './liveEvents';
 import { buildLiveIndex, updateLiveIndex, type LiveIndex } from './liveIndex';
 import { type RecordMap } from '../../../core/records/merge';
@@ -141,6 +141,8 @@ test('the incremental list and index equal a full rebuild after any sequence of 
         const full = buildLiveIndex(items);
         expect(live.events).toEqual(full.events);
         expect(plain(live.index)).toEqual(plain(full.index));
+        // The one-pass build gives what indexing its list afresh gives.
+        expect(plain(full.index)).toEqual(plain(buildDayIndex(full.events)));
         // A full rebuild over the last list gives the same, value for value.
         const rebuilt = buildLiveIndex(items, before);
         expect(rebuilt.events).toEqual(full.events);

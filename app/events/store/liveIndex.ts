@@ -1,8 +1,8 @@
 import { type RecordMap } from '../../../core/records/merge';
 import { differenceOf } from '../../../core/records/persistentMap';
 import { type Event } from '../event';
-import { buildDayIndex, indexedEvent, updateDayIndex, type DayIndex } from './dayIndex';
-import { eventOf, liveEvents, type EventRecord } from './liveEvents';
+import { indexedEvent, listAndIndexOf, updateDayIndex, type DayIndex } from './dayIndex';
+import { eventOf, liveDays, type EventRecord } from './liveEvents';
 import { spliceSorted } from './sortedList';
 
 /** The sorted live list and its day index, derived together from the records. */
@@ -16,8 +16,11 @@ const INCREMENTAL_LIMIT = 64;
  * the same, so views that compare by identity skip them.
  */
 export function buildLiveIndex(items: RecordMap<EventRecord>, previous?: LiveIndex): LiveIndex {
-  const events = liveEvents(items, previous && ((record) => indexedEvent(previous.index, record)));
-  return { events, index: buildDayIndex(events) };
+  const { days, byDay } = liveDays(
+    items,
+    previous && ((record) => indexedEvent(previous.index, record)),
+  );
+  return listAndIndexOf(days, byDay);
 }
 
 /** The ids whose record is not the same value in both maps; none when there are too many. */
