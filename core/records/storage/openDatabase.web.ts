@@ -79,7 +79,10 @@ declare global {
     ledoraTabLockHeld?: boolean;
     /** Lets the tab lock go, once the database is closed; set while this page holds it. */
     ledoraReleaseTabLock?: () => void;
-    /** The SQLite worker, started by the page while the bundle loaded; nothing has been sent to it. */
+    /**
+     * The SQLite worker, started by the page while the bundle loaded; set only with the tab lock
+     * held, when the page has also asked it for the early read (sqliteWorkerEarlyRead.web.ts).
+     */
     ledoraDatabaseWorker?: Worker;
   }
 }

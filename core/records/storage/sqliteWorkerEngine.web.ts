@@ -2,8 +2,10 @@
 // The browser compiles most of the engine's code only when it first runs. Here the engine is
 // made as soon as the worker's script runs, and the app's own statements are run once on a
 // database in memory, all while the page is still evaluating its bundle; otherwise that work
-// waits for the first message and holds up the first load. No file is opened: the worker may
-// yet be ended because another tab holds the database.
+// waits for the first message and holds up the first load. No file is opened here: the worker may
+// yet be ended because another tab holds the database. When the page holds the tab lock it asks
+// for the early read instead (sqliteWorkerEarlyRead.web.ts), which runs those statements on the
+// real file, and the warm-up is left out.
 // @ts-expect-error the engine's files ship without types
 import { MemoryVFS } from 'expo-sqlite/web/wa-sqlite/MemoryVFS';
 // @ts-expect-error the engine's files ship without types
