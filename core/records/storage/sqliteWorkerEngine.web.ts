@@ -45,21 +45,35 @@ async function run(engine: Engine, db: number, sql: string, values: string[]): P
   }
 }
 
-/** Runs the app's start-up statements once, on a throwaway database in memory. */
-export async function warmUp(module: unknown): Promise<void> {
+/** A turn of the worker's event loop: a message that came meanwhile is heard before going on. */
+const nextTask = () => new Promise<void>((wake) => setTimeout(wake, 0));
+
+/**
+ * Runs the app's start-up statements once, on a throwaway database in memory, one at a time;
+ * stops before the next one once `stop` says so (the page's early read has come, and compiles
+ * what is left on the real file).
+ */
+export async function warmUp(module: unknown, stop: () => boolean = () => false): Promise<void> {
   const engine = (Factory as (module: unknown) => Engine)(module);
   engine.vfs_register(await (MemoryVFS as VfsClass).create(WARM_UP_VFS, module), false);
   // In memory through and through: no journal file, nothing written anywhere.
   const db = await engine.open_v2(':memory:', OPEN_READWRITE_CREATE, WARM_UP_VFS);
+  const rows = [
+    ['a', '{"id":"a","title":"a"}'],
+    ['b', '{"id":"b","title":"b"}'],
+  ];
+  const steps = [
+    () => engine.exec(db, SETUP),
+    () => run(engine, db, UPSERT_BATCH, ['warm-up', JSON.stringify(rows)]),
+    () => engine.exec(db, "INSERT INTO moved (collection) VALUES ('warm-up')"),
+    () => run(engine, db, READ_MOVED, ['warm-up', 'warm-up']),
+  ];
   try {
-    await engine.exec(db, SETUP);
-    const rows = [
-      ['a', '{"id":"a","title":"a"}'],
-      ['b', '{"id":"b","title":"b"}'],
-    ];
-    await run(engine, db, UPSERT_BATCH, ['warm-up', JSON.stringify(rows)]);
-    await engine.exec(db, "INSERT INTO moved (collection) VALUES ('warm-up')");
-    await run(engine, db, READ_MOVED, ['warm-up', 'warm-up']);
+    for (const step of steps) {
+      await nextTask();
+      if (stop()) return;
+      await step();
+    }
   } finally {
     await engine.close(db);
   }
@@ -67,15 +81,13 @@ export async function warmUp(module: unknown): Promise<void> {
 
 const create = createEngine as CreateEngine;
 let early: Promise<unknown> | null = create({ locateFile: () => wasmUrl as string }).then(
-  // A failed warm-up costs only the time it saves. The page's early read, when it asked for one
-  // (its message comes before the engine is ready), runs those statements on the real file.
+  // A failed warm-up costs only the time it saves. The page's early read, once it has asked for
+  // one, runs those statements on the real file instead.
   (module) =>
-    earlyReadAsked()
-      ? module
-      : warmUp(module).then(
-          () => module,
-          () => module,
-        ),
+    warmUp(module, earlyReadAsked).then(
+      () => module,
+      () => module,
+    ),
 );
 // Not reported here: the first open starts over and reports its own failure.
 early.catch(() => undefined);
