@@ -1,6 +1,6 @@
 import { type DateKey } from '../../../core/dates';
 import { compareEvents, occursOn, type Event } from '../event';
-import { spliceSorted } from './sortedList';
+import { lowerBound, spliceSorted } from './sortedList';
 
 /** Where the events of a day are found: one-offs by lookup, repeating ones by test. */
 export type DayIndex = {
@@ -107,12 +107,12 @@ export function updateDayIndex(
  * The event the index holds for the id of `event` (or of a record with its day and repeat), if
  * it holds one where those fields put it.
  */
-export function indexedEvent(
-  index: DayIndex,
-  event: Pick<Event, 'id' | 'day' | 'repeat' | 'skipped_days'>,
-): Event | undefined {
+export function indexedEvent(index: DayIndex, event: Event): Event | undefined {
   const list = testedByDay(event) ? index.repeating : index.oneOff.get(event.day);
-  return list?.find((held) => held.id === event.id);
+  if (!list) return undefined;
+  // Each list is in `compareLive` order, whose ties end on the id: the fields say where.
+  const held = list[lowerBound(list, event)];
+  return held?.id === event.id ? held : undefined;
 }
 
 export function eventsOn(index: DayIndex, day: DateKey): readonly Event[] {
