@@ -9,7 +9,8 @@ export const REPEATING = 500;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-export function calendarRecords(now: Date): EventRecord[] {
+/** `oneOff` one-off events over three years around `now` and `repeating` repeating ones. */
+export function calendarRecords(now: Date, oneOff = ONE_OFF, repeating = REPEATING): EventRecord[] {
   // A fixed pseudo-random sequence, so every run measures the same data.
   let seed = 42;
   const random = () => (seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31;
@@ -37,12 +38,12 @@ export function calendarRecords(now: Date): EventRecord[] {
   };
   const records: EventRecord[] = [];
   const start = addDays(now, -548);
-  for (let i = 0; i < ONE_OFF; i++) {
+  for (let i = 0; i < oneOff; i++) {
     records.push(record(i, null, toDateKey(addDays(start, Math.floor(random() * 1095)))));
   }
-  for (let i = 0; i < REPEATING; i++) {
+  for (let i = 0; i < repeating; i++) {
     const day = toDateKey(addDays(now, -Math.floor(random() * 730)));
-    records.push(record(ONE_OFF + i, REPEATS[i % REPEATS.length] as Repeat, day));
+    records.push(record(oneOff + i, REPEATS[i % REPEATS.length] as Repeat, day));
   }
   return records;
 }

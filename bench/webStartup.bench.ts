@@ -1,12 +1,15 @@
 // Start-up of the web app in Chromium, side by side in one run: the first contentful paint of `/`
-// with an empty store, with 10 000 one-off and 500 repeating events stored, and of a bare
-// react-native-web page (one text) exported and served the same way; then the main bundle's
-// size and the packages in it.
+// with an empty store, with 10 000 one-off and 500 repeating events stored, with 50 000 events,
+// and of a bare react-native-web page (one text, through the router) exported and served the
+// same way; the page's memory after garbage collection; then the main bundle's size and the
+// packages in it.
 // Run: node_modules/.bin/tsx bench/webStartup.bench.ts (BENCH_SKIP_EXPORT=1 reuses the builds).
-import { mkdtempSync, rmSync } from 'node:fs';
+// BENCH_BEFORE=<commit> also builds that commit and opens it beside this tree, in the same rounds.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { join, resolve } from 'node:path';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { bundleSize, printBundleSize } from './bundleSize';
 import { calendarRecords, ONE_OFF, REPEATING } from './calendarData';
@@ -17,7 +20,13 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
 const APP_OUT = 'dist-bench-startup';
 const BARE_OUT = 'dist-bench-bare';
+const BEFORE_OUT = 'dist-bench-before';
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+// Openings per variant that measure memory (each waits for the page to settle first).
+const MEMORY_RUNS = Number(process.env.BENCH_MEMORY_RUNS ?? 5);
+const MEMORY_SETTLE_MS = 1_500;
+const BEFORE = process.env.BENCH_BEFORE;
+const LARGE = 50_000;
 // The app's one-time move reads events kept by earlier versions from this key-value entry.
 const LEGACY_KEY = 'ledora.events.v1';
 // A build with accounts set up, as people get it; nothing here ever signs in.
@@ -25,7 +34,16 @@ const BACKEND = { LEDORA_SUPABASE_URL: 'http://127.0.0.1:9', LEDORA_SUPABASE_KEY
 
 const now = new Date();
 const records = calendarRecords(now);
-const todayCount = eventsOn(buildDayIndex(records as Event[]), toDateKey(now)).length;
+const large = calendarRecords(now, LARGE - REPEATING, REPEATING);
+const todayCount = (list: readonly unknown[]) =>
+  eventsOn(buildDayIndex(list as Event[]), toDateKey(now)).length;
+const backupOf = (list: readonly unknown[]) =>
+  JSON.stringify({
+    format: 'ledora-backup',
+    version: 1,
+    exported_at: now.toISOString(),
+    events: list,
+  });
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -43,6 +61,13 @@ function withTimeout<T>(promise: Promise<T>, timeout: number, message: string): 
 }
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const range = (values: number[]) => `${ms(Math.min(...values))}–${ms(Math.max(...values))}`;
+const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MiB`;
+const quartiles = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) =>
+    sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
+  return [at(0.25), at(0.75)] as const;
+};
 
 type Opening = {
   fcp: number;
@@ -51,6 +76,8 @@ type Opening = {
   /** When the first font file and the database worker were asked for. */
   fontStart: number | null;
   workerStart: number | null;
+  /** The page's heap after garbage collection, when asked for. */
+  heap: number | null;
 };
 
 // Reports what the page showed when its first contentful paint came. It calls out to the bench
@@ -84,13 +111,26 @@ type Variant = {
   /** The heading the first contentful paint must already show (the gate's rule). */
   first: RegExp;
   openings: Opening[];
+  heaps: number[];
   /** Called with what a page of this variant reported at its first contentful paint. */
   painted: Map<Page, (seen: FirstPaint) => void>;
 };
 
 type FirstPaint = { fcp: number; headings: string[] };
 
-async function open(variant: Variant): Promise<Opening> {
+/** The page's JavaScript heap in use after a full garbage collection. */
+async function heapAfterGc(page: Page): Promise<number> {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+async function open(variant: Variant, measureMemory = false): Promise<Opening> {
   const page = await variant.context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -112,7 +152,13 @@ async function open(variant: Variant): Promise<Opening> {
       workerStart: workers.length ? Math.min(...workers) : null,
     };
   });
-  const seen = { ...first, ...starts };
+  let heap: number | null = null;
+  if (measureMemory) {
+    // Past the start-up's own timers (the reminders wait 800 ms), as a page that is being read.
+    await page.waitForTimeout(MEMORY_SETTLE_MS);
+    heap = await heapAfterGc(page);
+  }
+  const seen = { ...first, ...starts, heap };
   await page.close();
   if (errors.length > 0) throw new Error(`${variant.name}: page errors: ${errors.join('; ')}`);
   if (!seen.headings.some((h) => variant.first.test(h)))
@@ -135,7 +181,7 @@ async function makeVariant(
   url: string,
   ready: RegExp,
   first: RegExp,
-  seed?: string,
+  seed?: { legacy?: string; backup?: string },
   served: Served = 'http cache',
 ): Promise<Variant> {
   // A profile on disk, as people have: a private window keeps the origin's files in memory
@@ -156,18 +202,43 @@ async function makeVariant(
     painted.get(page)?.(seen),
   );
   await context.addInitScript(WATCH_FCP, FIRST_PAINT);
-  if (seed !== undefined) {
+  if (seed?.legacy !== undefined) {
     // Written from a page of the origin that is not the app, once: a script that touched the
     // storage at the start of every opening would hold up each page it times.
     const page = await context.newPage();
     await page.goto(new URL('/manifest.webmanifest', url).href);
     await page.evaluate(
       ([key, text]) => localStorage.setItem(key as string, text as string),
-      [LEGACY_KEY, seed],
+      [LEGACY_KEY, seed.legacy],
     );
     await page.close();
   }
-  const variant = { name, url, context, ready, first, openings: [], painted };
+  const variant: Variant = {
+    name,
+    url,
+    context,
+    ready,
+    first,
+    openings: [],
+    heaps: [],
+    painted,
+  };
+  if (seed?.backup !== undefined) {
+    // More than the key-value store holds: brought in as a person would, through a backup file.
+    const page = await context.newPage();
+    await page.goto(new URL('/settings', url).href);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: /^Import backup/ }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'seed.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(seed.backup),
+    });
+    await page.getByText('Backup imported').first().waitFor({ timeout: 300_000 });
+    await page.close();
+  }
   // The first opening makes the database (and moves the seeded events into it); it is not timed.
   await open(variant);
   if (served !== 'http cache') {
@@ -182,27 +253,46 @@ async function makeVariant(
   return variant;
 }
 
-async function startupBench(appUrl: string, bareUrl: string) {
+type Build = { label: string; app: string };
+
+async function startupBench(builds: Build[], bareUrl: string) {
   const today = /^Today/;
-  const variants = [
+  const todayHeading = (list: readonly unknown[]) =>
+    new RegExp(`^Today · ${todayCount(list)} events$`);
+  const variants: Variant[] = [
     await makeVariant('bare page', bareUrl, /^Bare page$/, /^Bare page$/),
-    await makeVariant('empty store', appUrl, today, /^Today$/),
-    // The same build and store, opened through the offline cache's worker, online and offline.
-    await makeVariant('worker', appUrl, today, /^Today$/, undefined, 'worker'),
-    await makeVariant('offline', appUrl, today, /^Today$/, undefined, 'worker, offline'),
-    await makeVariant(
-      `${records.length} events`,
-      appUrl,
-      today,
-      new RegExp(`^Today · ${todayCount} events$`),
-      JSON.stringify(records),
-    ),
   ];
+  for (const { label, app } of builds) {
+    const named = (name: string) => (label ? `${label}: ${name}` : name);
+    variants.push(await makeVariant(named('empty store'), app, today, /^Today$/));
+    if (!label) {
+      // The same build and store, opened through the offline cache's worker, online and offline.
+      variants.push(
+        await makeVariant('worker', app, today, /^Today$/, undefined, 'worker'),
+        await makeVariant('offline', app, today, /^Today$/, undefined, 'worker, offline'),
+      );
+    }
+    variants.push(
+      await makeVariant(named(`${records.length} events`), app, today, todayHeading(records), {
+        legacy: JSON.stringify(records),
+      }),
+      await makeVariant(named(`${large.length} events`), app, today, todayHeading(large), {
+        backup: backupOf(large),
+      }),
+    );
+  }
   for (let i = 0; i < RUNS; i++) {
     // Rotate who goes first, so no variant always meets a warmer or a busier machine.
     for (let k = 0; k < variants.length; k++) {
       const variant = variants[(i + k) % variants.length] as Variant;
       variant.openings.push(await open(variant));
+    }
+  }
+  for (let i = 0; i < MEMORY_RUNS; i++) {
+    for (let k = 0; k < variants.length; k++) {
+      const variant = variants[(i + k) % variants.length] as Variant;
+      const { heap } = await open(variant, true);
+      if (heap !== null) variant.heaps.push(heap);
     }
   }
   await Promise.all(variants.map((v) => v.context.close()));
@@ -212,28 +302,73 @@ async function startupBench(appUrl: string, bareUrl: string) {
   for (const v of variants) {
     const times = v.openings.map((o) => o.fcp);
     fcp[v.name] = median(times);
+    const [q1, q3] = quartiles(times);
     const fonts = v.openings.map((o) => o.fontStart).filter((t): t is number => t !== null);
     const workers = v.openings.map((o) => o.workerStart).filter((t): t is number => t !== null);
     console.log(
-      `    ${v.name.padEnd(12)} median ${ms(median(times))} (${range(times)})` +
+      `    ${v.name.padEnd(24)} median ${ms(median(times))} (quartiles ${ms(q1)}–${ms(q3)}, ${range(times)})` +
         (fonts.length ? `; fonts asked at ${ms(median(fonts))}` : '') +
         (workers.length ? `; database worker at ${ms(median(workers))}` : ''),
     );
   }
-  const [bare, empty, worker, offline, full] = variants.map((v) => fcp[v.name] as number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
+  console.log(`  the page's heap after garbage collection, ${MEMORY_RUNS} openings each:`);
+  const heap: Record<string, number> = {};
+  for (const v of variants) {
+    heap[v.name] = median(v.heaps);
+    console.log(
+      `    ${v.name.padEnd(24)} median ${mib(median(v.heaps))} (${mib(Math.min(...v.heaps))}–${mib(Math.max(...v.heaps))})`,
+    );
+  }
   const verdict = (ratio: number, aim: number) =>
     `${ratio.toFixed(2)}x ${ratio <= aim ? `ok (≤ ${aim}x)` : `MISSED (aim ≤ ${aim}x)`}`;
-  console.log(`    ${records.length} events / empty store: ${verdict(full / empty, 1.25)}`);
-  console.log(`    empty store / bare page: ${verdict(empty / bare, 1.5)}`);
-  // Through the worker an opening must be no slower than from the HTTP cache (5% for noise).
-  console.log(`    worker / empty store: ${verdict(worker / empty, 1.05)}`);
-  console.log(`    offline / empty store: ${verdict(offline / empty, 1.05)}`);
+  const bare = fcp['bare page'] as number;
+  for (const { label } of builds) {
+    const named = (name: string) => (label ? `${label}: ${name}` : name);
+    const empty = fcp[named('empty store')] as number;
+    const full = fcp[named(`${records.length} events`)] as number;
+    const big = fcp[named(`${large.length} events`)] as number;
+    const bigHeap = heap[named(`${large.length} events`)] as number;
+    console.log(`  ${label || 'this tree'}:`);
+    console.log(`    ${records.length} events / empty store: ${verdict(full / empty, 1.15)}`);
+    console.log(`    empty store / bare page: ${verdict(empty / bare, 1.4)}`);
+    console.log(`    ${large.length} / ${records.length} events: ${verdict(big / full, 1.3)}`);
+    console.log(
+      `    heap at ${large.length} events: ${mib(bigHeap)} ${bigHeap <= 18 * 2 ** 20 ? 'ok' : 'MISSED'} (aim ≤ 18 MiB)`,
+    );
+    if (!label) {
+      // Through the worker an opening must be no slower than from the HTTP cache (5% for noise).
+      console.log(`    worker / empty store: ${verdict((fcp.worker as number) / empty, 1.05)}`);
+      console.log(`    offline / empty store: ${verdict((fcp.offline as number) / empty, 1.05)}`);
+    }
+  }
+}
+
+/**
+ * Exports the web app as it was at `commit`, from a copy of that commit's files beside this tree
+ * (its own folder, this tree's packages linked in), into `out`.
+ */
+function exportCommit(commit: string, out: string) {
+  const sha = execFileSync('git', ['rev-parse', '--verify', `${commit}^{commit}`], {
+    encoding: 'utf8',
+  }).trim();
+  const dir = resolve(tmpdir(), `ledora-bench-before-${sha.slice(0, 12)}`);
+  if (!existsSync(join(dir, 'package.json'))) {
+    rmSync(dir, { recursive: true, force: true });
+    mkdirSync(dir, { recursive: true });
+    // An archive, not a worktree: nothing is added to the repository's own records.
+    execFileSync('sh', ['-c', `git archive ${sha} | tar -x -C "${dir}"`]);
+    // Hard links: Metro resolves packages inside the project, and a copy would take minutes.
+    execFileSync('cp', ['-al', resolve('node_modules'), join(dir, 'node_modules')]);
+  }
+  const script =
+    "const { exportWeb } = await import('./scripts/exportWeb.mjs');" +
+    `exportWeb(${JSON.stringify(out)}, ${JSON.stringify(BACKEND)}, { quiet: true });`;
+  const result = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
+    cwd: dir,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error(`could not export ${commit} (exit ${result.status})`);
+  return sha;
 }
 
 async function main() {
@@ -241,17 +376,23 @@ async function main() {
   // Loaded as ES modules: serveWeb.mjs runs top-level await when started on its own.
   const { exportWeb } = await import('../scripts/exportWeb.mjs');
   const { serveWeb } = await import('../scripts/serveWeb.mjs');
+  const beforeOut = resolve(BEFORE_OUT);
   if (!process.env.BENCH_SKIP_EXPORT) {
     exportWeb(APP_OUT, BACKEND, { sourceMaps: true });
     exportWeb(BARE_OUT, { LEDORA_BENCH_PAGE: 'bare' });
+    if (BEFORE) console.log(`  before: ${exportCommit(BEFORE, beforeOut)}`);
   }
   const app = await serveWeb({ root: APP_OUT });
   const bare = await serveWeb({ root: BARE_OUT });
+  const before = BEFORE ? await serveWeb({ root: beforeOut }) : undefined;
   try {
-    await startupBench(app.url, bare.url);
+    const builds: Build[] = [{ label: '', app: app.url }];
+    if (before) builds.unshift({ label: `before (${BEFORE})`, app: before.url });
+    await startupBench(builds, bare.url);
   } finally {
     app.server.close();
     bare.server.close();
+    before?.server.close();
   }
   const size = bundleSize(APP_OUT);
   printBundleSize(size);

@@ -9,6 +9,7 @@ import {
 } from '../../core/dates';
 import { iso } from '../../core/records/merge';
 import { storableText } from '../../core/storableText';
+import { createTextPool } from '../../core/textPool';
 
 export const REPEATS = ['daily', 'weekly', 'monthly', 'yearly'] as const;
 export type Repeat = (typeof REPEATS)[number];
@@ -106,6 +107,9 @@ export const isDay = (value: unknown): value is DateKey =>
 export const isTime = (value: unknown): value is TimeOfDay =>
   typeof value === 'string' && TIME_PATTERN.test(value);
 
+const sharedDay = createTextPool(isDay) as (value: unknown) => DateKey | null;
+const sharedTime = createTextPool(isTime) as (value: unknown) => TimeOfDay | null;
+
 export const isRepeat = (value: unknown): value is Repeat =>
   (REPEATS as readonly unknown[]).includes(value);
 
@@ -148,28 +152,33 @@ export function isSkippedDays(value: unknown): value is readonly DateKey[] {
 export function readStoredEvent(value: unknown): StoredEvent | null {
   if (typeof value !== 'object' || value === null) return null;
   const v = value as Partial<Record<StoredField, unknown>>;
-  const { id, title, day, created_at, updated_at } = v;
-  const time = v.time ?? null;
+  const { id, title, created_at, updated_at } = v;
+  // Days and times through their pools: checked once per distinct text, kept once in memory.
+  const day = sharedDay(v.day);
+  const givenTime = v.time ?? null;
+  const time = givenTime === null ? null : sharedTime(givenTime);
   const note = v.note ?? '';
   const repeat = v.repeat ?? null;
   const reminder = v.reminder ?? null;
-  const end_time = v.end_time ?? null;
+  const givenEnd = v.end_time ?? null;
+  const end_time = givenEnd === null ? null : sharedTime(givenEnd);
   const repeat_every = v.repeat_every ?? 1;
-  const repeat_until = v.repeat_until ?? null;
+  const givenUntil = v.repeat_until ?? null;
+  const repeat_until = givenUntil === null ? null : sharedDay(givenUntil);
   const skipped_days = v.skipped_days ?? EVENT_DEFAULTS.skipped_days;
   const deleted_at = v.deleted_at ?? null;
   if (
     !isText(id) ||
     !isText(title) ||
-    !isDay(day) ||
-    !(time === null || isTime(time)) ||
+    day === null ||
+    (givenTime !== null && time === null) ||
     !isText(note) ||
     !(repeat === null || isRepeat(repeat)) ||
     !(reminder === null || isReminder(reminder)) ||
-    !(end_time === null || isEndTime(end_time, time)) ||
+    !(end_time === null ? givenEnd === null : isEndTime(end_time, time)) ||
     // A step is meaningless without a repeat, and is then kept at 1.
     !(isRepeatEvery(repeat_every) && (repeat !== null || repeat_every === 1)) ||
-    !(repeat_until === null || isRepeatUntil(repeat_until, day)) ||
+    !(repeat_until === null ? givenUntil === null : isRepeatUntil(repeat_until, day)) ||
     !isSkippedDays(skipped_days) ||
     !isText(created_at) ||
     !isText(updated_at) ||
@@ -188,9 +197,11 @@ export function readStoredEvent(value: unknown): StoredEvent | null {
     end_time,
     repeat_every,
     repeat_until,
-    skipped_days,
+    // Most events skip no day: they share one empty list instead of one each.
+    skipped_days: skipped_days.length === 0 ? EVENT_DEFAULTS.skipped_days : skipped_days,
     created_at,
-    updated_at,
+    // A record never edited carries one stamp twice: kept once.
+    updated_at: updated_at === created_at ? created_at : updated_at,
     deleted_at,
   };
 }

@@ -1,4 +1,5 @@
 // Locale resolution, plural rules and message lookup. Pure: no React, no platform calls.
+import { numberWriter } from './numberText';
 
 export const LOCALES = ['en', 'es', 'pt-BR', 'fr', 'de', 'sv', 'ru', 'zh', 'ja', 'ko'] as const;
 
@@ -129,16 +130,6 @@ function entry(catalog: Catalog, key: string): string | undefined {
   return Object.prototype.hasOwnProperty.call(catalog, key) ? catalog[key] : undefined;
 }
 
-function numberFormatFor(tag: string): Intl.NumberFormat {
-  const options = { maximumFractionDigits: 3 };
-  try {
-    return new Intl.NumberFormat(tag, options);
-  } catch {
-    // A device tag Intl rejects still gets readable numbers.
-    return new Intl.NumberFormat(DEFAULT_LOCALE, options);
-  }
-}
-
 const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
 
 export function createTranslator(
@@ -146,13 +137,13 @@ export function createTranslator(
   primary: Catalog,
   fallback: Catalog,
 ): Translator {
-  const numbers = numberFormatFor(resolved.formattingLocale);
+  const writeNumber = numberWriter(resolved.formattingLocale);
 
   const substitute = (text: string, values: MessageValues): string =>
     text.replace(PLACEHOLDER, (whole: string, name: string) => {
       if (!Object.prototype.hasOwnProperty.call(values, name)) return whole;
       const value = values[name];
-      return typeof value === 'number' ? numbers.format(value) : String(value);
+      return typeof value === 'number' ? writeNumber(value) : String(value);
     });
 
   const lookup = (key: string, values?: MessageValues): string => {

@@ -1,7 +1,7 @@
 // The rules by which a synced collection keeps its records. Every rule leaves its input map
 // untouched, shares each record it does not change, and gives back the very input map when it
 // changes nothing: the collection finds the records to save by identity.
-import { draftOf, emptyMap } from './persistentMap';
+import { adoptMap, draftOf } from './persistentMap';
 import { iso, timestampText } from './timestamp';
 
 export { iso };
@@ -55,12 +55,14 @@ export function toMap<R extends SyncedRecord>(
   now: number = Date.now(),
 ): RecordMap<R> {
   const cutoff = timestampText(now - TOMBSTONE_TTL_MS);
-  const map = draftOf(emptyMap<string, R>());
+  // A plain Map handed over whole: a draft's bookkeeping on every one of thousands of sets costs
+  // more than the map itself.
+  const map = new Map<string, R>();
   for (const record of records) {
     if (record.deleted_at && record.dirty !== true && record.deleted_at <= cutoff) continue;
     map.set(record.id, record);
   }
-  return map.result();
+  return adoptMap(map);
 }
 
 /** Takes in backend copies for `account`; the newer `updated_at` wins, a tie confirms the local one. */

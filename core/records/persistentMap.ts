@@ -130,6 +130,11 @@ function flatten<K, V>(map: ReadonlyMap<K, V>): Map<K, V> {
   return out;
 }
 
+/** An immutable map over `map`, which the caller hands over and never changes again. */
+export function adoptMap<K, V>(map: Map<K, V>): ReadonlyMap<K, V> {
+  return new LayeredMap<K, V>(map, noEntries(), noKeys(), noEntries());
+}
+
 /** The empty map changes start from. */
 export function emptyMap<K, V>(): ReadonlyMap<K, V> {
   return new LayeredMap<K, V>(noEntries(), noEntries(), noKeys(), noEntries());

@@ -49,16 +49,31 @@ describe('the live list', () => {
     expect(Object.keys(events[1] ?? {})).toEqual(Object.keys(bare));
   });
 
-  test('an unchanged record gives the very same event in the next list', () => {
+  test('a record whose fields are unchanged keeps the very event of the last list', () => {
     const kept = record('kept');
-    const first = liveEvents(new Map([['kept', kept]]));
-    const second = liveEvents(
+    const moved = record('moved');
+    const first = liveEvents(
       new Map([
         ['kept', kept],
-        ['new', record('new')],
+        ['moved', moved],
       ]),
     );
+    const known = (r: EventRecord) => first.find((event) => event.id === r.id);
+    const second = liveEvents(
+      new Map([
+        // Only the bookkeeping differs: still the same event.
+        ['kept', { ...kept, dirty: true }],
+        ['moved', { ...moved, day: '2024-03-12' }],
+        ['new', record('new')],
+      ]),
+      known,
+    );
     expect(second).toContain(first[0]);
+    expect(second.find((event) => event.id === 'moved')).toEqual({
+      ...first[1],
+      day: '2024-03-12',
+    });
+    expect(second).not.toContain(first[1]);
   });
 });
 

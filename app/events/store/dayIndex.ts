@@ -1,6 +1,6 @@
 import { type DateKey } from '../../../core/dates';
 import { compareEvents, occursOn, type Event } from '../event';
-import { spliceSorted } from './sortedList';
+import { lowerBound, spliceSorted } from './sortedList';
 
 /** Where the events of a day are found: one-offs by lookup, repeating ones by test. */
 export type DayIndex = {
@@ -11,7 +11,7 @@ export type DayIndex = {
 
 const NONE: readonly Event[] = Object.freeze([]);
 
-const testedByDay = (event: Event): boolean =>
+const testedByDay = (event: Pick<Event, 'repeat' | 'skipped_days'>): boolean =>
   event.repeat !== null || event.skipped_days.length > 0;
 
 /** Built from the sorted live list, so each day's one-offs are already in day order. */
@@ -28,6 +28,35 @@ export function buildDayIndex(events: readonly Event[]): DayIndex {
     else oneOff.set(event.day, [event]);
   }
   return { oneOff, repeating };
+}
+
+/**
+ * The live list and its index in one pass over the events by day (`liveDays`): a day whose events
+ * are all one-offs keeps that very list as its entry.
+ */
+export function listAndIndexOf(
+  days: readonly DateKey[],
+  byDay: ReadonlyMap<DateKey, readonly Event[]>,
+): { events: Event[]; index: DayIndex } {
+  const events: Event[] = [];
+  const oneOff = new Map<DateKey, readonly Event[]>();
+  const repeating: Event[] = [];
+  for (const day of days) {
+    const list = byDay.get(day) ?? NONE;
+    let offs = 0;
+    for (const event of list) {
+      events.push(event);
+      if (testedByDay(event)) repeating.push(event);
+      else offs += 1;
+    }
+    if (offs === list.length) oneOff.set(day, list);
+    else if (offs > 0)
+      oneOff.set(
+        day,
+        list.filter((event) => !testedByDay(event)),
+      );
+  }
+  return { events, index: { oneOff, repeating } };
 }
 
 /**
@@ -72,6 +101,18 @@ export function updateDayIndex(
       ? spliceSorted(index.repeating, repeatsOut, repeatsIn)
       : index.repeating;
   return { oneOff, repeating };
+}
+
+/**
+ * The event the index holds for the id of `event` (or of a record with its day and repeat), if
+ * it holds one where those fields put it.
+ */
+export function indexedEvent(index: DayIndex, event: Event): Event | undefined {
+  const list = testedByDay(event) ? index.repeating : index.oneOff.get(event.day);
+  if (!list) return undefined;
+  // Each list is in `compareLive` order, whose ties end on the id: the fields say where.
+  const held = list[lowerBound(list, event)];
+  return held?.id === event.id ? held : undefined;
 }
 
 export function eventsOn(index: DayIndex, day: DateKey): readonly Event[] {

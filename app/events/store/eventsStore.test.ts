@@ -87,6 +87,12 @@ describe('changes', () => {
     });
     expect(snap(device)).toMatchObject({ count: 1, events: [event] });
     expect(snap(device).onDay('2024-03-08')).toEqual([event]);
+    // The very value of the list, and it stays so while other events change.
+    expect(snap(device).events[0]).toBe(event);
+    snap(device).add({ title: 'Other', day: '2024-03-08' });
+    expect(snap(device).byId(id)).toBe(event);
+    expect(snap(device).onDay('2024-03-08')).toContain(event);
+    snap(device).remove(snap(device).events.find((e) => e.title === 'Other')?.id ?? '');
 
     await device.close();
     devices = [];

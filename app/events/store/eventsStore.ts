@@ -1,4 +1,4 @@
-import { eventsOn, hasEventsOn } from './dayIndex';
+import { eventsOn, hasEventsOn, indexedEvent } from './dayIndex';
 import { toEvent, type EventRecord } from './liveEvents';
 import { buildLiveIndex, updateLiveIndex, type LiveIndex } from './liveIndex';
 import {
@@ -257,7 +257,8 @@ export function eventsSnapshotter(
       onDay,
       byId(id) {
         const record = items.get(id);
-        return record && !record.deleted_at ? toEvent(record) : undefined;
+        if (!record || record.deleted_at) return undefined;
+        return indexedEvent(index, record) ?? toEvent(record);
       },
       add,
       update,

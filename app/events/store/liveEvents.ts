@@ -4,33 +4,51 @@ import { compareEvents, type Event, type StoredEvent } from '../event';
 /** An event as the events collection holds it: stored form plus sync bookkeeping. */
 export type EventRecord = StoredEvent & SyncedRecord;
 
-// One stripped value per record value: unchanged records give the very same event in every
-// snapshot, so views that compare by identity skip them.
-const stripped = new WeakMap<EventRecord, Event>();
-
 /** The record without `deleted_at` and the bookkeeping. */
 export function toEvent(record: EventRecord): Event {
-  let event = stripped.get(record);
-  if (!event) {
-    // Field by field: several times faster than a rest copy when thousands load at once.
-    event = {
-      id: record.id,
-      title: record.title,
-      day: record.day,
-      time: record.time,
-      note: record.note,
-      repeat: record.repeat,
-      reminder: record.reminder,
-      end_time: record.end_time,
-      repeat_every: record.repeat_every,
-      repeat_until: record.repeat_until,
-      skipped_days: record.skipped_days,
-      created_at: record.created_at,
-      updated_at: record.updated_at,
-    };
-    stripped.set(record, event);
-  }
-  return event;
+  // Field by field: several times faster than a rest copy when thousands load at once.
+  return {
+    id: record.id,
+    title: record.title,
+    day: record.day,
+    time: record.time,
+    note: record.note,
+    repeat: record.repeat,
+    reminder: record.reminder,
+    end_time: record.end_time,
+    repeat_every: record.repeat_every,
+    repeat_until: record.repeat_until,
+    skipped_days: record.skipped_days,
+    created_at: record.created_at,
+    updated_at: record.updated_at,
+  };
+}
+
+/** Whether `event` holds exactly the event fields of `record`. */
+export function sameEvent(event: Event, record: EventRecord): boolean {
+  return (
+    event.id === record.id &&
+    event.title === record.title &&
+    event.day === record.day &&
+    event.time === record.time &&
+    event.note === record.note &&
+    event.repeat === record.repeat &&
+    event.reminder === record.reminder &&
+    event.end_time === record.end_time &&
+    event.repeat_every === record.repeat_every &&
+    event.repeat_until === record.repeat_until &&
+    event.skipped_days === record.skipped_days &&
+    event.created_at === record.created_at &&
+    event.updated_at === record.updated_at
+  );
+}
+
+/**
+ * `record`'s event: `known` (the one a list already holds for its id) when it has the same
+ * fields, so views that compare by identity skip it, else a new one.
+ */
+export function eventOf(record: EventRecord, known: Event | undefined): Event {
+  return known !== undefined && sameEvent(known, record) ? known : toEvent(record);
 }
 
 /**
@@ -44,22 +62,44 @@ export function compareLive(a: Event, b: Event): number {
   return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
 }
 
-/** Every live event, in `compareLive` order. */
-export function liveEvents(items: RecordMap<EventRecord>): Event[] {
+/** The live events by day: the days in order, each day's events in `compareLive` order. */
+export type LiveDays = {
+  readonly days: readonly string[];
+  readonly byDay: ReadonlyMap<string, Event[]>;
+};
+
+/**
+ * Every live event by day; `known` gives the event an earlier list held for a record's id, kept
+ * when its fields are the same.
+ */
+export function liveDays(
+  items: RecordMap<EventRecord>,
+  known?: (record: EventRecord) => Event | undefined,
+): LiveDays {
   // By day first: many short sorts and one of the days cost far less than one sort of all.
   const byDay = new Map<string, Event[]>();
   for (const record of items.values()) {
     if (record.deleted_at) continue;
-    const event = toEvent(record);
+    const event = known ? eventOf(record, known(record)) : toEvent(record);
     const list = byDay.get(event.day);
     if (list) list.push(event);
     else byDay.set(event.day, [event]);
   }
-  const events: Event[] = [];
-  for (const day of [...byDay.keys()].sort()) {
+  const days = [...byDay.keys()].sort();
+  for (const day of days) {
     const list = byDay.get(day) as Event[];
     if (list.length > 1) list.sort(compareLive);
-    for (const event of list) events.push(event);
   }
+  return { days, byDay };
+}
+
+/** Every live event, in `compareLive` order (`known` as for `liveDays`). */
+export function liveEvents(
+  items: RecordMap<EventRecord>,
+  known?: (record: EventRecord) => Event | undefined,
+): Event[] {
+  const { days, byDay } = liveDays(items, known);
+  const events: Event[] = [];
+  for (const day of days) for (const event of byDay.get(day) as Event[]) events.push(event);
   return events;
 }

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { type DayIndex } from './dayIndex';
+import { buildDayIndex, type DayIndex } from './dayIndex';
 import { type EventRecord } from './liveEvents';
 import { buildLiveIndex, updateLiveIndex, type LiveIndex } from './liveIndex';
 import { type RecordMap } from '../../../core/records/merge';
@@ -134,13 +134,25 @@ test('the incremental list and index equal a full rebuild after any sequence of 
       let live: LiveIndex = buildLiveIndex(items);
       steps.forEach((s, n) => {
         const next = apply(items, s, n);
+        const before = live;
+        const old = items;
         live = updateLiveIndex(live, items, next);
         items = next;
         const full = buildLiveIndex(items);
         expect(live.events).toEqual(full.events);
-        // The same event values, so views comparing by identity skip unchanged ones.
-        live.events.forEach((event, i) => expect(event).toBe(full.events[i]));
         expect(plain(live.index)).toEqual(plain(full.index));
+        // The one-pass build gives what indexing its list afresh gives.
+        expect(plain(full.index)).toEqual(plain(buildDayIndex(full.events)));
+        // A full rebuild over the last list gives the same, value for value.
+        const rebuilt = buildLiveIndex(items, before);
+        expect(rebuilt.events).toEqual(full.events);
+        // The same event values for unchanged records, so views comparing by identity skip them.
+        const held = new Map(before.events.map((event) => [event.id, event]));
+        for (const list of [live.events, rebuilt.events]) {
+          for (const event of list) {
+            if (items.get(event.id) === old.get(event.id)) expect(event).toBe(held.get(event.id));
+          }
+        }
       });
     }),
     { numRuns: 300 },

@@ -1,8 +1,8 @@
 import { type RecordMap } from '../../../core/records/merge';
 import { differenceOf } from '../../../core/records/persistentMap';
 import { type Event } from '../event';
-import { buildDayIndex, updateDayIndex, type DayIndex } from './dayIndex';
-import { liveEvents, toEvent, type EventRecord } from './liveEvents';
+import { indexedEvent, listAndIndexOf, updateDayIndex, type DayIndex } from './dayIndex';
+import { eventOf, liveDays, type EventRecord } from './liveEvents';
 import { spliceSorted } from './sortedList';
 
 /** The sorted live list and its day index, derived together from the records. */
@@ -11,9 +11,16 @@ export type LiveIndex = { readonly events: readonly Event[]; readonly index: Day
 // Beyond this many changed records (a load, an import, a big pull) one full sort is cheaper.
 const INCREMENTAL_LIMIT = 64;
 
-export function buildLiveIndex(items: RecordMap<EventRecord>): LiveIndex {
-  const events = liveEvents(items);
-  return { events, index: buildDayIndex(events) };
+/**
+ * The live list and index of `items`; the events of `previous` stay where a record's fields are
+ * the same, so views that compare by identity skip them.
+ */
+export function buildLiveIndex(items: RecordMap<EventRecord>, previous?: LiveIndex): LiveIndex {
+  const { days, byDay } = liveDays(
+    items,
+    previous && ((record) => indexedEvent(previous.index, record)),
+  );
+  return listAndIndexOf(days, byDay);
 }
 
 /** The ids whose record is not the same value in both maps; none when there are too many. */
@@ -77,14 +84,20 @@ export function updateLiveIndex(
 ): LiveIndex {
   if (before === after) return live;
   const changed = changedIds(before, after, INCREMENTAL_LIMIT);
-  if (!changed) return buildLiveIndex(after);
+  if (!changed) return buildLiveIndex(after, live);
   const removed: Event[] = [];
   const added: Event[] = [];
   for (const id of changed) {
     const old = before.get(id);
     const now = after.get(id);
-    if (old && !old.deleted_at) removed.push(toEvent(old));
-    if (now && !now.deleted_at) added.push(toEvent(now));
+    // The very event the list holds for the old record, found where its fields put it.
+    const was = old && !old.deleted_at ? indexedEvent(live.index, old) : undefined;
+    if (old && !old.deleted_at && was === undefined) return buildLiveIndex(after, live);
+    const event = now && !now.deleted_at ? eventOf(now, was) : undefined;
+    // Only the bookkeeping changed: the event stays as it is.
+    if (event === was) continue;
+    if (was) removed.push(was);
+    if (event) added.push(event);
   }
   if (removed.length === 0 && added.length === 0) return live;
   return {

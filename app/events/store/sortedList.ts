@@ -2,7 +2,7 @@ import { type Event } from '../event';
 import { compareLive } from './liveEvents';
 
 /** The first position whose event does not come before `event` in `compareLive` order. */
-function lowerBound(list: readonly Event[], event: Event): number {
+export function lowerBound(list: readonly Event[], event: Event): number {
   let low = 0;
   let high = list.length;
   while (low < high) {

@@ -5,6 +5,8 @@ import {
   type SQLiteOpenOptions,
 } from 'expo-sqlite';
 
+import { takeEarlyList, withEarlyList } from './earlyList.web';
+import { type EarlyList } from './earlyListMessage';
 import { enqueue } from './operationQueue';
 import {
   DATABASE_NAME,
@@ -77,7 +79,10 @@ declare global {
     ledoraTabLockHeld?: boolean;
     /** Lets the tab lock go, once the database is closed; set while this page holds it. */
     ledoraReleaseTabLock?: () => void;
-    /** The SQLite worker, started by the page while the bundle loaded; nothing has been sent to it. */
+    /**
+     * The SQLite worker, started by the page while the bundle loaded; set only with the tab lock
+     * held, when the page has also asked it for the early read (sqliteWorkerEarlyRead.web.ts).
+     */
     ledoraDatabaseWorker?: Worker;
   }
 }
@@ -118,6 +123,8 @@ type SqliteWebModule = {
 };
 
 let earlyOpening: Promise<SQLiteDatabase> | undefined;
+// The worker's early read on the connection the early opening takes over.
+let earlyList: Promise<EarlyList> | undefined;
 
 // The worker that holds the database file. Closing the database leaves the file held until
 // the worker ends, so a tab giving the database to another ends it too.
@@ -150,6 +157,7 @@ function keepingWorker<T>(start: () => T, early?: Worker): T {
 
 /** Runs `start` with the page's early worker, if it made one, as the database's. */
 function withEarlyWorker<T>(start: () => T): T {
+  if (typeof window === 'undefined') return keepingWorker(start);
   const early = window.ledoraDatabaseWorker;
   window.ledoraDatabaseWorker = undefined;
   return keepingWorker(start, early);
@@ -174,14 +182,23 @@ function openNow(): Promise<SQLiteDatabase> | undefined {
   tabLockHeld = true;
   const path = `${String(defaultDatabaseDirectory).replace(/\/*$/, '')}/${DATABASE_NAME}`;
   const native = new Native(path, {});
+  earlyList = takeEarlyList();
   const db = new SQLiteDatabase(path, {}, native);
   return native.initAsync().then(() => db);
 }
 
-async function openOnce(): Promise<SQLiteDatabase> {
+async function openOnce(): Promise<SqliteDatabase> {
   const early = earlyOpening;
+  const list = earlyList;
   earlyOpening = undefined;
-  return early ?? keepingWorker(() => openDatabaseAsync(DATABASE_NAME));
+  earlyList = undefined;
+  if (early) {
+    const db = withTransactions(await early);
+    return list ? withEarlyList(db, list) : db;
+  }
+  // The page's worker, if it made one, may already have opened the file for its early read: a
+  // second worker could not take the file from it.
+  return withTransactions(await withEarlyWorker(() => openDatabaseAsync(DATABASE_NAME)));
 }
 
 export const openDatabase = (async () => {
@@ -189,7 +206,7 @@ export const openDatabase = (async () => {
     markElsewhere();
     throw new Error(`${OPEN_FAILED} (another tab holds the database)`);
   }
-  let db: SQLiteDatabase;
+  let db: SqliteDatabase;
   try {
     db = await openOnce();
   } catch (error) {
@@ -203,5 +220,5 @@ export const openDatabase = (async () => {
       databaseWorker?.terminate();
     }),
   );
-  return withTransactions(db);
+  return db;
 }) satisfies OpenDatabase;

@@ -73,9 +73,13 @@ async function withStatement(
 // The rows are joined as they are stored (SQLite's own JSON functions are far slower there);
 // the count shows whether every row made exactly one element. One statement also tells whether
 // the collection has moved: on the web each statement costs several trips to the worker.
-export const READ_MOVED =
+const readMoved = (list: string) =>
   'SELECT EXISTS (SELECT 1 FROM moved WHERE collection = ?) AS moved, count(*) AS n, ' +
-  "'[' || group_concat(data, ',') || ']' AS list FROM records WHERE collection = ?";
+  `${list} AS list FROM records WHERE collection = ?`;
+const LIST = "'[' || group_concat(data, ',') || ']'";
+export const READ_MOVED = readMoved(LIST);
+/** `READ_MOVED` with the list as its UTF-8 bytes: no text is made of it inside the engine. */
+export const READ_MOVED_BYTES = readMoved(`CAST(${LIST} AS BLOB)`);
 
 /** Fails with the id of the first row of `collection` whose data is not JSON, if there is one. */
 async function findUnreadable(db: SqliteDatabase, collection: string): Promise<void> {

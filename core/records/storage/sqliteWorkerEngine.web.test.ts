@@ -69,4 +69,10 @@ it("runs the app's start-up statements without error, so the warm-up is never lo
   await expect(standIn.warmUp(module)).resolves.toBeUndefined();
   // Twice on one engine, as after a reload of the worker's database.
   await expect(standIn.warmUp(module)).resolves.toBeUndefined();
+  // Stopped before its first statement (the page's early read came): asked once, and the engine
+  // still serves the worker.
+  let asked = 0;
+  await expect(standIn.warmUp(module, () => ++asked > 0)).resolves.toBeUndefined();
+  expect(asked).toBe(1);
+  expect(await rowsOf(module, 'after-stop', 'SELECT 2 + 2')).toEqual([[4]]);
 });

@@ -2,8 +2,10 @@
 // The browser compiles most of the engine's code only when it first runs. Here the engine is
 // made as soon as the worker's script runs, and the app's own statements are run once on a
 // database in memory, all while the page is still evaluating its bundle; otherwise that work
-// waits for the first message and holds up the first load. No file is opened: the worker may
-// yet be ended because another tab holds the database.
+// waits for the first message and holds up the first load. No file is opened here: the worker may
+// yet be ended because another tab holds the database. When the page holds the tab lock it asks
+// for the early read instead (sqliteWorkerEarlyRead.web.ts), which runs those statements on the
+// real file, and the warm-up is left out.
 // @ts-expect-error the engine's files ship without types
 import { MemoryVFS } from 'expo-sqlite/web/wa-sqlite/MemoryVFS';
 // @ts-expect-error the engine's files ship without types
@@ -14,6 +16,7 @@ import createEngine from 'expo-sqlite/web/wa-sqlite/wa-sqlite';
 import wasmUrl from 'expo-sqlite/web/wa-sqlite/wa-sqlite.wasm';
 
 import { READ_MOVED, SETUP, UPSERT_BATCH } from './sqliteStorage';
+import { earlyReadAsked } from './sqliteWorkerEarlyRead.web';
 
 type EngineOptions = { locateFile?: (path: string) => string };
 type CreateEngine = (options?: EngineOptions) => Promise<unknown>;
@@ -42,21 +45,35 @@ async function run(engine: Engine, db: number, sql: string, values: string[]): P
   }
 }
 
-/** Runs the app's start-up statements once, on a throwaway database in memory. */
-export async function warmUp(module: unknown): Promise<void> {
+/** A turn of the worker's event loop: a message that came meanwhile is heard before going on. */
+const nextTask = () => new Promise<void>((wake) => setTimeout(wake, 0));
+
+/**
+ * Runs the app's start-up statements once, on a throwaway database in memory, one at a time;
+ * stops before the next one once `stop` says so (the page's early read has come, and compiles
+ * what is left on the real file).
+ */
+export async function warmUp(module: unknown, stop: () => boolean = () => false): Promise<void> {
   const engine = (Factory as (module: unknown) => Engine)(module);
   engine.vfs_register(await (MemoryVFS as VfsClass).create(WARM_UP_VFS, module), false);
   // In memory through and through: no journal file, nothing written anywhere.
   const db = await engine.open_v2(':memory:', OPEN_READWRITE_CREATE, WARM_UP_VFS);
+  const rows = [
+    ['a', '{"id":"a","title":"a"}'],
+    ['b', '{"id":"b","title":"b"}'],
+  ];
+  const steps = [
+    () => engine.exec(db, SETUP),
+    () => run(engine, db, UPSERT_BATCH, ['warm-up', JSON.stringify(rows)]),
+    () => engine.exec(db, "INSERT INTO moved (collection) VALUES ('warm-up')"),
+    () => run(engine, db, READ_MOVED, ['warm-up', 'warm-up']),
+  ];
   try {
-    await engine.exec(db, SETUP);
-    const rows = [
-      ['a', '{"id":"a","title":"a"}'],
-      ['b', '{"id":"b","title":"b"}'],
-    ];
-    await run(engine, db, UPSERT_BATCH, ['warm-up', JSON.stringify(rows)]);
-    await engine.exec(db, "INSERT INTO moved (collection) VALUES ('warm-up')");
-    await run(engine, db, READ_MOVED, ['warm-up', 'warm-up']);
+    for (const step of steps) {
+      await nextTask();
+      if (stop()) return;
+      await step();
+    }
   } finally {
     await engine.close(db);
   }
@@ -64,9 +81,10 @@ export async function warmUp(module: unknown): Promise<void> {
 
 const create = createEngine as CreateEngine;
 let early: Promise<unknown> | null = create({ locateFile: () => wasmUrl as string }).then(
-  // A failed warm-up costs only the time it saves.
+  // A failed warm-up costs only the time it saves. The page's early read, once it has asked for
+  // one, runs those statements on the real file instead.
   (module) =>
-    warmUp(module).then(
+    warmUp(module, earlyReadAsked).then(
       () => module,
       () => module,
     ),
