@@ -1,7 +1,10 @@
 // The part of expo-sqlite's asynchronous database API the record store uses. expo-sqlite's
 // SQLiteDatabase satisfies it; tests give better-sqlite3 the same shape.
 
-/** Values are only ever bound as parameters, never spliced into SQL text. */
+/**
+ * Values are bound as parameters. The one exception is a write's batches, sent as quoted
+ * literals so that a whole write is one call (sqliteStorage.ts says why).
+ */
 export type SqlValue = string | number | null;
 
 export type SqliteStatement = {
