@@ -41,7 +41,10 @@ describe('a write of texts SQL would read as its own', () => {
 
   test('a failing write leaves the collection as it was', async () => {
     const storage = createSqliteStorage(db);
-    await storage.write('events', [{ id: 'a', title: 'kept' }], [], { markMoved: true });
+    const kept = { id: 'a', title: 'kept' };
+    const lost = { id: 'c', title: 'lost' };
+    const after = { id: 'd', title: 'after' };
+    await storage.write('events', [kept], [], { markMoved: true });
     await expect(storage.write('bad\u0000name', [{ id: 'b' }], [])).rejects.toThrow(/NUL/);
     // A script that fails at its end, after the replace and the upsert ran, is undone whole.
     const failing = db.execAsync;
@@ -49,16 +52,11 @@ describe('a write of texts SQL would read as its own', () => {
       if (source.startsWith('BEGIN')) await failing(source.replace(/;\nCOMMIT$/, ';\nSELECT x'));
       else await failing(source);
     };
-    await expect(
-      storage.write('events', [{ id: 'c', title: 'lost' }], [], { replace: true }),
-    ).rejects.toThrow();
+    await expect(storage.write('events', [lost], [], { replace: true })).rejects.toThrow();
     db.execAsync = failing;
-    expect(await storage.readMoved('events')).toEqual([{ id: 'a', title: 'kept' }]);
+    expect(await storage.readMoved('events')).toEqual([kept]);
     // And the next write starts a transaction of its own.
-    await storage.write('events', [{ id: 'd', title: 'after' }], []);
-    expect(await storage.readMoved('events')).toEqual([
-      { id: 'a', title: 'kept' },
-      { id: 'd', title: 'after' },
-    ]);
+    await storage.write('events', [after], []);
+    expect(await storage.readMoved('events')).toEqual([kept, after]);
   });
 });
