@@ -140,16 +140,27 @@ function keepingWorker<T>(start: () => T, early?: Worker): T {
     return worker;
   } as unknown as typeof Worker;
   globalThis.Worker = Kept;
-  try {
-    return start();
-  } finally {
+  const restore = () => {
     globalThis.Worker = Usual;
     if (!taken) early?.terminate();
+  };
+  let started: T;
+  try {
+    started = start();
+  } catch (error) {
+    restore();
+    throw error;
   }
+  // The usual way, expo-sqlite makes its worker only after a wait: it is kept all the same, so
+  // that a take-over can end it (a worker left running holds the database's files).
+  if (started instanceof Promise) started.then(restore, restore);
+  else restore();
+  return started;
 }
 
 /** Runs `start` with the page's early worker, if it made one, as the database's. */
 function withEarlyWorker<T>(start: () => T): T {
+  if (typeof window === 'undefined') return keepingWorker(start);
   const early = window.ledoraDatabaseWorker;
   window.ledoraDatabaseWorker = undefined;
   return keepingWorker(start, early);
@@ -181,7 +192,8 @@ function openNow(): Promise<SQLiteDatabase> | undefined {
 async function openOnce(): Promise<SQLiteDatabase> {
   const early = earlyOpening;
   earlyOpening = undefined;
-  return early ?? keepingWorker(() => openDatabaseAsync(DATABASE_NAME));
+  // The page's early worker is used or ended: left running, it would hold the files' lock.
+  return early ?? withEarlyWorker(() => openDatabaseAsync(DATABASE_NAME));
 }
 
 export const openDatabase = (async () => {
