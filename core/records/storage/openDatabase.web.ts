@@ -34,6 +34,14 @@ function withTransactions(db: SQLiteDatabase): SqliteDatabase {
     getAllAsync: <T>(source: string, ...params: SqlValue[]) => db.getAllAsync<T>(source, ...params),
     prepareAsync: (source) => db.prepareAsync(source),
     closeAsync: () => db.closeAsync(),
+    async execTransactionAsync(source) {
+      try {
+        await db.execAsync(`BEGIN IMMEDIATE;\n${source};\nCOMMIT`);
+      } catch (error) {
+        await db.execAsync('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    },
     async withExclusiveTransactionAsync(task) {
       await db.execAsync('BEGIN IMMEDIATE');
       try {

@@ -46,14 +46,20 @@ describe('a write of texts SQL would read as its own', () => {
     const after = { id: 'd', title: 'after' };
     await storage.write('events', [kept], [], { markMoved: true });
     await expect(storage.write('bad\u0000name', [{ id: 'b' }], [])).rejects.toThrow(/NUL/);
-    // A script that fails at its end, after the replace and the upsert ran, is undone whole.
-    const failing = db.execAsync;
-    db.execAsync = async (source) => {
-      if (source.startsWith('BEGIN')) await failing(source.replace(/;\nCOMMIT$/, ';\nSELECT x'));
-      else await failing(source);
-    };
-    await expect(storage.write('events', [lost], [], { replace: true })).rejects.toThrow();
-    db.execAsync = failing;
+    // A write that fails once its statements ran (the disk full at the end, say) is undone whole.
+    const transaction = db.withExclusiveTransactionAsync;
+    db.withExclusiveTransactionAsync = (task) =>
+      transaction((txn) =>
+        task({
+          ...txn,
+          execAsync: async (source) => {
+            await txn.execAsync(source);
+            throw new Error('database or disk is full');
+          },
+        }),
+      );
+    await expect(storage.write('events', [lost], [], { replace: true })).rejects.toThrow(/full/);
+    db.withExclusiveTransactionAsync = transaction;
     expect(await storage.readMoved('events')).toEqual([kept]);
     // And the next write starts a transaction of its own.
     await storage.write('events', [after], []);

@@ -157,26 +157,21 @@ export function createSqliteStorage(
       );
       const deletes = batches(deleteIds, (id) => id.length);
       const name = sqlText(collection);
-      // The whole transaction is one call: on the web one message to the database's worker,
-      // which then commits without waiting on the page. Statement by statement, each step
-      // waited for a busy page (drawing the next screen, say) to send the next, and a tab
-      // closed meanwhile lost the write.
+      // The whole write is one script: on the web one message to the database's worker, which
+      // then commits without waiting on the page. Statement by statement, each step waited for
+      // a busy page (drawing the next screen, say) to send the next, and a tab closed meanwhile
+      // lost the write.
       const script = [
-        'BEGIN IMMEDIATE',
         ...(replace ? [`DELETE FROM records WHERE collection = ${name}`] : []),
         ...saves.map((batch) => withTexts(UPSERT_BATCH, collection, batch)),
         ...deletes.map((batch) => withTexts(DELETE_BATCH, collection, batch)),
         ...(markMoved
           ? [`INSERT INTO moved (collection) VALUES (${name}) ON CONFLICT (collection) DO NOTHING`]
           : []),
-        'COMMIT',
       ].join(';\n');
-      try {
-        await db.execAsync(script);
-      } catch (error) {
-        await db.execAsync('ROLLBACK').catch(() => undefined);
-        throw error;
-      }
+      if (script === '') return;
+      if (db.execTransactionAsync) await db.execTransactionAsync(script);
+      else await db.withExclusiveTransactionAsync((txn) => txn.execAsync(script));
     },
   };
 }
