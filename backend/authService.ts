@@ -59,12 +59,15 @@ const REFRESH_NOT_FOUND = () =>
 
 const OVER_REQUEST_RATE = () =>
   new AuthFailure(429, 'over_request_rate_limit', 'Request rate limit reached');
-const LOCKED = (untilMs: number, now: number) =>
-  new AuthFailure(
+// A code of its own, so the app can tell a locked address from a busy client.
+const LOCKED = (untilMs: number, now: number) => {
+  const minutes = Math.ceil((untilMs - now) / 60_000);
+  return new AuthFailure(
     429,
-    'over_request_rate_limit',
-    `Too many wrong codes for this address; try again in ${Math.ceil((untilMs - now) / 60_000)} minutes`,
+    'address_locked',
+    `Too many wrong codes for this address; try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
   );
+};
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 

@@ -1,7 +1,9 @@
 // The web app's window of loss after an import: from the "Backup imported" notice to the reply
 // of the save's COMMIT from the SQLite worker, for 155, 1 000 and 10 500 events imported into an
-// empty store through the settings, and the worker round trips that save takes. The page is
-// watched from outside (a wrapped Worker and a DOM observer added by the test page only).
+// empty store through the settings, and the worker round trips that save takes. And after an
+// edit: from the press on Back that saves a title typed in the editor to the COMMIT reply, and
+// from the editor closing to it. The page is watched from outside (a wrapped Worker, a click
+// listener and a DOM observer added by the test page only).
 // Run: node_modules/.bin/tsx bench/saveWindow.bench.ts (BENCH_SKIP_EXPORT=1 reuses the build).
 import { chromium, type Browser } from 'playwright-core';
 
@@ -9,10 +11,16 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
 const OUT = 'dist-bench-wsave';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const SIZES = [155, 1_000, 10_500];
+const SIZES = (process.env.BENCH_SIZES ?? '155,1000,10500').split(',').map(Number).filter(Boolean);
 
 type Entry = { at: number; id: number; type?: string; source?: string; reply?: boolean };
-type Watched = { saveLog: Entry[]; importNotice?: number };
+type Watched = {
+  saveLog: Entry[];
+  importNotice?: number;
+  clicks: number[];
+  editing?: boolean;
+  editorClosed?: number;
+};
 
 // Runs in the page before the app: logs every message to and from the SQLite worker, and the
 // moment the import notice appears.
@@ -37,10 +45,22 @@ const WATCH = () => {
     }
     post.apply(this, args);
   } as typeof Worker.prototype.postMessage;
+  // A press starts at the pointer going down: the press handler may render the next screen
+  // before the click event is even dispatched.
+  w.clicks = [];
+  document.addEventListener('pointerdown', () => w.clicks.push(performance.now()), true);
   new MutationObserver(() => {
+    // The editor has closed once its title field is gone from the page.
+    if (
+      w.editing &&
+      w.editorClosed === undefined &&
+      !document.querySelector('[aria-label="Title"]')
+    )
+      w.editorClosed = performance.now();
     if (w.importNotice !== undefined) return;
-    const alert = document.querySelector('[role="alert"]');
-    if (alert?.textContent?.includes('Backup imported')) w.importNotice = performance.now();
+    const notices = document.querySelectorAll('[role="alert"], [role="alertdialog"]');
+    if (Array.from(notices).some((notice) => notice.textContent?.includes('Backup imported')))
+      w.importNotice = performance.now();
   }).observe(document, { subtree: true, childList: true, characterData: true });
 };
 
@@ -98,7 +118,10 @@ async function importOnce(browser: Browser, url: string, text: string): Promise<
       const log = w.saveLog.slice(from);
       const begin = log.findIndex((e) => e.type === 'exec' && /^BEGIN/.test(e.source ?? ''));
       if (begin < 0 || w.importNotice === undefined) return null;
-      const commit = log.find((e, i) => i > begin && e.type === 'exec' && e.source === 'COMMIT');
+      // A save is one message (BEGIN … COMMIT) or several; its COMMIT ends the last one.
+      const commit = log.find(
+        (e, i) => i >= begin && e.type === 'exec' && /COMMIT$/.test(e.source ?? ''),
+      );
       const done = commit && log.find((e) => e.reply && e.id === commit.id);
       if (!commit || !done) return null;
       const sent = log.filter((e) => !e.reply && e.at >= log[begin]!.at && e.at <= commit.at);
@@ -114,6 +137,66 @@ async function importOnce(browser: Browser, url: string, text: string): Promise<
   const measure = (await handle.jsonValue()) as Measure;
   await context.close();
   return measure;
+}
+
+type EditMeasure = { pressToCommit: number; closedToCommit: number; pressToBegin: number };
+
+/** Imports a few events, then edits one title per run in the editor and leaves by Back. */
+async function editRuns(browser: Browser, url: string, runs: number): Promise<EditMeasure[]> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript(WATCH);
+  const page = await context.newPage();
+  await page.goto(new URL('/settings', url).toString());
+  await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor({ timeout: 60_000 });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /^Import backup/ }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'backup.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(backupOf(20)),
+  });
+  await page.getByText('Backup imported', { exact: true }).waitFor({ timeout: 60_000 });
+  const measures: EditMeasure[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    const id = `00000000-0000-4000-8000-${pad((run % 20) + 1, 12)}`;
+    await page.goto(new URL(`/event/${id}`, url).toString());
+    const title = page.getByRole('textbox', { name: 'Title' });
+    await title.waitFor({ timeout: 60_000 });
+    await title.fill(`Edited title ${run}`);
+    const mark = await page.evaluate(() => {
+      const w = window as unknown as Watched;
+      w.editorClosed = undefined;
+      w.editing = true;
+      return w.saveLog.length;
+    });
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    const handle = await page.waitForFunction(
+      (from) => {
+        const w = window as unknown as Watched;
+        const press = w.clicks[w.clicks.length - 1];
+        const log = w.saveLog.slice(from);
+        const begin = log.find((e) => e.type === 'exec' && /^BEGIN/.test(e.source ?? ''));
+        const commit = log.find((e) => e.type === 'exec' && /COMMIT$/.test(e.source ?? ''));
+        const done = commit && log.find((e) => e.reply && e.id === commit.id);
+        if (press === undefined || !begin || !done || w.editorClosed === undefined) return null;
+        return {
+          pressToCommit: done.at - press,
+          closedToCommit: done.at - w.editorClosed,
+          pressToBegin: begin.at - press,
+        };
+      },
+      mark,
+      { timeout: 60_000, polling: 10 },
+    );
+    measures.push((await handle.jsonValue()) as EditMeasure);
+  }
+  await context.close();
+  return measures;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? NaN;
@@ -142,6 +225,20 @@ async function main() {
           ` ${median(runs.map((r) => r.roundTrips))} worker round trips`,
       );
     }
+    const edits = await editRuns(browser, url, RUNS * 2);
+    const spread = (values: number[]) =>
+      `${ms(median(values))} (range ${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
+    console.log(`median of ${edits.length} title edits in the editor, each left by Back:`);
+    console.log(
+      `  press on Back → BEGIN sent to the worker  ${spread(edits.map((e) => e.pressToBegin))}`,
+    );
+    console.log(
+      `  press on Back → COMMIT reply              ${spread(edits.map((e) => e.pressToCommit))}`,
+    );
+    // Negative: the edit was on disk before the editor had closed.
+    console.log(
+      `  editor closed → COMMIT reply              ${spread(edits.map((e) => e.closedToCommit))}`,
+    );
   } finally {
     await browser.close();
     server.close();

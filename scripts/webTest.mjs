@@ -38,6 +38,7 @@ process.env.LEDORA_BACKEND_LIMITS ??= JSON.stringify({
   clientSendsPerWindow: 1e6,
   clientVerifiesPerWindow: 1e6,
 });
+const tierLimits = process.env.LEDORA_BACKEND_LIMITS;
 const startBackend = () =>
   startLocalBackend({ log: (line) => appendFileSync(backendLog, line + '\n') });
 let backend = await startBackend();
@@ -59,8 +60,21 @@ async function stopBackend() {
 }
 
 // Tests stop and start the backend through this, to see how the app meets an outage.
-const control = createServer((request, response) => {
-  const action = { '/backend/stop': stopBackend, '/backend/start': restartBackend }[request.url];
+// `/backend/limits` restarts it with these limits over the tier's (an empty object: the tier's).
+async function restartWithLimits(body) {
+  const limits = { ...JSON.parse(tierLimits), ...JSON.parse(body || '{}') };
+  await stopBackend();
+  process.env.LEDORA_BACKEND_LIMITS = JSON.stringify(limits);
+  await restartBackend();
+}
+const control = createServer(async (request, response) => {
+  let body = '';
+  for await (const chunk of request) body += chunk;
+  const action = {
+    '/backend/stop': stopBackend,
+    '/backend/start': restartBackend,
+    '/backend/limits': () => restartWithLimits(body),
+  }[request.url];
   if (request.method !== 'POST' || !action) return void response.writeHead(404).end();
   action().then(
     () => response.end('ok'),

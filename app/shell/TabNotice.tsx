@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { tabOwnership } from '../../core/records/storage/tabOwnership';
 import { type TabState } from '../../core/records/storage/tabOwnershipState';
 import { Text } from '../../kit/controls/Text';
 import { Type } from '../../kit/theme/type';
@@ -8,8 +9,8 @@ import { useT } from '../i18n/appI18n';
 
 /**
  * In place of the app while another tab holds the database: no events to show and no edit taken
- * that could not be saved. A waiting tab takes the database once the other tab lets it go; one
- * that lost it can reload.
+ * that could not be saved. A waiting tab can take the database over, and takes it anyway once
+ * the other tab lets it go; one that lost it can reload.
  */
 export function TabNotice({ state }: { state: Exclude<TabState, 'here'> }) {
   const theme = useTheme();
@@ -28,20 +29,20 @@ export function TabNotice({ state }: { state: Exclude<TabState, 'here'> }) {
         <Text style={[Type.body, styles.centred, { color: theme.body }]}>
           {t(elsewhere ? 'tab.elsewhere.body' : 'tab.stopped.body')}
         </Text>
-        {/* Taking the database over from a running tab is not offered: the browser can then
-            hand this tab a copy without the events. This tab takes it when the other closes. */}
-        {!elsewhere && (
-          <Pressable
-            role="button"
-            onPress={() => location.reload()}
-            style={({ pressed }) => [
-              styles.button,
-              { backgroundColor: theme.accent, opacity: pressed ? 0.8 : 1 },
-            ]}
-          >
-            <Text style={[Type.bodyStrong, { color: theme.onAccent }]}>{t('tab.reload')}</Text>
-          </Pressable>
-        )}
+        {/* The other tab then stops; this one reloads once the database is free (its worker
+            waits for the other tab's worker to let the files go). */}
+        <Pressable
+          role="button"
+          onPress={elsewhere ? () => tabOwnership.takeOver() : () => location.reload()}
+          style={({ pressed }) => [
+            styles.button,
+            { backgroundColor: theme.accent, opacity: pressed ? 0.8 : 1 },
+          ]}
+        >
+          <Text style={[Type.bodyStrong, { color: theme.onAccent }]}>
+            {t(elsewhere ? 'tab.useHere' : 'tab.reload')}
+          </Text>
+        </Pressable>
       </View>
     </View>
   );

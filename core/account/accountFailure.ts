@@ -2,7 +2,16 @@ import { failureText } from '../failureMessage';
 
 /** What went wrong with an account operation, in terms a person can act on. */
 export type AccountFailureReason =
-  'codeInvalid' | 'addressInvalid' | 'rateLimited' | 'offline' | 'unavailable' | 'unknown';
+  | 'codeInvalid'
+  | 'addressInvalid'
+  /** Codes to one address need a pause between them; the failure says how long is left. */
+  | 'resendPause'
+  /** Too many wrong codes: the address is locked for a while. */
+  | 'locked'
+  | 'rateLimited'
+  | 'offline'
+  | 'unavailable'
+  | 'unknown';
 
 /** An account operation's failure: the reason the page words, and the service's own text. */
 export class AccountFailure extends Error {
@@ -24,6 +33,7 @@ const CODE_REASONS: Record<string, AccountFailureReason> = {
   validation_failed: 'addressInvalid',
   over_email_send_rate_limit: 'rateLimited',
   over_request_rate_limit: 'rateLimited',
+  address_locked: 'locked',
   otp_disabled: 'unavailable',
   signup_disabled: 'unavailable',
 };
@@ -37,6 +47,8 @@ export function accountFailureReason(error: unknown): AccountFailureReason {
   const { name, status, code, message } = (
     typeof error === 'object' && error !== null ? error : {}
   ) as ServiceError;
+  // The hourly bound of a project says no time; only the pause between two codes does.
+  if (code === 'over_email_send_rate_limit' && failureWaitMs(error) !== null) return 'resendPause';
   if (typeof code === 'string' && code in CODE_REASONS)
     return CODE_REASONS[code] as AccountFailureReason;
   if (status === 429) return 'rateLimited';
@@ -44,6 +56,21 @@ export function accountFailureReason(error: unknown): AccountFailureReason {
   const text = typeof message === 'string' ? message : typeof error === 'string' ? error : '';
   if (NO_ANSWER.test(text)) return 'offline';
   return 'unknown';
+}
+
+const WAIT = /(\d+)\s*(second|minute)s?\b/i;
+
+/**
+ * How long the service asks the user to wait, read from its text ("…after 42 seconds", "…try
+ * again in 15 minutes"): the only place the client library leaves it. Null when it says none.
+ */
+export function failureWaitMs(error: unknown): number | null {
+  const message =
+    typeof error === 'object' && error !== null ? (error as ServiceError).message : error;
+  const match = typeof message === 'string' ? WAIT.exec(message) : null;
+  if (match === null) return null;
+  const amount = Number(match[1]);
+  return amount * (match[2]?.toLowerCase() === 'minute' ? 60_000 : 1000);
 }
 
 /** The failure as an `AccountFailure`, keeping the service's text for whoever debugs it. */

@@ -185,10 +185,21 @@ describe('sign-in, first stage', () => {
   );
 });
 
+/** Lets the page's clock run past the minute between two codes to one address. */
+async function waitOutPause() {
+  await act(async () => {
+    jest.advanceTimersByTime(60_000);
+  });
+}
+
 describe('sign-in, code stage', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   test('a pasted code with a space checks at once; digits past the sixth are dropped', async () => {
     await show({ verifyCode: jest.fn(() => new Promise<void>(() => {})) });
     await toCodeStage();
+    await waitOutPause();
     fireEvent.changeText(screen.getByLabelText('Code'), '12a3');
     expect(screen.getByLabelText('Code').props.value).toBe('123');
     expect(mockAccount.value.verifyCode).not.toHaveBeenCalled();
@@ -212,6 +223,7 @@ describe('sign-in, code stage', () => {
       }),
     });
     await toCodeStage();
+    await waitOutPause();
     fireEvent.changeText(screen.getByLabelText('Code'), '000000');
     const card = within(await screen.findByTestId('dialog'));
     expect(card.getByText("Couldn't sign in")).toBeTruthy();
@@ -230,6 +242,7 @@ describe('sign-in, code stage', () => {
   test('a new code is announced with the address; a different email returns to the typed address', async () => {
     await show();
     await toCodeStage('  ada@example.com');
+    await waitOutPause();
     fireEvent.changeText(screen.getByLabelText('Code'), '12');
     fireEvent.press(row('Send a new code'));
     const card = within(await screen.findByTestId('dialog'));
@@ -252,6 +265,75 @@ describe('sign-in, code stage', () => {
     expect(await screen.findByText('Signed in as')).toBeTruthy();
     expect(router.back).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('the pauses between codes', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const tick = (ms: number) =>
+    act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+
+  test('after a code is sent, "Send a new code" counts down the minute and then works', async () => {
+    await show();
+    await toCodeStage();
+    expect(enabled('Send a new code in 1:00')).toBe(false);
+    await tick(1000);
+    expect(enabled('Send a new code in 0:59')).toBe(false);
+    await tick(58_000);
+    expect(enabled('Send a new code in 0:01')).toBe(false);
+    await tick(1000);
+    expect(enabled('Send a new code')).toBe(true);
+    // Back at the address: the same one waits anew after the resend, another one does not.
+    fireEvent.press(row('Send a new code'));
+    await screen.findByText('Code sent');
+    fireEvent.press(within(screen.getByTestId('dialog')).getByRole('button', { name: 'OK' }));
+    fireEvent.press(row('Use a different email'));
+    expect(enabled('Send code in 1:00')).toBe(false);
+    await typeAddress('grace@example.com');
+    expect(enabled('Send code')).toBe(true);
+  });
+
+  // Refusals as the backend client reports them: its seconds or minutes set the wait on the row.
+  test.each([
+    [
+      'the pause between codes',
+      Object.assign(
+        new Error('For security purposes, you can only request this after 42 seconds.'),
+        { status: 429, code: 'over_email_send_rate_limit' },
+      ),
+      'A new code can only go to this address after a short pause. Try again in 0:42.',
+      'Send code in 0:42',
+    ],
+    [
+      'a locked address',
+      Object.assign(new Error('Too many wrong codes for this address; try again in 15 minutes'), {
+        status: 429,
+        code: 'address_locked',
+      }),
+      'Too many wrong codes were entered for this address, so it is locked for now. Try again in 15 minutes.',
+      'Send code in 15:00',
+    ],
+    [
+      'a locked address whose lock says no length',
+      Object.assign(new Error('Locked'), { status: 429, code: 'address_locked' }),
+      'Too many wrong codes were entered for this address, so it is locked for now. Try again later.',
+      'Send code',
+    ],
+  ])(
+    'a send refused for %s says how long to wait and holds the row',
+    async (_, failure, text, label) => {
+      await show({ sendCode: jest.fn(async () => Promise.reject(failure)) });
+      await typeAddress('ada@example.com');
+      fireEvent.press(row('Send code'));
+      const card = within(await screen.findByTestId('dialog'));
+      expect(card.getByText("Couldn't send the code")).toBeTruthy();
+      expect(card.getByText(text)).toBeTruthy();
+      fireEvent.press(card.getByRole('button', { name: 'OK' }));
+      expect(enabled(label)).toBe(label === 'Send code');
+    },
+  );
 });
 
 describe('signed in', () => {

@@ -1,9 +1,11 @@
 import { useState, useSyncExternalStore } from 'react';
 
+import { countdownText } from './countdownText';
 import { Field } from './Field';
 import { createSignInFlow } from './signInFlow';
 import { acceptableAddress } from './signInInput';
 import { useAccountPageEnv } from './useAccountPageEnv';
+import { useRedrawAtEachSecond } from './useRedrawAtEachSecond';
 import { useT } from '../../core/i18n/TranslatorProvider';
 import { Announcement } from '../controls/Announcement';
 import { ListBlock } from '../lists/ListBlock';
@@ -17,6 +19,10 @@ export function SignIn() {
   const [flow] = useState(() => createSignInFlow(env));
   const state = useSyncExternalStore(flow.subscribe, flow.getState, flow.getState);
   const send = () => void flow.sendCode();
+  // The pause before another code may go to the address on show, counted down on its row.
+  const pause = flow.pauseLeft(state.codeAddress ?? state.address);
+  useRedrawAtEachSecond(pause);
+  const time = countdownText(pause);
   // Says why "Send code" is unavailable while the typed address is not one a code can go to.
   const addressIncomplete = state.address.trim() !== '' && !acceptableAddress(state.address);
   // First in both forms, so it stays the same live region when the code form replaces the other.
@@ -49,7 +55,7 @@ export function SignIn() {
         <ListSection>
           <ListRow
             icon="mail"
-            label={t('account.sendCode')}
+            label={pause > 0 ? t('account.sendCodeIn', { time }) : t('account.sendCode')}
             tone="accent"
             disabled={!flow.canSend()}
             onPress={send}
@@ -78,9 +84,9 @@ export function SignIn() {
       <ListSection>
         <ListRow
           icon="mail"
-          label={t('account.resend')}
+          label={pause > 0 ? t('account.resendIn', { time }) : t('account.resend')}
           tone="accent"
-          disabled={state.busy}
+          disabled={state.busy || pause > 0}
           onPress={() => void flow.resend()}
         />
         <ListRow

@@ -7,6 +7,8 @@ export type AccountPageEnv = {
   t(): CoreTranslator;
   notify(title: string, message?: string): void;
   confirm(title: string, message: string, confirmLabel: string): Promise<boolean>;
+  /** The time in ms, for the pauses between codes. */
+  now(): number;
   /** Leaves the page for the screen below. */
   leave(): void;
 };

@@ -23,6 +23,7 @@ export function useAccountPageEnv(): AccountPageEnv {
     t: () => latest.current.t,
     notify,
     confirm,
+    now: Date.now,
     leave: () => {
       // A user who went back (or on) while the operation ran is on another screen by now;
       // going back from there would leave that screen instead of this page.

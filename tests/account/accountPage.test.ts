@@ -53,7 +53,10 @@ const DELETED = "Your account and everything synced to it are gone. What's on th
 function page(device: Device, answer = true) {
   const notices: Notice[] = [];
   let left = 0;
+  // The page's clock runs ahead by this much: a pause on the page ends without waiting it out.
+  let ahead = 0;
   const env: AccountPageEnv = {
+    now: () => Date.now() + ahead,
     account: () => device.account.getSnapshot(),
     t: () => startupTranslator,
     notify: (title, message) =>
@@ -63,7 +66,14 @@ function page(device: Device, answer = true) {
       left += 1;
     },
   };
-  return { env, notices, left: () => left };
+  return {
+    env,
+    notices,
+    left: () => left,
+    skip: (ms: number) => {
+      ahead += ms;
+    },
+  };
 }
 
 /** A port on which nothing listens. */
@@ -174,8 +184,11 @@ describe('the account page on a device', () => {
     const flow = createSignInFlow(opened.env);
     flow.editAddress(email);
     await flow.sendCode();
-    // Three codes an hour: the third resend is one too many.
-    for (let i = 0; i < 3; i += 1) await flow.resend();
+    // Three codes an hour: the third resend is one too many. The page waits out its own pause.
+    for (let i = 0; i < 3; i += 1) {
+      opened.skip(60_000);
+      await flow.resend();
+    }
     expect(opened.notices).toEqual([
       { title: 'Code sent', message: `A new code is on its way to ${email}.` },
       { title: 'Code sent', message: `A new code is on its way to ${email}.` },
@@ -206,4 +219,115 @@ describe('the account page on a device', () => {
     expect(refused.notices).toEqual([{ title: "Couldn't send the code", message: BAD_ADDRESS }]);
     expect(odd.getState()).toMatchObject({ codeAddress: null, busy: false });
   });
+});
+
+describe('the pauses the backend asks for, in the page’s own words', () => {
+  const PAUSE =
+    /^A new code can only go to this address after a short pause\. Try again in (\d):(\d\d)\.$/;
+  const LOCKED =
+    'Too many wrong codes were entered for this address, so it is locked for now. Try again in 15 minutes.';
+
+  async function deviceOn(on: TestBackend): Promise<Device> {
+    const made = await openDevice({ backend: on, dir, name: randomUUID(), realTimers: true });
+    devices.push(made);
+    await waitUntil('the account to load', () => made.account.getSnapshot().loaded, 10000);
+    return made;
+  }
+  const sends = (email: string) =>
+    log.filter((line) => line.startsWith(`Sign-in code for ${email}: `)).length;
+
+  test('a sent code holds its address for a minute on the page; a second page meets the backend’s pause and shows it', async () => {
+    const paused = await startTestBackend({
+      log: (line) => log.push(line),
+      codeResendMs: 60_000,
+    });
+    try {
+      const phone = await deviceOn(paused);
+      const email = `pause-${randomUUID()}@example.test`;
+      const first = page(phone);
+      const flow = createSignInFlow(first.env);
+      flow.editAddress(email);
+      await flow.sendCode();
+      expect(flow.pauseLeft(email)).toBeGreaterThan(55_000);
+      // A resend now would only be refused: the page does not ask.
+      await flow.resend();
+      expect({ notices: first.notices, sends: sends(email) }).toEqual({ notices: [], sends: 1 });
+      // The same address typed again (in other letters) waits too; another one does not.
+      flow.changeAddress();
+      flow.editAddress(` ${email.toUpperCase()} `);
+      expect(flow.canSend()).toBe(false);
+      flow.editAddress(`other-${email}`);
+      expect(flow.canSend()).toBe(true);
+
+      // Another page, knowing nothing of the first send: the backend's refusal sets the pause.
+      const second = page(phone);
+      const other = createSignInFlow(second.env);
+      other.editAddress(email);
+      await other.sendCode();
+      expect(second.notices).toEqual([
+        { title: "Couldn't send the code", message: expect.stringMatching(PAUSE) as string },
+      ]);
+      const [, minutes, seconds] = PAUSE.exec(second.notices[0]?.message ?? '') ?? [];
+      const said = Number(minutes) * 60 + Number(seconds);
+      expect(said).toBeGreaterThan(50);
+      expect(other.pauseLeft(email)).toBeGreaterThan(50_000);
+      expect(other.getState()).toMatchObject({ codeAddress: null, busy: false });
+      expect(other.canSend()).toBe(false);
+      // Once the page's pause is over it asks again, and shows what the backend still asks.
+      second.skip(61_000);
+      expect(other.canSend()).toBe(true);
+      await other.sendCode();
+      expect(second.notices[1]?.message).toMatch(PAUSE);
+      expect(sends(email)).toBe(1);
+    } finally {
+      await paused.stop();
+    }
+  });
+
+  // A known address and one never seen meet the same answers.
+  test.each(['known', 'unknown'])(
+    'wrong codes lock the %s address: the page says for how long and holds it',
+    async (kind) => {
+      const locking = await startTestBackend({
+        log: (line) => log.push(line),
+        maxFailedVerifies: 3,
+        lockMs: 15 * 60_000,
+      });
+      try {
+        const phone = await deviceOn(locking);
+        const email = `lock-${kind}-${randomUUID()}@example.test`;
+        if (kind === 'known') {
+          await phone.signIn(email);
+          await phone.account.getSnapshot().signOut();
+        }
+        const opened = page(phone);
+        const flow = createSignInFlow(opened.env);
+        flow.editAddress(email);
+        await flow.sendCode();
+        const right = codeFromLog(email);
+        const wrong = right === '000000' ? '111111' : '000000';
+        for (let i = 1; i <= 4; i += 1) {
+          flow.editCode(i === 4 ? right : wrong);
+          await waitUntil('the failed check', () => opened.notices.length === i, 10000);
+        }
+        expect(opened.notices.map((notice) => notice.message)).toEqual([
+          WRONG_CODE,
+          WRONG_CODE,
+          LOCKED,
+          LOCKED,
+        ]);
+        expect(new Set(opened.notices.map((notice) => notice.title))).toEqual(
+          new Set(["Couldn't sign in"]),
+        );
+        expect(phone.account.getSnapshot().userId).toBeNull();
+        // The lock holds the address on the page, past the minute between codes.
+        opened.skip(61_000);
+        expect(flow.pauseLeft(email)).toBeGreaterThan(13 * 60_000);
+        await flow.resend();
+        expect(opened.notices).toHaveLength(4);
+      } finally {
+        await locking.stop();
+      }
+    },
+  );
 });

@@ -325,10 +325,10 @@ describe('guessing codes and sending them is bounded', () => {
           answers: [
             '403 otp_expired',
             '403 otp_expired',
-            '429 over_request_rate_limit',
-            '429 over_request_rate_limit',
+            '429 address_locked',
+            '429 address_locked',
           ],
-          send: 'over_request_rate_limit',
+          send: 'address_locked',
         });
 
         // After the lock the locked code stays void (a failure, counted); two more wrong lock again.
@@ -336,12 +336,15 @@ describe('guessing codes and sending them is bounded', () => {
         expect(await verify(code)).toBe('403 otp_expired');
         const again = [await verify(wrong), await verify(wrong)];
         const lockedAgainBy = Date.now();
-        expect(again).toEqual(['403 otp_expired', '429 over_request_rate_limit']);
+        expect(again).toEqual(['403 otp_expired', '429 address_locked']);
         // The second lock lasts twice as long: still on past the first one's length.
         await sleepUntil(lockedAgainBy + LOCK_MS + 100);
         expect((await client.auth.signInWithOtp({ email })).error).toMatchObject({
           status: 429,
-          code: 'over_request_rate_limit',
+          code: 'address_locked',
+          message: expect.stringMatching(
+            /^Too many wrong codes for this address; try again in \d+ minutes?$/,
+          ) as string,
         });
         await sleepUntil(lockedAgainBy + 2 * LOCK_MS + 100);
         expect((await client.auth.signInWithOtp({ email })).error).toBeNull();

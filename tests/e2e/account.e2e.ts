@@ -3,6 +3,7 @@ import { type Browser, type Page } from 'playwright-core';
 
 import { signInCode } from './backendLog';
 import { artifactPath, launchBrowser, openPage } from './browser';
+import { backendLimits } from './devices';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -25,6 +26,8 @@ async function dismissNotice(page: Page, title: string, message?: string) {
 describe('the account page against the local backend', () => {
   test('sign in with the mailed code, stay signed in, sign out and delete the account', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    // The page's own clock, so the minute before a new code passes at once.
+    await context.clock.install();
     const { page, errors } = await openPage(context, '/account');
     const email = `web-${randomUUID()}@example.test`;
     await heading(page, 'Account').waitFor({ timeout: 30000 });
@@ -56,7 +59,8 @@ describe('the account page against the local backend', () => {
     expect(await page.getByText('Token has expired or is invalid').count()).toBe(0);
     expect(await code.inputValue()).toBe('');
 
-    await page.getByRole('button', { name: 'Send a new code' }).click();
+    await page.clock.fastForward(60_000);
+    await page.getByRole('button', { name: 'Send a new code', exact: true }).click();
     await dismissNotice(page, 'Code sent', `A new code is on its way to ${email}.`);
     const second = await signInCode(email, first);
     await page.screenshot({ path: artifactPath('account-phone-code.png') });
@@ -113,6 +117,80 @@ describe('the account page against the local backend', () => {
     await page.screenshot({ path: artifactPath('account-settings-signed-in.png') });
     expect(errors).toEqual([]);
     await context.close();
+  });
+});
+
+describe('sign-in pauses and locks, in the app’s own words', () => {
+  // The backend as deployed: a minute between codes to one address, a lock after wrong codes.
+  beforeAll(() => backendLimits({ codeResendMs: 60_000, maxFailedVerifies: 3 }));
+  afterAll(() => backendLimits({}));
+
+  const PAUSE =
+    /^A new code can only go to this address after a short pause\. Try again in [01]:\d\d\.$/;
+  const counting = (page: Page, label: string) =>
+    page.getByRole('button', { name: new RegExp(`^${label} in [01]:\\d\\d$`) });
+
+  async function openAccount(colorScheme: 'light' | 'dark', width: number, height: number) {
+    const context = await browser.newContext({ viewport: { width, height }, colorScheme });
+    await context.clock.install();
+    const opened = await openPage(context, '/account');
+    await heading(opened.page, 'Account').waitFor({ timeout: 30000 });
+    return { context, ...opened };
+  }
+
+  test('a sent code holds "Send a new code" for a minute; another device meets the pause; wrong codes lock the address', async () => {
+    const email = `pause-${randomUUID()}@example.test`;
+    const phone = await openAccount('light', 390, 844);
+    await phone.page.getByRole('textbox', { name: 'Email' }).fill(email);
+    await phone.page.getByRole('button', { name: 'Send code', exact: true }).click();
+    await phone.page.getByText(`Enter the code we sent to ${email}.`).visible().waitFor();
+    const resend = counting(phone.page, 'Send a new code');
+    expect(await resend.getAttribute('aria-disabled')).toBe('true');
+    expect(await resend.textContent()).toMatch(/in (1:00|0:5\d)$/);
+    await phone.page.screenshot({ path: artifactPath('account-phone-resend-pause.png') });
+    await phone.page.emulateMedia({ colorScheme: 'dark' });
+    await phone.page.screenshot({ path: artifactPath('account-phone-resend-pause-dark.png') });
+
+    // Another device knows nothing of that send: the backend's refusal shows, and its wait.
+    const wide = await openAccount('dark', 1280, 800);
+    await wide.page.getByRole('textbox', { name: 'Email' }).fill(email);
+    await wide.page.getByRole('button', { name: 'Send code', exact: true }).click();
+    const notice = wide.page.getByRole('alertdialog');
+    await notice.getByText("Couldn't send the code", { exact: true }).waitFor();
+    expect(await notice.getByText(PAUSE).count()).toBe(1);
+    expect(await notice.getByText(/For security purposes/).count()).toBe(0);
+    await wide.page.screenshot({ path: artifactPath('account-wide-send-pause-dark.png') });
+    await notice.getByRole('button', { name: 'OK', exact: true }).click();
+    const sendLater = counting(wide.page, 'Send code');
+    expect(await sendLater.getAttribute('aria-disabled')).toBe('true');
+    await wide.page.emulateMedia({ colorScheme: 'light' });
+    await wide.page.screenshot({ path: artifactPath('account-wide-send-pause.png') });
+    // Its minute over, the row works again.
+    await wide.page.clock.fastForward(61_000);
+    await wide.page.getByRole('button', { name: 'Send code', exact: true }).waitFor();
+
+    // Three wrong codes lock the address: the page says for how long and holds the row.
+    const first = await signInCode(email);
+    const wrong = first === '000000' ? '111111' : '000000';
+    const code = phone.page.getByRole('textbox', { name: 'Code' });
+    const wrongCode =
+      'That code is wrong or has expired. Check the newest email, or ask for a new code.';
+    const locked =
+      'Too many wrong codes were entered for this address, so it is locked for now. Try again in 15 minutes.';
+    for (const message of [wrongCode, wrongCode, locked]) {
+      await code.fill(wrong);
+      await dismissNotice(phone.page, "Couldn't sign in", message);
+    }
+    await phone.page.clock.fastForward(61_000);
+    const heldByLock = phone.page.getByRole('button', { name: /^Send a new code in 1[34]:\d\d$/ });
+    expect(await heldByLock.getAttribute('aria-disabled')).toBe('true');
+    // The right code no longer signs in while the address is locked.
+    await code.fill(first);
+    await dismissNotice(phone.page, "Couldn't sign in", locked);
+    expect(phone.errors).toEqual([]);
+    expect(wide.errors).toEqual([]);
+    await phone.context.close();
+    await wide.context.close();
   });
 });
 

@@ -125,16 +125,19 @@ export async function signInFromSettings(
   return code;
 }
 
-const control = async (action: 'stop' | 'start') => {
+const control = async (action: 'stop' | 'start' | 'limits', body?: string) => {
   const url = process.env.LEDORA_BACKEND_CONTROL;
   if (!url) throw new Error('LEDORA_BACKEND_CONTROL is not set; run through scripts/webTest.mjs');
-  const response = await fetch(`${url}/backend/${action}`, { method: 'POST' });
+  const response = await fetch(`${url}/backend/${action}`, { method: 'POST', body });
   if (!response.ok) throw new Error(`backend ${action}: ${await response.text()}`);
 };
 /** Stops the tier's local backend, as an outage would. */
 export const stopBackend = () => control('stop');
 /** Starts it again on the same address with the same data. */
 export const startBackend = () => control('start');
+/** Restarts it with these limits over the tier's own; `{}` brings the tier's back. */
+export const backendLimits = (limits: Record<string, number>) =>
+  control('limits', JSON.stringify(limits));
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** The calendar's or the search's row of an event without note, by its whole title. */

@@ -205,6 +205,8 @@ describe.each(SIZES)('focus on a %s window', (size) => {
     await page.getByRole('button', { name: 'Use a different email' }).focus();
     await page.keyboard.press('Enter');
     await email.waitFor();
+    // The address just sent to waits a minute for its next code; another one goes at once.
+    await email.fill(`focus-${size}-again@example.com`);
     const send = page.getByRole('button', { name: 'Send code' });
     await send.focus();
     await page.keyboard.press('Enter');

@@ -57,10 +57,14 @@ const exportRow = (page: Page) => page.getByRole('button', { name: /^Export back
 type Opened = { page: Page; errors: string[]; alerts: string[]; holds: number };
 
 /**
- * A page whose person, asked to stay while a save runs, stays. `slowMs` delays every message to
- * the database worker, as a slow device's storage does.
+ * A page whose person, asked to stay while a save runs, stays (or with `leave`, leaves).
+ * `slowMs` delays every message to the database worker, as a slow device's storage does.
  */
-async function openSettings(context: BrowserContext, slowMs = 0): Promise<Opened> {
+async function openSettings(
+  context: BrowserContext,
+  slowMs = 0,
+  { leave = false, path = '/settings' } = {},
+): Promise<Opened> {
   if (slowMs > 0) {
     await context.addInitScript((delay: number) => {
       const post = Worker.prototype.postMessage as (this: Worker, ...args: unknown[]) => void;
@@ -75,14 +79,15 @@ async function openSettings(context: BrowserContext, slowMs = 0): Promise<Opened
   page.on('dialog', (dialog) => {
     if (dialog.type() === 'beforeunload') {
       opened.holds += 1;
-      void dialog.dismiss();
+      void (leave ? dialog.accept() : dialog.dismiss());
     } else {
       opened.alerts.push(dialog.message());
       void dialog.accept();
     }
   });
-  await page.goto(new URL('/settings', webUrl()).toString());
-  await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor({ timeout: 30000 });
+  await page.goto(new URL(path, webUrl()).toString());
+  if (path === '/settings')
+    await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor({ timeout: 30000 });
   return opened;
 }
 
@@ -206,4 +211,102 @@ describe('a reload straight after a change', () => {
     expect(opened.alerts).toEqual([]);
     await context.close();
   });
+});
+
+describe('leaving at once, the leave prompt accepted', () => {
+  test('a tab closed as soon as the editor closes keeps the edit, each time', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    let opened = await openSettings(context, 0, { leave: true });
+    await importBackup(opened.page);
+    const errors: string[] = [];
+    for (const [round, target] of [events[5]!, events[77]!, events[301]!].entries()) {
+      const edited = `Closed at once ${round}`;
+      const { page } = opened;
+      await page.goto(new URL(`/event/${target.id}`, webUrl()).toString());
+      const title = page.getByRole('textbox', { name: 'Title' });
+      await title.waitFor({ timeout: 30000 });
+      expect(await title.inputValue()).toBe(target.title);
+      await title.fill(edited);
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.waitForURL((url) => !url.pathname.startsWith('/event/'));
+      // Closed the moment the editor is gone, as a person who shuts the tab; a prompt is accepted.
+      const closed = page.waitForEvent('close');
+      await page.close({ runBeforeUnload: true });
+      await closed;
+      errors.push(...opened.errors);
+
+      opened = await openSettings(context, 0, { leave: true, path: `/event/${target.id}` });
+      const reopened = opened.page.getByRole('textbox', { name: 'Title' });
+      await reopened.waitFor({ timeout: 30000 });
+      expect(await reopened.inputValue()).toBe(edited);
+    }
+    await opened.page.goto(new URL('/settings', webUrl()).toString());
+    expect(await shownCount(opened.page)).toBe(COUNT);
+    expect([...errors, ...opened.errors]).toEqual([]);
+    expect(opened.alerts).toEqual([]);
+    await context.close();
+  });
+
+  // Tens of thousands of events, as in a backup kept for years (13 MB).
+  const BIG = 40_000;
+  const bigBackup = JSON.stringify({
+    ...(JSON.parse(backup) as object),
+    events: Array.from({ length: BIG }, (_, i) => ({
+      ...events[i % COUNT]!,
+      id: `10000000-0000-4000-8000-${pad(i + 1, 12)}`,
+      title: `Imported ${i + 1}`,
+      note: i % 3 === 0 ? 'Bring the documents and the keys for the car, then call '.repeat(4) : '',
+    })),
+  });
+
+  // The save is over in a moment, too soon to reload from outside: the page reloads itself
+  // this long after the row first says "Saving…", as a person pressing reload then.
+  test.each([0, 30, 150])(
+    'a reload %i ms into a big import’s save never locks the next page out: it has none or all',
+    async (delay) => {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      await context.addInitScript((ms: number) => {
+        if (sessionStorage.getItem('reloaded')) return;
+        new MutationObserver((_, observer) => {
+          const saving = document.body?.textContent?.includes('Saving…') ?? false;
+          if (!saving) return;
+          observer.disconnect();
+          sessionStorage.setItem('reloaded', '1');
+          setTimeout(() => location.reload(), ms);
+        }).observe(document, { subtree: true, childList: true, characterData: true });
+      }, delay);
+      const opened = await openSettings(context, 0, { leave: true });
+      const { page } = opened;
+      expect(await shownCount(page)).toBe(0);
+      const reloaded = page.waitForEvent('load', { timeout: 60000 });
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: /^Import backup/ }).click();
+      await (
+        await chooser
+      ).setFiles({
+        name: 'backup.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(bigBackup),
+      });
+      await reloaded;
+
+      // The next page has the calendar's data, with none of the import or all of it.
+      const after = await shownCount(page);
+      expect([0, BIG]).toContain(after);
+      expect(await page.getByText('Ledora is open in another tab').count()).toBe(0);
+      // And the calendar opens, as on any start; a second reload finds the same.
+      await page.goto(new URL('/', webUrl()).toString());
+      await page
+        .getByRole('heading', { name: 'Calendar', exact: true })
+        .first()
+        .waitFor({ timeout: 30000 });
+      expect(await page.getByText('Ledora is open in another tab').count()).toBe(0);
+      await page.goto(new URL('/settings', webUrl()).toString());
+      expect(await shownCount(page)).toBe(after);
+      expect(opened.errors).toEqual([]);
+      expect(opened.alerts).toEqual([]);
+      await context.close();
+    },
+    120_000,
+  );
 });

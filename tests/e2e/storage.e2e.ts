@@ -56,7 +56,7 @@ async function settingsPage(context: BrowserContext) {
 }
 
 describe('events on the web device', () => {
-  test('survive a reload; a second tab shows no calendar, and can take the database over', async () => {
+  test('survive a reload; a second tab shows no calendar, and takes the database over with its events', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
 
     const first = await settingsPage(context);
@@ -84,12 +84,32 @@ describe('events on the web device', () => {
     ).toBe(0);
     expect(await second.page.getByText('0 events').count()).toBe(0);
     await second.page.screenshot({ path: artifactPath('storage-second-tab.png') });
+    await second.page.setViewportSize({ width: 1280, height: 800 });
+    await second.page.emulateMedia({ colorScheme: 'dark' });
+    await second.page.screenshot({ path: artifactPath('storage-second-tab-wide-dark.png') });
 
-    // No take-over is offered (a running tab's worker can hand the next one an empty copy): the
-    // waiting tab takes the database, with its events, once the first tab closes.
-    expect(await second.page.getByRole('button', { name: 'Use here' }).count()).toBe(0);
-    await first.page.close();
+    // Taken over here: the first tab stops and says so, the second has the events.
+    await second.page.getByRole('button', { name: 'Use here', exact: true }).click();
+    await first.page
+      .getByRole('heading', { name: 'Ledora is now open in another tab' })
+      .waitFor({ timeout: 30000 });
     await second.page.getByText('2 events').waitFor({ timeout: 30000 });
+    await first.page.screenshot({ path: artifactPath('storage-stopped-tab.png') });
+    // It saves there, and the first tab, reloaded, waits its turn without the events.
+    await importBackup(second.page, backup(event('00000000-0000-4000-8000-000000000003', 'C')));
+    await dismissNotice(second.page, 'Backup imported');
+    await second.page.getByText('3 events').waitFor();
+    await first.page.getByRole('button', { name: 'Reload', exact: true }).click();
+    await first.page
+      .getByRole('heading', { name: 'Ledora is open in another tab' })
+      .waitFor({ timeout: 30000 });
+    // Closing the second tab hands the database, with all three, back to the first.
+    await second.page.close();
+    await first.page
+      .getByRole('heading', { name: 'Ledora is open in another tab' })
+      .waitFor({ state: 'detached', timeout: 30000 });
+    await first.page.goto(new URL('/settings', first.page.url()).toString());
+    await first.page.getByText('3 events').waitFor({ timeout: 30000 });
 
     expect([...first.alerts, ...second.alerts]).toEqual([]);
     expect([...first.errors, ...second.errors]).toEqual([]);

@@ -43,6 +43,16 @@ const de: Catalog = {
   'account.error.unavailable': 'Konten gibt es in dieser Version der App nicht.',
   'account.error.unknown':
     'Auf dem Server ist etwas schiefgelaufen. Versuche es später noch einmal.',
+  'account.sendCodeIn': 'Code senden in {time}',
+  'account.resendIn': 'Neuen Code senden in {time}',
+  'account.error.resendPause':
+    'An diese Adresse kann erst nach einer kurzen Pause ein neuer Code gehen. Versuche es in {time} noch einmal.',
+  'account.error.locked_one':
+    'Für diese Adresse wurden zu viele falsche Codes eingegeben, darum ist sie vorerst gesperrt. Versuche es in {count} Minute noch einmal.',
+  'account.error.locked_other':
+    'Für diese Adresse wurden zu viele falsche Codes eingegeben, darum ist sie vorerst gesperrt. Versuche es in {count} Minuten noch einmal.',
+  'account.error.lockedLater':
+    'Für diese Adresse wurden zu viele falsche Codes eingegeben, darum ist sie vorerst gesperrt. Versuche es später noch einmal.',
   'account.addressHint':
     'Gib eine vollständige E-Mail-Adresse ein, etwa name@example.com, um einen Code zu bekommen.',
   'account.deleted': 'Konto gelöscht',

@@ -39,6 +39,16 @@ const en = {
   'account.error.offline': "Can't reach the server. Check your connection and try again.",
   'account.error.unavailable': "Accounts aren't available in this version of the app.",
   'account.error.unknown': 'Something went wrong on the server. Try again later.',
+  'account.sendCodeIn': 'Send code in {time}',
+  'account.resendIn': 'Send a new code in {time}',
+  'account.error.resendPause':
+    'A new code can only go to this address after a short pause. Try again in {time}.',
+  'account.error.locked_one':
+    'Too many wrong codes were entered for this address, so it is locked for now. Try again in {count} minute.',
+  'account.error.locked_other':
+    'Too many wrong codes were entered for this address, so it is locked for now. Try again in {count} minutes.',
+  'account.error.lockedLater':
+    'Too many wrong codes were entered for this address, so it is locked for now. Try again later.',
   'account.addressHint': 'Enter a full email address, like name@example.com, to get a code.',
   'account.deleted': 'Account deleted',
   'account.deletedDetail':

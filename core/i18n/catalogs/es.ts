@@ -41,6 +41,16 @@ const es: Catalog = {
     'No se puede contactar con el servidor. Revisa tu conexión y vuelve a intentarlo.',
   'account.error.unavailable': 'Las cuentas no están disponibles en esta versión de la app.',
   'account.error.unknown': 'Algo salió mal en el servidor. Inténtalo más tarde.',
+  'account.sendCodeIn': 'Enviar código en {time}',
+  'account.resendIn': 'Enviar un código nuevo en {time}',
+  'account.error.resendPause':
+    'Solo se puede enviar un código nuevo a esta dirección tras una breve pausa. Vuelve a intentarlo en {time}.',
+  'account.error.locked_one':
+    'Se introdujeron demasiados códigos incorrectos para esta dirección, así que está bloqueada por ahora. Vuelve a intentarlo en {count} minuto.',
+  'account.error.locked_other':
+    'Se introdujeron demasiados códigos incorrectos para esta dirección, así que está bloqueada por ahora. Vuelve a intentarlo en {count} minutos.',
+  'account.error.lockedLater':
+    'Se introdujeron demasiados códigos incorrectos para esta dirección, así que está bloqueada por ahora. Vuelve a intentarlo más tarde.',
   'account.addressHint':
     'Escribe una dirección de correo completa, como name@example.com, para recibir un código.',
   'account.deleted': 'Cuenta eliminada',

@@ -42,6 +42,16 @@ const fr: Catalog = {
     'Impossible de joindre le serveur. Vérifiez votre connexion et réessayez.',
   'account.error.unavailable': 'Les comptes ne sont pas disponibles dans cette version de l’app.',
   'account.error.unknown': 'Un problème est survenu sur le serveur. Réessayez plus tard.',
+  'account.sendCodeIn': 'Envoyer le code dans {time}',
+  'account.resendIn': 'Envoyer un nouveau code dans {time}',
+  'account.error.resendPause':
+    'Un nouveau code ne peut être envoyé à cette adresse qu’après une courte pause. Réessayez dans {time}.',
+  'account.error.locked_one':
+    'Trop de codes erronés ont été saisis pour cette adresse\u00a0: elle est bloquée pour le moment. Réessayez dans {count}\u00a0minute.',
+  'account.error.locked_other':
+    'Trop de codes erronés ont été saisis pour cette adresse\u00a0: elle est bloquée pour le moment. Réessayez dans {count}\u00a0minutes.',
+  'account.error.lockedLater':
+    'Trop de codes erronés ont été saisis pour cette adresse\u00a0: elle est bloquée pour le moment. Réessayez plus tard.',
   'account.addressHint':
     'Saisissez une adresse e-mail complète, comme name@example.com, pour recevoir un code.',
   'account.deleted': 'Compte supprimé',

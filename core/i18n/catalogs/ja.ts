@@ -40,6 +40,14 @@ const ja: Catalog = {
   'account.error.offline': 'サーバーに接続できません。接続を確認してもう一度お試しください。',
   'account.error.unavailable': 'このバージョンのアプリではアカウントを利用できません。',
   'account.error.unknown': 'サーバーで問題が発生しました。しばらくしてからお試しください。',
+  'account.sendCodeIn': '{time} 後にコードを送信',
+  'account.resendIn': '{time} 後に新しいコードを送信',
+  'account.error.resendPause':
+    'このアドレスには少し時間をおいてから新しいコードを送信できます。{time} 後にもう一度お試しください。',
+  'account.error.locked_other':
+    'このアドレスで間違ったコードが何度も入力されたため、一時的にロックされています。{count}分後にもう一度お試しください。',
+  'account.error.lockedLater':
+    'このアドレスで間違ったコードが何度も入力されたため、一時的にロックされています。しばらくしてからもう一度お試しください。',
   'account.addressHint':
     'コードを受け取るには、name@example.com のような完全なメールアドレスを入力してください。',
   'account.deleted': 'アカウントを削除しました',

@@ -39,6 +39,14 @@ const ko: Catalog = {
   'account.error.offline': '서버에 연결할 수 없어요. 연결을 확인하고 다시 시도하세요.',
   'account.error.unavailable': '이 버전의 앱에서는 계정을 사용할 수 없어요.',
   'account.error.unknown': '서버에 문제가 생겼어요. 나중에 다시 시도하세요.',
+  'account.sendCodeIn': '{time} 후 코드 보내기',
+  'account.resendIn': '{time} 후 새 코드 보내기',
+  'account.error.resendPause':
+    '이 주소로는 잠시 기다린 뒤에 새 코드를 보낼 수 있어요. {time} 후에 다시 시도하세요.',
+  'account.error.locked_other':
+    '이 주소에 잘못된 코드가 너무 많이 입력되어 잠시 잠겼어요. {count}분 후에 다시 시도하세요.',
+  'account.error.lockedLater':
+    '이 주소에 잘못된 코드가 너무 많이 입력되어 잠시 잠겼어요. 나중에 다시 시도하세요.',
   'account.addressHint': '코드를 받으려면 name@example.com처럼 전체 이메일 주소를 입력하세요.',
   'account.deleted': '계정을 삭제했어요',
   'account.deletedDetail':

@@ -41,6 +41,16 @@ const ptBR: Catalog = {
     'Não foi possível falar com o servidor. Verifique sua conexão e tente de novo.',
   'account.error.unavailable': 'Contas não estão disponíveis nesta versão do app.',
   'account.error.unknown': 'Algo deu errado no servidor. Tente mais tarde.',
+  'account.sendCodeIn': 'Enviar código em {time}',
+  'account.resendIn': 'Enviar um novo código em {time}',
+  'account.error.resendPause':
+    'Um novo código só pode ir para este endereço depois de uma breve pausa. Tente de novo em {time}.',
+  'account.error.locked_one':
+    'Foram digitados códigos errados demais para este endereço, então ele está bloqueado por enquanto. Tente de novo em {count} minuto.',
+  'account.error.locked_other':
+    'Foram digitados códigos errados demais para este endereço, então ele está bloqueado por enquanto. Tente de novo em {count} minutos.',
+  'account.error.lockedLater':
+    'Foram digitados códigos errados demais para este endereço, então ele está bloqueado por enquanto. Tente de novo mais tarde.',
   'account.addressHint':
     'Digite um endereço de e-mail completo, como name@example.com, para receber um código.',
   'account.deleted': 'Conta excluída',

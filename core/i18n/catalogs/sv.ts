@@ -40,6 +40,16 @@ const sv: Catalog = {
   'account.error.offline': 'Det går inte att nå servern. Kontrollera anslutningen och försök igen.',
   'account.error.unavailable': 'Konton finns inte i den här versionen av appen.',
   'account.error.unknown': 'Något gick fel på servern. Försök igen senare.',
+  'account.sendCodeIn': 'Skicka kod om {time}',
+  'account.resendIn': 'Skicka en ny kod om {time}',
+  'account.error.resendPause':
+    'En ny kod kan skickas till den här adressen först efter en kort paus. Försök igen om {time}.',
+  'account.error.locked_one':
+    'För många felaktiga koder har angetts för den här adressen, så den är spärrad tills vidare. Försök igen om {count} minut.',
+  'account.error.locked_other':
+    'För många felaktiga koder har angetts för den här adressen, så den är spärrad tills vidare. Försök igen om {count} minuter.',
+  'account.error.lockedLater':
+    'För många felaktiga koder har angetts för den här adressen, så den är spärrad tills vidare. Försök igen senare.',
   'account.addressHint':
     'Ange en fullständig e-postadress, till exempel name@example.com, för att få en kod.',
   'account.deleted': 'Kontot raderat',

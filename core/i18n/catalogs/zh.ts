@@ -37,6 +37,12 @@ const zh: Catalog = {
   'account.error.offline': '无法连接服务器。请检查网络连接后重试。',
   'account.error.unavailable': '此版本的应用不支持账户。',
   'account.error.unknown': '服务器出现问题。请稍后再试。',
+  'account.sendCodeIn': '{time} 后发送验证码',
+  'account.resendIn': '{time} 后重新发送验证码',
+  'account.error.resendPause': '需要稍等片刻才能向此地址发送新验证码。请在 {time} 后重试。',
+  'account.error.locked_other':
+    '此地址输入错误验证码的次数过多，已被暂时锁定。请在 {count} 分钟后重试。',
+  'account.error.lockedLater': '此地址输入错误验证码的次数过多，已被暂时锁定。请稍后重试。',
   'account.addressHint': '请输入完整的电子邮件地址（例如 name@example.com）以获取验证码。',
   'account.deleted': '账户已删除',
   'account.deletedDetail': '你的账户及其同步的所有内容已删除。此设备上的内容会保留。',

@@ -102,3 +102,20 @@ it('reads the file when the early read failed, was of another collection, or nev
   const rejected = withEarlyList(db, Promise.reject(new Error('worker gone')));
   expect(await loadThrough(rejected)).toEqual(expected);
 });
+
+it('keeps the connection’s one-message transaction, which then drops the early list', async () => {
+  const scripts: string[] = [];
+  const withScripts = Object.assign(Object.create(db) as TestDatabase, {
+    async execTransactionAsync(source: string) {
+      scripts.push(source);
+      await db.execAsync(`BEGIN IMMEDIATE;\n${source};\nCOMMIT`);
+    },
+  });
+  const early = withEarlyList(withScripts, Promise.resolve(earlyRead(COLLECTION)));
+  const store = createRecordStore(createSqliteStorage(early), COLLECTION, memoryStorage());
+  await store.load();
+  await store.write([{ id: 'c' } as { id: string }], []);
+  expect(scripts).toHaveLength(1);
+  // The write went to the file, and a later load reads it there.
+  expect(await loadThrough(early)).toEqual([{ id: 'a', text: 'Ä ☃' }, { id: 'b' }, { id: 'c' }]);
+});

@@ -27,6 +27,7 @@ const sameCollection = (params: readonly SqlValue[], collection: string) =>
  */
 export function withEarlyList(db: SqliteDatabase, early: Promise<EarlyList>): SqliteDatabase {
   let pending: Promise<EarlyList> | undefined = early;
+  const exec = db.execTransactionAsync?.bind(db);
   // Whatever else runs first may change what the list would be: the early one is then dropped.
   const other = () => {
     pending = undefined;
@@ -66,6 +67,13 @@ export function withEarlyList(db: SqliteDatabase, early: Promise<EarlyList>): Sq
       other();
       return db.withExclusiveTransactionAsync(task);
     },
+    // Kept when the connection has it: a write then costs one message to the worker.
+    ...(exec && {
+      execTransactionAsync(source: string) {
+        other();
+        return exec(source);
+      },
+    }),
     closeAsync() {
       other();
       return db.closeAsync();

@@ -36,6 +36,14 @@ function withTransactions(db: SQLiteDatabase): SqliteDatabase {
     getAllAsync: <T>(source: string, ...params: SqlValue[]) => db.getAllAsync<T>(source, ...params),
     prepareAsync: (source) => db.prepareAsync(source),
     closeAsync: () => db.closeAsync(),
+    async execTransactionAsync(source) {
+      try {
+        await db.execAsync(`BEGIN IMMEDIATE;\n${source};\nCOMMIT`);
+      } catch (error) {
+        await db.execAsync('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    },
     async withExclusiveTransactionAsync(task) {
       await db.execAsync('BEGIN IMMEDIATE');
       try {
@@ -147,12 +155,22 @@ function keepingWorker<T>(start: () => T, early?: Worker): T {
     return worker;
   } as unknown as typeof Worker;
   globalThis.Worker = Kept;
-  try {
-    return start();
-  } finally {
+  const restore = () => {
     globalThis.Worker = Usual;
     if (!taken) early?.terminate();
+  };
+  let started: T;
+  try {
+    started = start();
+  } catch (error) {
+    restore();
+    throw error;
   }
+  // The usual way, expo-sqlite makes its worker only after a wait: it is kept all the same, so
+  // that a take-over can end it (a worker left running holds the database's files).
+  if (started instanceof Promise) started.then(restore, restore);
+  else restore();
+  return started;
 }
 
 /** Runs `start` with the page's early worker, if it made one, as the database's. */
@@ -197,7 +215,7 @@ async function openOnce(): Promise<SqliteDatabase> {
     return list ? withEarlyList(db, list) : db;
   }
   // The page's worker, if it made one, may already have opened the file for its early read: a
-  // second worker could not take the file from it.
+  // second worker could not take the file from it, and one left running would hold it.
   return withTransactions(await withEarlyWorker(() => openDatabaseAsync(DATABASE_NAME)));
 }
 

@@ -1,7 +1,10 @@
 // The part of expo-sqlite's asynchronous database API the record store uses. expo-sqlite's
 // SQLiteDatabase satisfies it; tests give better-sqlite3 the same shape.
 
-/** Values are only ever bound as parameters, never spliced into SQL text. */
+/**
+ * Values are bound as parameters. The one exception is a write's batches, sent as quoted
+ * literals so that a whole write is one script (sqliteStorage.ts says why).
+ */
 export type SqlValue = string | number | null;
 
 export type SqliteStatement = {
@@ -20,6 +23,11 @@ export type SqliteExecutor = {
 export type SqliteDatabase = SqliteExecutor & {
   /** Runs `task` in a transaction of its own that no unrelated query can join. */
   withExclusiveTransactionAsync(task: (txn: SqliteExecutor) => Promise<void>): Promise<void>;
+  /**
+   * Where given, runs the statements of `source` as one transaction in a single call: on the web,
+   * one message to the database's worker, which then commits without waiting on the page.
+   */
+  execTransactionAsync?(source: string): Promise<void>;
   closeAsync(): Promise<void>;
 };
 

@@ -1,5 +1,5 @@
 import { type RecordStorage, type StoredRecord } from './recordStorage';
-import { type SqliteDatabase, type SqliteStatement } from './sqliteDatabase';
+import { type SqliteDatabase } from './sqliteDatabase';
 
 // WAL does not persist on every platform (the web build stays in "delete" mode), so it is asked
 // for at every open; where it is unavailable SQLite keeps its mode without an error.
@@ -31,6 +31,21 @@ export const UPSERT_BATCH =
 const DELETE_BATCH =
   'DELETE FROM records WHERE collection = ? AND id IN (SELECT value FROM json_each(?))';
 
+/**
+ * Text as an SQL string literal: SQLite's only escape is a doubled quote, and a NUL would end
+ * the text early. The batches are JSON, which spells a NUL as an escape.
+ */
+function sqlText(text: string): string {
+  if (text.includes('\0')) throw new Error('A text to save holds a NUL character');
+  return `'${text.replaceAll("'", "''")}'`;
+}
+
+/** `statement` with its two parameters (collection, batch) given as literals. */
+function withTexts(statement: string, collection: string, batch: string): string {
+  const [before, middle, after] = statement.split('?');
+  return `${before}${sqlText(collection)}${middle}${sqlText(batch)}${after}`;
+}
+
 // Keeps one bound text well below SQLite's length limit and the worker's memory.
 const BATCH_CHARS = 4_000_000;
 
@@ -50,22 +65,6 @@ function batches<T>(values: readonly T[], size: (value: T) => number): string[] 
   });
   if (start < values.length) out.push(JSON.stringify(values.slice(start)));
   return out;
-}
-
-/** Runs `run` over a prepared statement and releases it whatever happens. */
-async function withStatement(
-  prepare: () => Promise<SqliteStatement>,
-  run: (statement: SqliteStatement) => Promise<void>,
-): Promise<void> {
-  const statement = await prepare();
-  try {
-    await run(statement);
-  } catch (error) {
-    // The first failure is the one worth reporting.
-    await statement.finalizeAsync().catch(() => undefined);
-    throw error;
-  }
-  await statement.finalizeAsync();
 }
 
 // One text out of the database for the whole collection: on the web every row read on its own
@@ -161,31 +160,22 @@ export function createSqliteStorage(
         ([id, text]) => id.length + text.length,
       );
       const deletes = batches(deleteIds, (id) => id.length);
-      await db.withExclusiveTransactionAsync(async (txn) => {
-        if (replace) await txn.runAsync('DELETE FROM records WHERE collection = ?', collection);
-        if (saves.length > 0) {
-          await withStatement(
-            () => txn.prepareAsync(UPSERT_BATCH),
-            async (upsert) => {
-              for (const batch of saves) await upsert.executeAsync(collection, batch);
-            },
-          );
-        }
-        if (deletes.length > 0) {
-          await withStatement(
-            () => txn.prepareAsync(DELETE_BATCH),
-            async (remove) => {
-              for (const batch of deletes) await remove.executeAsync(collection, batch);
-            },
-          );
-        }
-        if (markMoved) {
-          await txn.runAsync(
-            'INSERT INTO moved (collection) VALUES (?) ON CONFLICT (collection) DO NOTHING',
-            collection,
-          );
-        }
-      });
+      const name = sqlText(collection);
+      // The whole write is one script: on the web one message to the database's worker, which
+      // then commits without waiting on the page. Statement by statement, each step waited for
+      // a busy page (drawing the next screen, say) to send the next, and a tab closed meanwhile
+      // lost the write.
+      const script = [
+        ...(replace ? [`DELETE FROM records WHERE collection = ${name}`] : []),
+        ...saves.map((batch) => withTexts(UPSERT_BATCH, collection, batch)),
+        ...deletes.map((batch) => withTexts(DELETE_BATCH, collection, batch)),
+        ...(markMoved
+          ? [`INSERT INTO moved (collection) VALUES (${name}) ON CONFLICT (collection) DO NOTHING`]
+          : []),
+      ].join(';\n');
+      if (script === '') return;
+      if (db.execTransactionAsync) await db.execTransactionAsync(script);
+      else await db.withExclusiveTransactionAsync((txn) => txn.execAsync(script));
     },
   };
 }
