@@ -1,9 +1,9 @@
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DayList } from './DayList';
-import { todayKey } from '../../../core/dates';
+import { todayKey, type DateKey } from '../../../core/dates';
 import { notify } from '../../../core/dialogs';
 import { failureMessage } from '../../../core/failureMessage';
 import { useSync } from '../../../core/records/sync/SyncProvider';
@@ -33,14 +33,10 @@ export function CalendarScreen() {
   const theme = useTheme();
   const wide = useWideLayout();
   const insets = useSafeAreaInsets();
-  const { day, setDay } = useSelectedDay();
-  const { hasEvents, onDay } = useEvents();
   const sync = useSync();
   // Fixed for the life of the screen, like the calendar's own today.
   const [today] = useState(todayKey);
   const [refreshing, setRefreshing] = useState(false);
-  // A day with repeating events gets a new list from every call; keep one per day and snapshot.
-  const dayEvents = useMemo(() => onDay(day), [onDay, day]);
 
   const refresh = async () => {
     setRefreshing(true);
@@ -57,17 +53,7 @@ export function CalendarScreen() {
   };
 
   const searchButton = useRef<View>(null);
-  // The button goes away once today is shown; focus moves on to the next one.
-  const goToToday = day !== today && (
-    <IconButton
-      icon="today"
-      label={t('calendar.goToToday')}
-      onPress={() => {
-        setDay(today);
-        searchButton.current?.focus();
-      }}
-    />
-  );
+  const goToToday = <GoToToday today={today} focusAfter={searchButton} />;
   const search = (
     <IconButton
       ref={searchButton}
@@ -86,22 +72,7 @@ export function CalendarScreen() {
     />
   );
 
-  const content = (head?: ReactNode) => (
-    <View style={styles.column}>
-      {head}
-      <ListSection>
-        <ListBlock>
-          <Calendar
-            value={day}
-            onChange={setDay}
-            marked={hasEvents}
-            markedLabel={t('calendar.hasEvents')}
-          />
-        </ListBlock>
-      </ListSection>
-      <DayList day={day} events={dayEvents} headingId={DAY_HEADING} />
-    </View>
-  );
+  const content = (head?: ReactNode) => <DayColumn head={head} />;
 
   // Only an active sync can be pulled; signed out there is nothing to refresh from.
   const refreshControl =
@@ -156,6 +127,51 @@ export function CalendarScreen() {
       </ScrollView>
       <View style={[styles.floating, { bottom: Math.max(insets.bottom, 12) + 12 }]}>{add(56)}</View>
     </Screen>
+  );
+}
+
+// The screen's parts that follow the selected day read it themselves, so a press redraws them
+// and not the screen around them.
+
+/** The button goes away once today is shown; focus moves on to the next one. */
+function GoToToday({ today, focusAfter }: { today: DateKey; focusAfter: RefObject<View | null> }) {
+  const t = useT();
+  const { day, setDay } = useSelectedDay();
+  if (day === today) return null;
+  return (
+    <IconButton
+      icon="today"
+      label={t('calendar.goToToday')}
+      onPress={() => {
+        setDay(today);
+        focusAfter.current?.focus();
+      }}
+    />
+  );
+}
+
+/** The month and the selected day's list. */
+function DayColumn({ head }: { head?: ReactNode }) {
+  const t = useT();
+  const { day, setDay } = useSelectedDay();
+  const { hasEvents, onDay } = useEvents();
+  // A day with repeating events gets a new list from every call; keep one per day and snapshot.
+  const dayEvents = useMemo(() => onDay(day), [onDay, day]);
+  return (
+    <View style={styles.column}>
+      {head}
+      <ListSection>
+        <ListBlock>
+          <Calendar
+            value={day}
+            onChange={setDay}
+            marked={hasEvents}
+            markedLabel={t('calendar.hasEvents')}
+          />
+        </ListBlock>
+      </ListSection>
+      <DayList day={day} events={dayEvents} headingId={DAY_HEADING} />
+    </View>
   );
 }
 
