@@ -71,13 +71,15 @@ type Drawn = { day: DateKey; events: readonly Event[] };
 
 /**
  * The rows after the first ones. A day can hold well over a hundred: on a change of day they
- * stay as they were, hidden, until a transition brings them up to date (rows of events on both
+ * stay as they were, hidden, until a transition begun after the next paint brings them up to date (rows of events on both
  * days are kept, not drawn anew). Edits of the same day show at once, so the list never shrinks
  * under the reader.
  */
 function useRestRows(day: DateKey, events: readonly Event[]) {
   const drawn = useMemo<Drawn>(() => ({ day, events }), [day, events]);
-  const { held, hidden } = useHeldRows(drawn, (before, next) => before.day === next.day);
+  const { held, hidden } = useHeldRows(drawn, (before, next) => before.day === next.day, {
+    afterPaint: true,
+  });
   const rows = useMemo(
     () => (held === null ? [] : rowsOf(held.events.slice(FIRST_ROWS), held.day)),
     [held],

@@ -4,11 +4,13 @@ import { startTransition, useEffect, useState } from 'react';
  * For a long list that draws its first rows at once: the value its later rows are drawn from.
  * A new value is held back, and the later rows hidden as they were, until a transition brings
  * them up to date, which never holds up the paint of the first rows; a value that
- * `showsAtOnce` the one before it (an edit of the same list) is taken at once.
+ * `showsAtOnce` the one before it (an edit of the same list) is taken at once. With `afterPaint`
+ * the transition begins only once the first rows are painted.
  */
 export function useHeldRows<T>(
   value: T,
   showsAtOnce: (before: T, next: T) => boolean,
+  { afterPaint = false }: { afterPaint?: boolean } = {},
 ): { held: T | null; hidden: boolean } {
   const [held, setHeld] = useState<T | null>(null);
   let shown = held;
@@ -18,7 +20,22 @@ export function useHeldRows<T>(
   }
   const current = shown === value;
   useEffect(() => {
-    if (!current) startTransition(() => setHeld(value));
-  }, [current, value]);
+    if (current) return;
+    const bringUp = () => startTransition(() => setHeld(value));
+    if (!afterPaint) {
+      bringUp();
+      return;
+    }
+    // A transition's slices and its commit (rows removed and added) would otherwise run ahead
+    // of that frame.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(bringUp, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [afterPaint, current, value]);
   return { held: shown, hidden: !current };
 }
