@@ -147,6 +147,22 @@ describe('CalendarScreen', () => {
     expect(screen.getAllByText(/^Talk \d+$/)).toHaveLength(40);
   });
 
+  test("a press from one long day to another shows the new day's rows, every one, once painted", async () => {
+    const day1 = Array.from({ length: 30 }, (_, i) => ({
+      title: `Talk ${i}`,
+      day: '2024-03-07',
+      time: `09:${String(i).padStart(2, '0')}`,
+    }));
+    const day2 = day1.map((event, i) => ({ ...event, title: `Demo ${i}`, day: '2024-03-08' }));
+    await renderScreen([...day1, ...day2]);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    fireEvent.press(day('Friday, March 8, 2024, has events'));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(heading('Tomorrow · 30 events')).toBeTruthy();
+    expect(screen.getAllByText(/^Demo \d+$/)).toHaveLength(30);
+    expect(screen.queryAllByText(/^Talk \d+$/)).toHaveLength(0);
+  });
+
   test('go to today shows only away from today, and brings its month back', async () => {
     await renderScreen([]);
     expect(goToToday()).toBeNull();
