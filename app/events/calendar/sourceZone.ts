@@ -83,6 +83,9 @@ function fixedOffset(zone: Jcal): FixedOffset | null {
   return { ms: offset * 60_000, from: `${dayKeyOf(Math.floor(firstMs / DAY_MS) + 2)}T00:00:00` };
 }
 
+/** A zone by its name; a fixed one needs no look-up per day. */
+type NamedZone = SourceZone & { readonly fixed?: boolean };
+
 function icalZone(zone: Jcal): NamedZone | null {
   if (!isSafeZone(zone)) return null;
   let tz: InstanceType<typeof ICAL.Timezone>;
