@@ -301,6 +301,43 @@ describe.each(TEST_TIME_ZONES)('in %s', (zone, januaryOffset) => {
     }
   });
 
+  test('a zone of one offset gives the instants ical.js gives, out-of-range walls too', () => {
+    const zone = [
+      'BEGIN:VTIMEZONE',
+      'TZID:India',
+      'BEGIN:STANDARD',
+      'DTSTART:19451015T000000',
+      'TZOFFSETFROM:+0530',
+      'TZOFFSETTO:+0530',
+      'END:STANDARD',
+      'END:VTIMEZONE',
+    ].join('\r\n');
+    const tz = new ICAL.Timezone(
+      new ICAL.Component(ICAL.parse(zone) as unknown as ICAL.Component['jCal']),
+    );
+    // Before the first observance and about its start, the library has rules of its own.
+    for (const wall of [
+      '19451014T235959',
+      '19451015T000000',
+      '19451016T120000',
+      '19451017T000000',
+      '20240227T100000',
+      '19000101T000000',
+      '20241231T234500',
+      '20240230T100000',
+    ]) {
+      const time = ICAL.Time.fromDateTimeString(
+        `${wall.slice(0, 4)}-${wall.slice(4, 6)}-${wall.slice(6, 8)}T${wall.slice(9, 11)}:${wall.slice(11, 13)}:${wall.slice(13, 15)}`,
+      );
+      time.zone = tz;
+      const event = only(oneEvent([`DTSTART;TZID=India:${wall}`], zone));
+      expect([wall, event]).toMatchObject([
+        wall,
+        at(new Date(time.toUnixTime() * 1000).toISOString()),
+      ]);
+    }
+  });
+
   test('a start that falls past the year 9999 on this clock is left out, not stored broken', () => {
     const last = Date.UTC(9999, 11, 31, 23, 59, 59);
     const { events } = parse(oneEvent(['DTSTART:99991231T235959Z']));

@@ -191,6 +191,24 @@ function text(prop: Prop | undefined): string {
   return CONTROLS.test(value) ? value.replace(CONTROLS_ALL, '') : value;
 }
 
+// A string cut from a file's text keeps two bytes a character when the file holds any character
+// past U+00FF (an emoji in one title will do); a copy is one byte a character where it can be,
+// and the records then cost the store what a backup's do. Longer texts are rare and kept as cut.
+const COMPACT_MAX = 512;
+const codes: number[] = [];
+
+function compact(value: string): string {
+  const length = value.length;
+  if (length === 0 || length > COMPACT_MAX) return value;
+  codes.length = length;
+  for (let i = 0; i < length; i++) {
+    const code = value.charCodeAt(i);
+    if (code > 0xff) return value;
+    codes[i] = code;
+  }
+  return String.fromCharCode.apply(null, codes);
+}
+
 const previousDay = (day: DateKey): DateKey => {
   const date = new Date(0);
   date.setUTCFullYear(
@@ -381,10 +399,10 @@ export function calendarReader(zones: readonly Jcal[], now: number): CalendarRea
     const updatedAt = stampText(updatedMs);
     const event: StoredEvent = {
       id,
-      title,
+      title: compact(title),
       day,
       time,
-      note,
+      note: compact(note),
       repeat,
       reminder: reminderOf(alarms, start.allDay),
       end_time: endTime,

@@ -1,6 +1,6 @@
 import ICAL from 'ical.js';
 
-import { DAY_MS, dayKeyOf } from './civilDays';
+import { DAY_MS, dayKeyOf, wallMs } from './civilDays';
 import { type Jcal } from './jcal';
 import { localInstant, localWall, utcInstant, utcWall, type WallTime } from './wallClock';
 
@@ -50,7 +50,43 @@ function isSafeZone(zone: Jcal): boolean {
   return rdates <= MAX_RDATES;
 }
 
-function icalZone(zone: Jcal): SourceZone | null {
+/** Minutes of a checked offset text ("+05:30"). */
+const offsetMinutes = (text: string): number =>
+  (text[0] === '-' ? -1 : 1) * (Number(text.slice(1, 3)) * 60 + Number(text.slice(4, 6)));
+
+type FixedOffset = { readonly ms: number; readonly from: WallTime };
+
+/**
+ * The one offset of a safe zone whose every observance changes from and to the same offset (UTC
+ * and the many zones without daylight saving), and the wall time from which it surely holds: the
+ * library reads times before a zone's first observance on an offset of its own. Null for a zone
+ * whose offset moves.
+ */
+function fixedOffset(zone: Jcal): FixedOffset | null {
+  let offset: number | null = null;
+  let first: WallTime | null = null;
+  for (const [, props] of zone[2]) {
+    for (const [name, , , value] of props) {
+      if (name === 'dtstart') {
+        const wall = String(value);
+        if (first === null || wall < first) first = wall;
+      } else if (name === 'tzoffsetfrom' || name === 'tzoffsetto') {
+        const minutes = offsetMinutes(String(value));
+        if (offset === null) offset = minutes;
+        else if (minutes !== offset) return null;
+      }
+    }
+  }
+  const firstMs = first === null ? NaN : wallMs(first);
+  if (offset === null || Number.isNaN(firstMs)) return null;
+  // Two days on: whatever the library does about the first observance's own start is past.
+  return { ms: offset * 60_000, from: `${dayKeyOf(Math.floor(firstMs / DAY_MS) + 2)}T00:00:00` };
+}
+
+/** A zone by its name; a fixed one needs no look-up per day. */
+type NamedZone = SourceZone & { readonly fixed?: boolean };
+
+function icalZone(zone: Jcal): NamedZone | null {
   if (!isSafeZone(zone)) return null;
   let tz: InstanceType<typeof ICAL.Timezone>;
   try {
@@ -58,17 +94,26 @@ function icalZone(zone: Jcal): SourceZone | null {
   } catch {
     return null;
   }
+  const viaLibrary = (wall: WallTime): number => {
+    const time = ICAL.Time.fromDateTimeString(wall);
+    time.zone = tz;
+    return time.toUnixTime() * 1000;
+  };
+  // A zone of one offset needs no library conversion, nor a look-up per day; walls out of
+  // range still go through the library, which has its own rules for them.
+  const fixed = fixedOffset(zone);
   return {
     toInstant(wall) {
-      const time = ICAL.Time.fromDateTimeString(wall);
-      time.zone = tz;
-      return time.toUnixTime() * 1000;
+      if (fixed === null || wall < fixed.from) return viaLibrary(wall);
+      const asUtc = wallMs(wall);
+      return Number.isNaN(asUtc) ? viaLibrary(wall) : asUtc - fixed.ms;
     },
     toWall(ms) {
       const time = new ICAL.Time({ isDate: false }, ICAL.Timezone.utcTimezone);
       time.fromUnixTime(Math.floor(ms / 1000));
       return time.convertToZone(tz).toString().slice(0, 19);
     },
+    fixed: fixed !== null,
   };
 }
 
@@ -97,7 +142,7 @@ function intlFormatter(name: string): Intl.DateTimeFormat | null {
 }
 
 /** A zone the platform knows by name (an IANA id) when a file names it without a VTIMEZONE. */
-function intlZone(name: string): SourceZone | null {
+function intlZone(name: string): NamedZone | null {
   const format = intlFormatter(name);
   if (!format) return null;
   const toWall = (ms: number): WallTime => {
@@ -159,7 +204,7 @@ export function zoneFinder(zones: readonly Jcal[]): (tzid: string) => SourceZone
         (own && icalZone(own)) ??
         // Some producers write a global id as "/Europe/Berlin".
         intlZone(tzid.replace(/^\//, ''));
-      zone = named ? byDay(named) : FLOATING;
+      zone = named ? (named.fixed === true ? named : byDay(named)) : FLOATING;
       found.set(tzid, zone);
     }
     return zone;
