@@ -95,6 +95,8 @@ describe('search', () => {
 
     await page.keyboard.type('lunch');
     await page.getByRole('link', { name: /Team lunch/ }).waitFor();
+    // "l" alone also finds the yoga class: under load its rows can be painted on the way.
+    await page.getByRole('link', { name: /Yoga class/ }).waitFor({ state: 'detached' });
     // Upcoming first, then the past with the most recent first; the note counts too.
     expect(await firstLines(page)).toEqual([
       expect.stringMatching(/^12:30 PM \| Lunch$/),
