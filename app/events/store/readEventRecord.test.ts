@@ -57,10 +57,11 @@ describe('readEventRecord', () => {
   });
 
   test('mends what it takes over as the read does, and refuses what the read refuses', () => {
-    const stored = parsed({ ...FIELDS, updated_at: FIELDS.created_at, note: null });
+    const stored = parsed({ ...FIELDS, note: null, repeat_every: null });
     const record = readEventRecord(stored);
     expect(record).toBe(stored);
-    expect(record).toEqual(readStoredEvent(parsed({ ...FIELDS, note: null })));
+    expect(record).toEqual(readStoredEvent(parsed({ ...FIELDS, note: null, repeat_every: null })));
+    expect(record?.updated_at).toBe(record?.created_at);
     expect(readEventRecord(parsed({ ...FIELDS, day: '2024-13-01' }))).toBeNull();
   });
 });

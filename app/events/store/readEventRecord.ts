@@ -30,7 +30,9 @@ function inRecordForm(value: Record<string, unknown>): boolean {
  * which would move the record's fields out of the object.
  */
 export function readEventRecord(value: unknown): EventRecord | null {
-  const read = readStoredEvent(value);
-  if (read === null || !inRecordForm(value as Record<string, unknown>)) return read;
-  return Object.assign(value as EventRecord, read);
+  if (typeof value !== 'object' || value === null) return null;
+  return readStoredEvent(
+    value,
+    inRecordForm(value as Record<string, unknown>),
+  ) as EventRecord | null;
 }
