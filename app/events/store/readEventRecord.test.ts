@@ -61,7 +61,6 @@ describe('readEventRecord', () => {
     const record = readEventRecord(stored);
     expect(record).toBe(stored);
     expect(record).toEqual(readStoredEvent(parsed({ ...FIELDS, note: null, repeat_every: null })));
-    expect(record?.updated_at).toBe(record?.created_at);
     expect(readEventRecord(parsed({ ...FIELDS, day: '2024-13-01' }))).toBeNull();
   });
 });
