@@ -148,8 +148,10 @@ export function isSkippedDays(value: unknown): value is readonly DateKey[] {
  * The stored event a parsed value stands for, with exactly its fourteen fields, or null. A
  * missing (or null) optional field reads as its default. Field by field with their names written
  * out: thousands are read at every start, and this is several times faster than a loop over names.
+ * `inPlace`, for a parsed object that holds exactly those fields (and perhaps others after them),
+ * gives that object back with the read values in place of its own instead of a new one.
  */
-export function readStoredEvent(value: unknown): StoredEvent | null {
+export function readStoredEvent(value: unknown, inPlace = false): StoredEvent | null {
   if (typeof value !== 'object' || value === null) return null;
   const v = value as Partial<Record<StoredField, unknown>>;
   const { id, title, created_at, updated_at } = v;
@@ -186,6 +188,24 @@ export function readStoredEvent(value: unknown): StoredEvent | null {
   ) {
     return null;
   }
+  const skipped = skipped_days.length === 0 ? EVENT_DEFAULTS.skipped_days : skipped_days;
+  const updated = updated_at === created_at ? created_at : updated_at;
+  if (inPlace) {
+    // The id, title and creation stamp are the very texts read.
+    const own = value as { -readonly [K in keyof StoredEvent]: StoredEvent[K] };
+    own.day = day;
+    own.time = time;
+    own.note = note;
+    own.repeat = repeat;
+    own.reminder = reminder;
+    own.end_time = end_time;
+    own.repeat_every = repeat_every;
+    own.repeat_until = repeat_until;
+    own.skipped_days = skipped;
+    own.updated_at = updated;
+    own.deleted_at = deleted_at;
+    return own;
+  }
   return {
     id,
     title,
@@ -198,10 +218,10 @@ export function readStoredEvent(value: unknown): StoredEvent | null {
     repeat_every,
     repeat_until,
     // Most events skip no day: they share one empty list instead of one each.
-    skipped_days: skipped_days.length === 0 ? EVENT_DEFAULTS.skipped_days : skipped_days,
+    skipped_days: skipped,
     created_at,
     // A record never edited carries one stamp twice: kept once.
-    updated_at: updated_at === created_at ? created_at : updated_at,
+    updated_at: updated,
     deleted_at,
   };
 }

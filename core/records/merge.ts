@@ -121,6 +121,14 @@ export function withBookkeeping<R extends SyncedRecord>(rebuilt: R, stored: unkn
   };
   const keepDirty = dirty === true;
   const keepAccount = typeof account === 'string';
+  // The stored object itself, taken over with its bookkeeping: already what this would build.
+  if (
+    rebuilt === stored &&
+    'dirty' in rebuilt === keepDirty &&
+    ('account' in rebuilt ? rebuilt.account === account && keepAccount : !keepAccount)
+  ) {
+    return rebuilt;
+  }
   const plain = 'dirty' in rebuilt || 'account' in rebuilt ? bare(rebuilt) : rebuilt;
   if (!keepDirty && !keepAccount) return plain;
   return {

@@ -1,4 +1,5 @@
 import { type EventRecord } from './liveEvents';
+import { readEventRecord } from './readEventRecord';
 import { EVENT_COLUMNS } from '../../../contract/eventTable';
 import { notify } from '../../../core/dialogs';
 import { failureMessage } from '../../../core/failureMessage';
@@ -8,7 +9,7 @@ import {
 } from '../../../core/records/collection/syncedCollection';
 import { tabOwnership } from '../../../core/records/storage/tabOwnership';
 import { getT } from '../../i18n/appI18n';
-import { ERASED_FIELDS, fromRow, readStoredEvent, type EventRow } from '../event';
+import { ERASED_FIELDS, fromRow, type EventRow } from '../event';
 
 export const EVENTS_STORAGE_KEY = 'ledora.events.v1';
 export const EVENTS_SYNC_KEY = 'ledora.sync.v1';
@@ -28,7 +29,7 @@ export const EVENTS_COLLECTION: CollectionConfig<EventRecord> = Object.freeze({
   syncKey: EVENTS_SYNC_KEY,
   table: 'events',
   columns: EVENT_COLUMNS,
-  fromStored: readStoredEvent,
+  fromStored: readEventRecord,
   // Rows come from the backend's events table, read with exactly these columns.
   fromRow: (row: unknown) => fromRow(row as EventRow),
   // A refused event is named by its title in the sync status.

@@ -23,7 +23,10 @@ export type CollectionConfig<R extends SyncedRecord> = {
   table: string;
   /** Comma-separated backend columns to read. */
   columns: string;
-  /** Rebuilds and validates one stored object, without bookkeeping; nothing rejects it. */
+  /**
+   * Rebuilds and validates one stored object; nothing rejects it. The bookkeeping is put back
+   * from the stored object, unless this gives that very object back, in the form a load keeps.
+   */
   fromStored(stored: unknown): R | null | undefined;
   /** Rebuilds one backend row. */
   fromRow(row: unknown): R;
