@@ -3,7 +3,8 @@
 // react-native-calendars drawing the same month with the same marks, side by side in one page.
 // Run: node_modules/.bin/tsx bench/calendar.bench.ts (BENCH_SKIP_EXPORT=1 reuses the builds;
 // BENCH_GRID_ONLY=1 runs only the grids; BENCH_PAGE_OUT=dir serves the grid page from dir;
-// BENCH_BUILDS=appA,appB and BENCH_PAGE_BUILDS=pageA,pageB run builds side by side, interleaved).
+// BENCH_BUILDS=appA,appB and BENCH_PAGE_BUILDS=pageA,pageB run builds side by side, interleaved;
+// BENCH_OPENINGS=n sets how often each build is opened again for its first press).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -21,6 +22,10 @@ const GRID_ONLY = !!process.env.BENCH_GRID_ONLY;
 const APP_BUILDS = (process.env.BENCH_BUILDS ?? APP_OUT).split(',').filter(Boolean);
 const PAGE_BUILDS = (process.env.BENCH_PAGE_BUILDS ?? PAGE_OUT).split(',').filter(Boolean);
 const RUNS = 20;
+// The first press after opening happens once per opening: the app is opened this often.
+const OPENINGS = Number(process.env.BENCH_OPENINGS ?? 15);
+// When the first press comes after the day's list shows: at once, and after a person's pause.
+const FIRST_PRESS_PAUSES = [0, 1000];
 // The grids are cheap to draw and the machine may be busy: more draws steady their medians.
 const GRID_RUNS = 60;
 // The app's one-time move reads events kept by earlier versions from this key-value entry.
@@ -76,13 +81,25 @@ function checkAppBundle() {
 // Measures every press from its pointerdown to the end of the next paint after its click, and
 // keeps the headings then on screen, so the bench can check that frame showed the new state.
 const INSTRUMENT = () => {
-  type Bench = { down: number; times: number[]; headings: string[][]; slow: number[] };
-  const bench: Bench = { down: 0, times: [], headings: [], slow: [] };
+  type Bench = {
+    down: number;
+    clicked: number;
+    times: number[];
+    work: number[];
+    headings: string[][];
+    slow: number[];
+  };
+  const bench: Bench = { down: 0, clicked: 0, times: [], work: [], headings: [], slow: [] };
   (window as unknown as { bench: Bench }).bench = bench;
   addEventListener('pointerdown', (e) => (bench.down = e.timeStamp), true);
+  // The page's own work on the click, free of where the display's frame falls: the app's
+  // handlers and the render and commit they set off, which React finishes before the click
+  // bubbles up to the window.
+  addEventListener('click', () => bench.work.push(performance.now() - bench.clicked));
   addEventListener(
     'click',
     () => {
+      bench.clicked = performance.now();
       const down = bench.down;
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
@@ -106,7 +123,7 @@ const INSTRUMENT = () => {
   }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
 };
 
-type BenchState = { times: number[]; headings: string[][]; slow: number[] };
+type BenchState = { times: number[]; work: number[]; headings: string[][]; slow: number[] };
 const benchState = (page: Page) =>
   page.evaluate(() => (window as unknown as { bench: BenchState }).bench);
 
@@ -130,7 +147,7 @@ async function measureClicks(
     if (!headings.some((h) => h.startsWith(expected)))
       throw new Error(`${label} ${i + 1}: the painted frame shows ${headings.join(' | ')}`);
   });
-  return times;
+  return { times, work: state.work.slice(before) };
 }
 
 type AppRun = { build: string; browser: Browser; page: Page; errors: string[]; close(): void };
@@ -149,38 +166,82 @@ async function openApp(build: string, executablePath: string): Promise<AppRun> {
     },
     [LEGACY_KEY, stored],
   );
+  // On every opening, so that the first press after each is measured too.
+  await context.addInitScript(INSTRUMENT);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   const loadStart = Date.now();
   await page.goto(served.url);
-  const todayCount = eventsOn(index, today).length;
-  await page
-    .getByRole('heading', { name: `Today · ${todayCount} events`, exact: true })
-    .waitFor({ timeout: 120_000 });
+  await todayShown(page);
   console.log(
-    `  ${build}: app loaded ${records.length} stored events and drew today (${todayCount} events) in ${ms(Date.now() - loadStart)}`,
+    `  ${build}: app loaded ${records.length} stored events and drew today (${eventsOn(index, today).length} events) in ${ms(Date.now() - loadStart)}`,
   );
-  await page.evaluate(INSTRUMENT);
   return { build, browser, page, errors, close: () => served.server.close() };
 }
 
-/** Runs step i on every build before step i + 1, alternating which build goes first. */
-async function interleaved(
+const todayShown = (page: Page) =>
+  page
+    .getByRole('heading', { name: `Today · ${eventsOn(index, today).length} events`, exact: true })
+    .waitFor({ timeout: 120_000 });
+
+/**
+ * Opens every build again and again (reloading its page, the events then read from its
+ * database) and times the first day press after each opening, the builds alternating.
+ */
+async function firstPresses(
   runs: readonly AppRun[],
-  label: string,
-  steps: { click: (page: Page) => Promise<void>; expect: string }[],
+  pressDay: (i: number) => StepOf,
+  pause: number,
 ) {
-  const times = new Map<AppRun, number[]>(runs.map((run) => [run, []]));
-  for (const [i, step] of steps.entries()) {
+  const timed = timedRuns(runs);
+  for (let i = 0; i < OPENINGS; i++) {
+    const step = pressDay(i);
     for (const run of i % 2 ? [...runs].reverse() : runs) {
-      const [time] = await measureClicks(run.page, label, [
+      await run.page.reload();
+      await todayShown(run.page);
+      if (pause > 0) await run.page.waitForTimeout(pause);
+      const measured = await measureClicks(run.page, 'first day press', [
         { click: () => step.click(run.page), expect: step.expect },
       ]);
-      times.get(run)?.push(time ?? NaN);
+      timed.get(run)?.add(measured);
     }
   }
-  return times;
+  return timed;
+}
+
+/** Each press to the next paint, and the page's own work on its click. */
+type Timed = { times: number[]; work: number[] };
+
+const timedRuns = (runs: readonly AppRun[]) =>
+  new Map(
+    runs.map((run) => {
+      const timed = {
+        times: [] as number[],
+        work: [] as number[],
+        add: (more: Timed) => {
+          timed.times.push(...more.times);
+          timed.work.push(...more.work);
+        },
+      };
+      return [run, timed];
+    }),
+  );
+
+type StepOf = { click: (page: Page) => Promise<void>; expect: string };
+
+/** Runs step i on every build before step i + 1, alternating which build goes first. */
+async function interleaved(runs: readonly AppRun[], label: string, steps: StepOf[]) {
+  const timed = timedRuns(runs);
+  for (const [i, step] of steps.entries()) {
+    for (const run of i % 2 ? [...runs].reverse() : runs) {
+      const measured = await measureClicks(run.page, label, [
+        { click: () => step.click(run.page), expect: step.expect },
+      ]);
+      timed.get(run)?.add(measured);
+    }
+  }
+  return timed;
 }
 
 async function appBench(executablePath: string) {
@@ -197,17 +258,18 @@ async function appBench(executablePath: string) {
       (_, i) => days[(i * 7) % days.length] as Date,
     );
     const rows = pressed.map((d) => eventsOn(index, toDateKey(d)).length);
-    const pressTimes = await interleaved(
-      runs,
-      'day press',
-      pressed.map((d) => ({
-        click: (page) =>
-          page
-            .getByRole('gridcell', { name: new RegExp(`^${escape(fullDate.format(d))}`) })
-            .click(),
-        expect: `${longDate.format(d)} · ${eventsOn(index, toDateKey(d)).length} events`,
-      })),
-    );
+    const pressOf = (d: Date): StepOf => ({
+      click: (page) =>
+        page.getByRole('gridcell', { name: new RegExp(`^${escape(fullDate.format(d))}`) }).click(),
+      expect: `${longDate.format(d)} · ${eventsOn(index, toDateKey(d)).length} events`,
+    });
+    const firstTimes = new Map<number, Map<AppRun, Timed>>();
+    for (const pause of FIRST_PRESS_PAUSES)
+      firstTimes.set(
+        pause,
+        await firstPresses(runs, (i) => pressOf(pressed[i % pressed.length] as Date), pause),
+      );
+    const pressTimes = await interleaved(runs, 'day press', pressed.map(pressOf));
     const pageTimes = await interleaved(
       runs,
       'month page',
@@ -219,20 +281,30 @@ async function appBench(executablePath: string) {
     for (const run of runs) {
       const slow = (await benchState(run.page)).slow;
       if (run.errors.length > 0) throw new Error(`page errors: ${run.errors.join('; ')}`);
-      const presses = pressTimes.get(run) ?? [];
-      const later = presses.slice(1);
-      const paging = pageTimes.get(run) ?? [];
+      // The first press after this opening is among the first ones above.
+      const later = pressTimes.get(run) ?? { times: [], work: [] };
+      const paging = pageTimes.get(run)?.times ?? [];
+      const figures = ({ times, work }: Timed) =>
+        `median ${ms(median(times))} (${spread(times)}); the page's work on the click median ${ms(median(work))} (${spread(work)})`;
       console.log(`  ${run.build}:`);
       console.log(
-        `    day press → next paint with the new list (${Math.min(...rows)}–${Math.max(...rows)} rows): ` +
-          `first ${ms(presses[0] ?? NaN)}; later ones median ${ms(median(later))} of ${later.length} ` +
-          `(${spread(later)})  ${verdict(Math.max(presses[0] ?? NaN, median(later)), 24)}`,
+        `    day press → next paint with the new list (${Math.min(...rows)}–${Math.max(...rows)} rows):`,
+      );
+      for (const [pause, byRun] of firstTimes) {
+        const first = byRun.get(run) ?? { times: [], work: [] };
+        console.log(
+          `      first after opening, ${pause > 0 ? `${pause} ms after` : 'as soon as'} the day's list shows, ` +
+            `${first.times.length} openings: ${figures(first)}  ${verdict(median(first.times), 24)}`,
+        );
+      }
+      console.log(
+        `      later ones, ${later.times.length} presses: ${figures(later)}  ${verdict(median(later.times), 24)}`,
       );
       console.log(
         `    month page → next paint: median ${ms(median(paging))} of ${RUNS} (${spread(paging)})  ${verdict(median(paging), 50)}`,
       );
       console.log(
-        `    Event Timing: ${slow.length} of ${2 * RUNS} clicks took 16 ms or more` +
+        `    Event Timing: ${slow.length} of ${2 * RUNS + 1} clicks since the last opening took 16 ms or more` +
           (slow.length ? ` (max ${ms(Math.max(...slow))})` : ''),
       );
     }

@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DayList } from './DayList';
+import { DayPressWarmUp } from './DayPressWarmUp';
 import { todayKey, type DateKey } from '../../../core/dates';
 import { notify } from '../../../core/dialogs';
 import { failureMessage } from '../../../core/failureMessage';
@@ -171,6 +172,7 @@ function DayColumn({ head }: { head?: ReactNode }) {
         </ListBlock>
       </ListSection>
       <DayList day={day} events={dayEvents} headingId={DAY_HEADING} />
+      <DayPressWarmUp day={day} onDay={onDay} />
     </View>
   );
 }
