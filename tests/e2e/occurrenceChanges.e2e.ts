@@ -1,4 +1,4 @@
-import { type Browser, type Page } from 'playwright-core';
+import { type Browser, type Locator, type Page } from 'playwright-core';
 
 import { launchBrowser, webUrl } from './browser';
 import { heading, openDevice, SIZES, type Device } from './devices';
@@ -36,6 +36,20 @@ async function addWeekly(page: Page, title: string) {
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await page.getByRole('link', { name: new RegExp(title) }).waitFor();
 }
+
+/** From a fresh calendar, adds `title` weekly and opens its occurrence next Wednesday. */
+async function openOccurrence(page: Page, title: string) {
+  // Each test starts on the calendar, whatever the one before left.
+  await page.goto(webUrl());
+  await heading(page, /^Today/).waitFor({ timeout: 30000 });
+  await addWeekly(page, title);
+  await page.getByRole('gridcell', { name: OCCURRENCE, exact: true }).click();
+  await page.getByRole('link', { name: new RegExp(title) }).click();
+  await page.getByRole('button', { name: /^Date\s*Wednesday, Mar 17/ }).waitFor();
+}
+
+const hasFocus = (target: Locator) =>
+  target.evaluate((element) => element === document.activeElement);
 
 type Case = {
   scope: 'This event' | 'This and following events' | 'All events';
@@ -118,13 +132,7 @@ describe.each(SIZES)('after changing an occurrence on a %s window', (size) => {
     '%s is what the address names, through Back, Forward and a reload',
     async (name, c) => {
       const title = `Yoga ${name.split(':')[0]}`;
-      // Each case starts on the calendar, whatever the one before left.
-      await page.goto(webUrl());
-      await heading(page, /^Today/).waitFor({ timeout: 30000 });
-      await addWeekly(page, title);
-      await page.getByRole('gridcell', { name: OCCURRENCE, exact: true }).click();
-      await page.getByRole('link', { name: new RegExp(title) }).click();
-      await page.getByRole('button', { name: /^Date\s*Wednesday, Mar 17/ }).waitFor();
+      await openOccurrence(page, title);
       const series = where(page);
       expect(series.day).toBe('2027-03-17');
       const entries = await historyLength(page);
@@ -168,4 +176,48 @@ describe.each(SIZES)('after changing an occurrence on a %s window', (size) => {
       await heading(page, /^Today/).waitFor();
     },
   );
+
+  test('the question a choice on a sheet asks gives focus back to the row that opened the sheet', async () => {
+    await openOccurrence(page, 'Yoga keys');
+    const reminderRow = page.getByRole('button', { name: /^Reminder/ });
+    const chooseByKeys = async () => {
+      await reminderRow.focus();
+      await page.keyboard.press('Enter');
+      const sheet = page.getByRole('dialog', { name: 'Reminder' });
+      await sheet.waitFor();
+      // The checked "No reminder" has the focus; the next choice is a reminder.
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Enter');
+      await sheet.waitFor({ state: 'detached' });
+      await alert(page).getByText('Change a repeating event').waitFor();
+    };
+
+    // Escape is Cancel: nothing changes, and the keyboard is back where it was.
+    await chooseByKeys();
+    await page.keyboard.press('Escape');
+    await alert(page).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: /^Reminder\s*No reminder/ }).waitFor();
+    expect(await hasFocus(reminderRow)).toBe(true);
+
+    // A day picked on the date sheet, then Cancel: back on the Date row.
+    const dateRow = page.getByRole('button', { name: /^Date/ });
+    await dateRow.click();
+    await page
+      .getByRole('dialog', { name: 'Date' })
+      .getByRole('gridcell', { name: 'Thursday, March 18, 2027', exact: true })
+      .click();
+    await alert(page).getByRole('button', { name: 'Cancel' }).click();
+    await alert(page).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: /^Date\s*Wednesday, Mar 17/ }).waitFor();
+    expect(await hasFocus(dateRow)).toBe(true);
+
+    // "This event" by keys: the refusal notice follows, and OK leaves the focus on the row.
+    await chooseByKeys();
+    await page.keyboard.press('Enter');
+    await alert(page).getByText('Notifications are off', { exact: true }).waitFor();
+    await page.keyboard.press('Enter');
+    await alert(page).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: /^Reminder\s*On the day at/ }).waitFor();
+    expect(await hasFocus(reminderRow)).toBe(true);
+  });
 });
