@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { editorStyles, useEditorPadding } from './editorLayout';
 import { EventText } from './EventText';
 import { EventWhen } from './EventWhen';
-import { askScope, useOccurrenceEdits } from './occurrenceEdits';
+import { askScope, changesShown, useOccurrenceEdits } from './occurrenceEdits';
 import { type DateKey } from '../../../core/dates';
 import { confirm } from '../../../core/dialogs';
 import { Text } from '../../../kit/controls/Text';
@@ -131,6 +131,7 @@ function EventEditor({
     const note = noteDraft.trim();
     if (note !== event.note) save({ note });
   };
+  const shown = occurrence === null ? event : { ...event, day: occurrence };
   const askDelete = async () => {
     if (occurrence !== null) {
       const scope = await askScope(t, 'delete', event.title);
@@ -166,10 +167,12 @@ function EventEditor({
             isNew={false}
           />
           <EventWhen
-            value={occurrence === null ? event : { ...event, day: occurrence }}
+            value={shown}
             seriesDay={event.day}
             remindAt={occurrence === null ? null : reminderAt(event, occurrence)}
-            onChange={(patch) => edits.apply(patch, occurrence, event.title)}
+            onChange={(patch) =>
+              changesShown(shown, patch) ? edits.apply(patch, occurrence, event.title) : true
+            }
           />
           <ListSection>
             <ListRow

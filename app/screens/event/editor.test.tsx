@@ -408,6 +408,26 @@ describe('an occurrence of a repeating event', () => {
   });
 
   test.each([
+    [
+      'the reminder it has',
+      'Reminder',
+      // The sheet's checked choice, not the row that shows it.
+      () => screen.getByRole('button', { name: '1 hour before', selected: true }),
+    ],
+    ['its own day', 'Date', () => dayButton('2027-03-15')],
+    ['the half of the day it is in', 'Time', () => screen.getByRole('button', { name: 'AM' })],
+  ])('choosing %s again asks nothing and changes nothing', (_, row, choice) => {
+    const id = weekly();
+    const before = stored(id);
+    open({ kind: 'detail', id, day: '2027-03-15' });
+    fireEvent.press(screen.getByText(row));
+    fireEvent.press(choice());
+    expect(dialogs).toEqual([]);
+    expect(stored(id)).toBe(before);
+    expect(events().count).toBe(1);
+  });
+
+  test.each([
     ['This event', { skipped_days: ['2027-03-15'], repeat_until: null }],
     ['This and following events', { skipped_days: [], repeat_until: '2027-03-14' }],
     ['All events', undefined],
