@@ -198,6 +198,10 @@ describe.each(SIZES)('after changing an occurrence on a %s window', (size) => {
     await alert(page).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: /^Reminder\s*No reminder/ }).waitFor();
     expect(await hasFocus(reminderRow)).toBe(true);
+    await device.shot('focus-back-light');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await device.shot('focus-back-dark');
+    await page.emulateMedia({ colorScheme: 'light' });
 
     // A day picked on the date sheet, then Cancel: back on the Date row.
     const dateRow = page.getByRole('button', { name: /^Date/ });
