@@ -6,7 +6,14 @@ const TABBABLE =
   'a[href],button:not([disabled]),input:not([disabled]),textarea:not([disabled]),' +
   'select:not([disabled]),[tabindex]';
 
-type Open = { readonly layer: HTMLElement; readonly panel: HTMLElement };
+type Open = {
+  readonly layer: HTMLElement;
+  readonly panel: HTMLElement;
+  /** Where closing gives focus back, first choice first (see `givesBackTo`). */
+  readonly backTo: readonly GiveBack[];
+};
+/** An element to give focus back to, and the layer it lies in, if any. */
+type GiveBack = { readonly element: HTMLElement; readonly within: HTMLElement | null };
 
 // Open layers, the top one last: only the top one keeps the focus.
 const opened: Open[] = [];
@@ -104,13 +111,32 @@ function close(entry: Open) {
   }
 }
 
+// A layer opened over another (a question asked by a sheet's choice, as the sheet closes) gives
+// focus back to its opener, or, once that has closed with its layer, to where that layer would
+// have given it back. A press on something that takes no focus leaves it on the body: no opener.
+function givesBackTo(active: Element | null): GiveBack[] {
+  const opener = active instanceof HTMLElement && active !== document.body ? active : null;
+  const within = opener && opened.findLast((entry) => entry.layer.contains(opener));
+  const outer = within ?? opened[opened.length - 1];
+  const first = opener ? [{ element: opener, within: within?.layer ?? null }] : [];
+  return [...first, ...(outer?.backTo ?? [])];
+}
+
+// Still there to take focus: shown, not held inert, and not in a layer that has closed (a
+// closing sheet stays drawn while it slides away).
+const canTakeFocusBack = ({ element, within }: GiveBack) =>
+  element.isConnected &&
+  element.closest('[inert]') === null &&
+  element.getClientRects().length > 0 &&
+  (within === null || opened.some((entry) => entry.layer === within));
+
 // The portal draws its content a render after the sheet asks for it.
 const TRIES = 30;
 
 export const useModalFocus = ((shown, { layer, panel }) => {
   useEffect(() => {
     if (!shown || typeof document === 'undefined') return;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const backTo = givesBackTo(document.activeElement);
     let frame = 0;
     let done: (() => void) | null = null;
     const start = (tries: number) => {
@@ -120,7 +146,7 @@ export const useModalFocus = ((shown, { layer, panel }) => {
         if (tries > 0) frame = requestAnimationFrame(() => start(tries - 1));
         return;
       }
-      const entry = { layer: layerElement, panel: panelElement };
+      const entry = { layer: layerElement, panel: panelElement, backTo };
       const held = holdRest(layerElement);
       open(entry);
       if (!panelElement.contains(document.activeElement)) firstFocus(panelElement).focus();
@@ -134,7 +160,8 @@ export const useModalFocus = ((shown, { layer, panel }) => {
       cancelAnimationFrame(frame);
       done?.();
       const top = opened[opened.length - 1];
-      if (opener?.isConnected && opener.closest('[inert]') === null) opener.focus();
+      const back = backTo.find(canTakeFocusBack);
+      if (back) back.element.focus();
       else if (top) firstFocus(top.panel).focus();
     };
   }, [shown, layer, panel]);

@@ -1,10 +1,11 @@
+import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { editorStyles, useEditorPadding } from './editorLayout';
 import { EventText } from './EventText';
 import { EventWhen } from './EventWhen';
-import { askScope, useOccurrenceEdits } from './occurrenceEdits';
+import { askScope, changesShown, useOccurrenceEdits } from './occurrenceEdits';
 import { type DateKey } from '../../../core/dates';
 import { confirm } from '../../../core/dialogs';
 import { Text } from '../../../kit/controls/Text';
@@ -26,8 +27,28 @@ export type EventDetailProps = {
   day?: string | undefined;
 };
 
-/** Edits a stored event in place: every change is written as it is made. */
+/**
+ * The editor of the event a route names: a fresh one for each event opened. When a change moves
+ * the editor to another event (the one-off copy or new series it made, or the series' new day),
+ * the route is renamed in place and the same editor goes on, with any sheet it has open.
+ */
 export function EventDetail({ id, day }: EventDetailProps) {
+  const [moved, setMoved] = useState<{ from: string; to: string } | null>(null);
+  const key = moved !== null && moved.to === id ? moved.from : id;
+  const onMove = (to: string, toDay: DateKey | null) => {
+    setMoved({ from: key, to });
+    // Renames the route without adding a step: Back still leads where it led.
+    router.setParams({ id: to, day: toDay ?? undefined });
+  };
+  return <EventEditor key={key} id={id} day={day} onMove={onMove} />;
+}
+
+/** Edits a stored event in place: every change is written as it is made. */
+function EventEditor({
+  id,
+  day,
+  onMove,
+}: EventDetailProps & { onMove: (id: string, day: DateKey | null) => void }) {
   const t = useT();
   const theme = useTheme();
   const padding = useEditorPadding();
@@ -36,6 +57,13 @@ export function EventDetail({ id, day }: EventDetailProps) {
   const { byId, loading, remove } = events;
   const edits = useOccurrenceEdits(id, isDay(day) ? day : null, events, t);
   const event = byId(edits.id);
+  // The route follows the event shown once a change has moved the editor to another one.
+  const named = useRef({ id: edits.id, day: edits.day });
+  useEffect(() => {
+    if (named.current.id === edits.id && named.current.day === edits.day) return;
+    named.current = { id: edits.id, day: edits.day };
+    onMove(edits.id, edits.day);
+  });
   // The occurrence shown: only a day the repeating event really occurs on.
   const occurrence: DateKey | null =
     event && event.repeat !== null && edits.day !== null && occursOn(event, edits.day)
@@ -103,6 +131,7 @@ export function EventDetail({ id, day }: EventDetailProps) {
     const note = noteDraft.trim();
     if (note !== event.note) save({ note });
   };
+  const shown = occurrence === null ? event : { ...event, day: occurrence };
   const askDelete = async () => {
     if (occurrence !== null) {
       const scope = await askScope(t, 'delete', event.title);
@@ -138,10 +167,12 @@ export function EventDetail({ id, day }: EventDetailProps) {
             isNew={false}
           />
           <EventWhen
-            value={occurrence === null ? event : { ...event, day: occurrence }}
+            value={shown}
             seriesDay={event.day}
             remindAt={occurrence === null ? null : reminderAt(event, occurrence)}
-            onChange={(patch) => edits.apply(patch, occurrence, event.title)}
+            onChange={(patch) =>
+              changesShown(shown, patch) ? edits.apply(patch, occurrence, event.title) : true
+            }
           />
           <ListSection>
             <ListRow

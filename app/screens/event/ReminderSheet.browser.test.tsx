@@ -84,3 +84,31 @@ describe.each([
     unregister();
   });
 });
+
+type Answer = () => void | boolean | Promise<boolean>;
+describe.each<[string, Answer, boolean]>([
+  ['refused at once', () => false, false],
+  ['cancelled at the question', () => Promise.resolve(false), false],
+  ['made after the question', () => Promise.resolve(true), true],
+  ['made at once', () => {}, true],
+])('a reminder change %s', (_, answer, asks) => {
+  test(asks ? 'asks for notifications' : 'asks nothing and says nothing', async () => {
+    mockSupport.value = 'browser';
+    fake.calls.length = 0;
+    fake.permission = { granted: false, canAskAgain: true };
+    fake.answer = false;
+    const notices: DialogRequest[] = [];
+    const unregister = registerDialogHost((request) => notices.push(request));
+    await renderInKit(
+      <I18nProvider deviceLocales={fixedDeviceLocales(['en-US'])}>
+        <ReminderSheet visible value={null} time="18:00" onChange={answer} onClose={() => {}} />
+      </I18nProvider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: '1 hour before' }));
+    if (asks) await waitFor(() => expect(notices).toHaveLength(1));
+    else await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fake.calls.some((call) => call.op === 'requestPermission')).toBe(asks);
+    expect(notices.map((notice) => notice.message)).toEqual(asks ? [BROWSER_DENIED] : []);
+    unregister();
+  });
+});

@@ -15,7 +15,8 @@ export type ReminderSheetProps = {
   value: number | null;
   /** The event's time; null for an all-day event. */
   time: TimeOfDay | null;
-  onChange: (reminder: number | null) => void;
+  /** May answer false, or settle on false, when the change was not made (the user cancelled it). */
+  onChange: (reminder: number | null) => void | boolean | Promise<boolean>;
   onClose: () => void;
 };
 
@@ -59,10 +60,13 @@ export function ReminderSheet({ visible, value, time, onChange, onClose }: Remin
       onSelect={(chosen) => {
         tick();
         const reminder = chosen === NO_CHOICE ? null : Number(chosen);
-        onChange(reminder);
+        const made = onChange(reminder);
         if (reminder !== null && support !== 'unsupported') {
-          // After ChoiceSheet has closed the sheet, which it does once this returns.
-          void Promise.resolve().then(() => askForNotifications(support));
+          // After ChoiceSheet has closed the sheet, which it does once this returns, and only for
+          // a reminder really set: a cancelled change asks for nothing.
+          void Promise.resolve(made).then((done) => {
+            if (done !== false) return askForNotifications(support);
+          });
         }
       }}
       onClose={onClose}

@@ -40,7 +40,7 @@ jest.mock('../../../core/settings/haptics', () => ({
   success: jest.fn(),
 }));
 jest.mock('expo-router', () => ({
-  router: { canGoBack: () => true, back: jest.fn(), replace: jest.fn() },
+  router: { canGoBack: () => true, back: jest.fn(), replace: jest.fn(), setParams: jest.fn() },
 }));
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
 
@@ -60,7 +60,7 @@ function App() {
     app.go = setRoute;
   }, [snapshot, selected]);
   if (route?.kind === 'new') return <NewEvent />;
-  if (route?.kind === 'detail') return <EventDetail key={route.id} id={route.id} day={route.day} />;
+  if (route?.kind === 'detail') return <EventDetail id={route.id} day={route.day} />;
   return null;
 }
 
@@ -72,6 +72,17 @@ beforeEach(async () => {
   jest.mocked(router.back).mockReset();
   // Going back closes the screen, as the navigator would.
   jest.mocked(router.back).mockImplementation(() => app.go?.(null));
+  // Renaming the route draws the same screen with the new params, as the navigator does.
+  jest.mocked(router.setParams).mockReset();
+  jest.mocked(router.setParams).mockImplementation((params) => {
+    const { id, day } = (params ?? {}) as { id?: unknown; day?: unknown };
+    app.go?.({
+      kind: 'detail',
+      id: String(id),
+      ...(day === undefined ? {} : { day: String(day) }),
+    });
+  });
+
   jest.mocked(success).mockClear();
   await renderInKit(
     <I18nProvider deviceLocales={fixedDeviceLocales(['en-US'])}>
@@ -341,6 +352,7 @@ describe('an occurrence of a repeating event', () => {
     expect(stored(id)).toMatchObject({ title: 'Class', skipped_days: ['2027-03-15'] });
     const [copy] = others(id);
     expect(copy).toMatchObject({ title: 'Class in room 4', day: '2027-03-15', repeat: null });
+    expect(router.setParams).toHaveBeenCalledWith({ id: copy!.id, day: undefined });
 
     fireEvent.changeText(note(), 'bring the book');
     fireEvent(note(), 'blur');
@@ -376,7 +388,8 @@ describe('an occurrence of a repeating event', () => {
     expect(stored(id)).toMatchObject({ time: '10:00', repeat_until: '2027-03-14' });
     const [next] = others(id);
     expect(next).toMatchObject({ day: '2027-03-15', time: '22:00', repeat: 'weekly' });
-    // Still on the new series, and no second question.
+    expect(router.setParams).toHaveBeenCalledWith({ id: next!.id, day: undefined });
+    // Still on the new series in the same open sheet, and no second question.
     fireEvent.press(screen.getByRole('button', { name: 'AM' }));
     expect(dialogs).toHaveLength(1);
     expect(stored(next!.id)?.time).toBe('10:00');
@@ -391,6 +404,27 @@ describe('an occurrence of a repeating event', () => {
     expect(stored(id)).toMatchObject({ day: '2027-03-03', repeat: 'weekly' });
     expect(events().count).toBe(1);
     expect(screen.getByText('Wednesday, Mar 17')).toBeTruthy();
+    expect(router.setParams).toHaveBeenCalledWith({ id, day: '2027-03-17' });
+  });
+
+  test.each([
+    [
+      'the reminder it has',
+      'Reminder',
+      // The sheet's checked choice, not the row that shows it.
+      () => screen.getByRole('button', { name: '1 hour before', selected: true }),
+    ],
+    ['its own day', 'Date', () => dayButton('2027-03-15')],
+    ['the half of the day it is in', 'Time', () => screen.getByRole('button', { name: 'AM' })],
+  ])('choosing %s again asks nothing and changes nothing', (_, row, choice) => {
+    const id = weekly();
+    const before = stored(id);
+    open({ kind: 'detail', id, day: '2027-03-15' });
+    fireEvent.press(screen.getByText(row));
+    fireEvent.press(choice());
+    expect(dialogs).toEqual([]);
+    expect(stored(id)).toBe(before);
+    expect(events().count).toBe(1);
   });
 
   test.each([

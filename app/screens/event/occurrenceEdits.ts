@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 
 import { type DateKey } from '../../../core/dates';
 import { choose } from '../../../core/dialogs';
+import { type Event } from '../../events/event';
 import { titleInText } from '../../events/shownTitle';
 import {
   type EventPatch,
@@ -11,6 +12,13 @@ import {
 import { type AppTranslator } from '../../i18n/appKeys';
 
 const SCOPES: readonly OccurrenceScope[] = ['this', 'following', 'all'];
+
+/**
+ * Whether a change alters the event as shown. A choice picked again changes nothing, so it asks
+ * no question and writes nothing (on an occurrence it would otherwise split the series).
+ */
+export const changesShown = (shown: Event, patch: EventPatch): boolean =>
+  (Object.keys(patch) as (keyof EventPatch)[]).some((key) => patch[key] !== shown[key]);
 
 /** Asks which occurrences a change or a deletion is for; null when the user cancels. */
 export async function askScope(

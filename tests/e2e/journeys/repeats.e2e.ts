@@ -7,6 +7,7 @@ import coreJa from '../../../core/i18n/catalogs/ja';
 import { expectAccessible } from '../axe';
 import { artifactPath, launchBrowser } from '../browser';
 import { heading, openDevice, SIZES, type Device } from '../devices';
+import { watchDialogs } from '../dialogsSeen';
 
 // A Wednesday; the event repeats every two weeks from it until 21 April.
 const TODAY = new Date(2027, 2, 10, 9, 0);
@@ -142,14 +143,12 @@ describe.each(SIZES)('repeats and occurrences on a %s window', (size) => {
     await row(page).getByText('Every 2 weeks until Apr 21, 2027').waitFor();
   });
 
-  test('Cancel leaves the series as it was', async () => {
+  test('Cancel leaves the series as it was, and asks for no notifications', async () => {
     await row(page).click();
+    const dialogsSeen = await watchDialogs(page);
     await page.getByRole('button', { name: /^Reminder/ }).click();
     await page.getByRole('button', { name: '5 minutes before', exact: true }).click();
     await alert(page).getByRole('button', { name: 'Cancel' }).click();
-    // A reminder chosen while the browser refuses notifications is answered by the notice.
-    await alert(page).getByText('Notifications are off', { exact: true }).waitFor();
-    await alert(page).getByRole('button', { name: 'OK', exact: true }).click();
     await alert(page).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: /^Reminder\s*No reminder/ }).waitFor();
     await page.emulateMedia({ colorScheme: 'dark' });
@@ -160,6 +159,8 @@ describe.each(SIZES)('repeats and occurrences on a %s window', (size) => {
     await expectAccessible(page, `${size} repeat sheet`, 'dark');
     await page.keyboard.press('Escape');
     await page.emulateMedia({ colorScheme: 'light' });
+    // Nothing was changed, so the browser's refusal of notifications never came up.
+    expect(await dialogsSeen()).toEqual(['Change a repeating event']);
   });
 
   test('deleting "This and following" ends the series the day before', async () => {
