@@ -43,13 +43,10 @@ export function utf8(text: string): Uint8Array {
   return out.slice(0, writeUtf8(text, out, 0));
 }
 
-const HEX = Array.from({ length: 256 }, (_, b) => b.toString(16).padStart(2, '0'));
-
-const hex = (bytes: Uint8Array, from: number, to: number): string => {
-  let text = '';
-  for (let i = from; i < to; i++) text += HEX[bytes[i] as number] as string;
-  return text;
-};
+const HEX_DIGITS = '0123456789abcdef';
+// The id's characters, written by code: one flat string, as a store keys and hashes it.
+const idCodes: number[] = new Array<number>(36).fill(45); // '-'
+const ID_DIGITS = [0, 2, 4, 6, 9, 11, 14, 16, 19, 21, 24, 26, 28, 30, 32, 34];
 
 // An import derives thousands of ids in one namespace, each from a short name: the namespace's
 // bytes are kept, and the names are written into one buffer that grows as needed.
@@ -79,5 +76,11 @@ export function nameUuid(namespace: string, name: string): string {
   const digest = sha1(buffer.subarray(0, writeUtf8(name, buffer, 16)));
   digest[6] = (digest[6]! & 0x0f) | 0x50;
   digest[8] = (digest[8]! & 0x3f) | 0x80;
-  return `${hex(digest, 0, 4)}-${hex(digest, 4, 6)}-${hex(digest, 6, 8)}-${hex(digest, 8, 10)}-${hex(digest, 10, 16)}`;
+  for (let i = 0; i < 16; i++) {
+    const byte = digest[i] as number;
+    const at = ID_DIGITS[i] as number;
+    idCodes[at] = HEX_DIGITS.charCodeAt(byte >> 4);
+    idCodes[at + 1] = HEX_DIGITS.charCodeAt(byte & 15);
+  }
+  return String.fromCharCode.apply(null, idCodes);
 }

@@ -95,6 +95,21 @@ function icalZone(zone: Jcal): NamedZone | null {
     return null;
   }
   const viaLibrary = (wall: WallTime): number => {
+    // The library's own offset of the wall's fields, as a Time in the zone would ask it, without
+    // building one: the fields are all it reads. Walls out of range or before the year 1000
+    // go through a Time, whose rules for them differ.
+    const asUtc = wallMs(wall);
+    if (!Number.isNaN(asUtc) && wall.charCodeAt(0) !== 48) {
+      const fields = {
+        year: Number(wall.slice(0, 4)),
+        month: Number(wall.slice(5, 7)),
+        day: Number(wall.slice(8, 10)),
+        hour: Number(wall.slice(11, 13)),
+        minute: Number(wall.slice(14, 16)),
+        second: Number(wall.slice(17, 19)),
+      };
+      return asUtc - tz.utcOffset(fields as InstanceType<typeof ICAL.Time>) * 1000;
+    }
     const time = ICAL.Time.fromDateTimeString(wall);
     time.zone = tz;
     return time.toUnixTime() * 1000;
