@@ -86,16 +86,15 @@ function parseLines(
   asWritten: boolean,
   visit?: (state: ParserState) => void,
 ): Jcal[] {
+  // Looked up once: the callback runs for every line of the file.
+  const handleLine = ICAL.parse._handleContentLine;
+  const library = ICAL.design.icalendar;
   const root: Jcal[] = [];
-  const state: ParserState = {
-    component: root,
-    stack: [root],
-    designSet: ICAL.design.icalendar,
-  };
+  const state: ParserState = { component: root, stack: [root], designSet: library };
   let open: Jcal | Jcal[] = root;
   ICAL.parse._eachLine(source, (_, line) => {
     const design = state.designSet;
-    ICAL.parse._handleContentLine(line, state as never);
+    handleLine(line, state as never);
     if (!asWritten) {
       visit?.(state);
       return;
@@ -106,8 +105,7 @@ function parseLines(
       open = state.component;
       const depth = state.stack.length;
       const child = depth === 3 ? open : depth > 3 ? state.stack[3] : undefined;
-      state.designSet =
-        (child as Jcal | undefined)?.[0] === 'vevent' ? EVENT_DESIGN : ICAL.design.icalendar;
+      state.designSet = (child as Jcal | undefined)?.[0] === 'vevent' ? EVENT_DESIGN : library;
     }
     visit?.(state);
   });

@@ -164,3 +164,30 @@ describe.each(TEST_TIME_ZONES)('on a device in %s', (zone, januaryOffset) => {
     expect(parseCalendarFile(text, NOW)).toEqual(expected);
   });
 });
+
+test('after a vCard, whose set the library then reads every line with, events read as it reads them', () => {
+  const event = (i: number) => [
+    'BEGIN:VEVENT',
+    `UID:card-${i}`,
+    `DTSTART;${BERLIN}:20240331T023000`,
+    `EXDATE;${BERLIN}:20240407T023000`,
+    'RRULE:FREQ=WEEKLY',
+    `SUMMARY:Event ${i}`,
+    'END:VEVENT',
+  ];
+  const text = [
+    'BEGIN:VCALENDAR',
+    ...ZONES,
+    ...event(1),
+    'BEGIN:VCARD',
+    'FN:Anna',
+    'END:VCARD',
+    ...event(2),
+    'END:VCALENDAR',
+    '',
+  ].join('\r\n');
+  const expected = libraryRead(text);
+  // The library leaves the second event out: its lines no longer read as a calendar's.
+  expect(expected.events.map((e) => e.title)).toEqual(['Event 1']);
+  expect(parseCalendarFile(text, NOW)).toEqual(expected);
+});
