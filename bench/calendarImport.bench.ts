@@ -8,9 +8,12 @@
 // turns, each on a fresh database. Aim: each calendar file takes at most 1.5 times as long.
 // Run: node_modules/.bin/tsx bench/calendarImport.bench.ts
 //   BENCH_ROUNDS (default 15); BENCH_ZONES (default UTC,Europe/Berlin,America/New_York);
-//   BENCH_BEFORE=<folder with another copy of the app> also imports both files through that
-//   copy's store, in the same turns, for a before/after figure from one run.
-import { spawnSync } from 'node:child_process';
+//   BENCH_BEFORE=<commit> also imports both files through that commit's store (its files from
+//   `git archive` in a temporary folder, this tree's packages linked in), in the same turns, so
+//   that before and after come from one run.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { formatEventBackup } from '../app/events/backup/backupFormat';
@@ -31,7 +34,7 @@ const WARM_UP = 3;
 const ZONES = (process.env.BENCH_ZONES ?? 'UTC,Europe/Berlin,America/New_York')
   .split(',')
   .filter(Boolean);
-const BEFORE = process.env.BENCH_BEFORE ? path.resolve(process.env.BENCH_BEFORE) : null;
+const BEFORE = process.env.BENCH_BEFORE || null;
 const NOW = new Date(2024, 5, 15, 12, 0);
 // Set in the process that measures one zone: the zone's name.
 const CHILD_FLAG = 'LEDORA_BENCH_ZONE_CHILD';
@@ -155,9 +158,10 @@ async function measureZone(zone: string): Promise<ZoneResult> {
       throw new Error(`the calendar file reads as ${parsed?.events.length} events`);
     }
   }
-  const before: OpenDevice | null = BEFORE
+  const beforeDir = process.env.LEDORA_BENCH_BEFORE_DIR;
+  const before: OpenDevice | null = beforeDir
     ? (
-        (await import(path.join(BEFORE, 'app/events/testing/eventsDevice'))) as {
+        (await import(path.join(beforeDir, 'app/events/testing/eventsDevice'))) as {
           openEventsDevice: OpenDevice;
         }
       ).openEventsDevice
@@ -215,10 +219,28 @@ function report({ zone, sizes, times }: ZoneResult): boolean {
   return met;
 }
 
+/** A copy of the app's files as they were at `commit`, beside this tree; its folder. */
+function checkOut(commit: string): { sha: string; dir: string } {
+  const sha = execFileSync('git', ['rev-parse', '--verify', `${commit}^{commit}`], {
+    encoding: 'utf8',
+  }).trim();
+  const dir = path.resolve(tmpdir(), `ledora-bench-before-${sha.slice(0, 12)}`);
+  if (!existsSync(path.join(dir, 'package.json'))) {
+    rmSync(dir, { recursive: true, force: true });
+    mkdirSync(dir, { recursive: true });
+    // An archive, not a worktree: nothing is added to the repository's own records.
+    execFileSync('sh', ['-c', `git archive ${sha} | tar -x -C "${dir}"`]);
+    // Node resolves a linked folder to this tree's own files: both copies share the packages.
+    symlinkSync(path.resolve('node_modules'), path.join(dir, 'node_modules'));
+  }
+  return { sha, dir };
+}
+
 function runZones(): void {
+  const before = BEFORE ? checkOut(BEFORE) : null;
   console.log(
     `calendar import bench: ${EVENTS} events into SQLite files, median of ${RUNS} rounds` +
-      (BEFORE ? `, before = ${BEFORE}` : ''),
+      (before ? `, before = ${before.sha.slice(0, 12)}` : ''),
   );
   let met = true;
   for (const zone of ZONES) {
@@ -228,7 +250,12 @@ function runZones(): void {
       process.execPath,
       [...process.execArgv, '--conditions=import', ...process.argv.slice(1)],
       {
-        env: { ...process.env, TZ: zone, [CHILD_FLAG]: zone },
+        env: {
+          ...process.env,
+          TZ: zone,
+          [CHILD_FLAG]: zone,
+          ...(before ? { LEDORA_BENCH_BEFORE_DIR: before.dir } : {}),
+        },
         encoding: 'utf8',
         stdio: ['ignore', 'pipe', 'inherit'],
         maxBuffer: 64 * 1024 * 1024,
