@@ -2,6 +2,7 @@
 import ICAL from 'ical.js';
 
 import { isCalendarText } from './calendar/calendarText';
+import { EVENT_DESIGN } from './calendar/eventDesign';
 import { type Jcal } from './calendar/jcal';
 import {
   calendarReader,
@@ -65,23 +66,73 @@ export function parseCalendarFile(text: string, now: number = Date.now()): Calen
 }
 
 /** The state ical.js's parser keeps while it reads lines: the open components, outermost first. */
-type ParserState = { component: Jcal | Jcal[]; stack: (Jcal | Jcal[])[] };
+type ParserState = {
+  component: Jcal | Jcal[];
+  stack: (Jcal | Jcal[])[];
+  designSet: typeof ICAL.design.icalendar;
+};
+
+/** Thrown when the library changes its design set itself (for a VCARD), so the fast one cannot stay. */
+class LibraryDesign extends Error {}
 
 /**
  * Reads the file through ical.js's own two steps of ICAL.parse (unfolding lines, then reading
- * each), handing every VEVENT of a VCALENDAR to the reader as soon as it is complete and letting
- * it go: a parsed file held whole costs the garbage collector more than reading it does. Null
- * when a VTIMEZONE comes after an event was read.
+ * each), calling `visit` after each line. With `asWritten`, the lines of a VEVENT are read with
+ * EVENT_DESIGN; all others with the library's own set, as ICAL.parse reads a file that begins
+ * with a VCALENDAR. Gives the top-level components.
+ */
+function parseLines(
+  source: string,
+  asWritten: boolean,
+  visit?: (state: ParserState) => void,
+): Jcal[] {
+  // Looked up once: the callback runs for every line of the file.
+  const handleLine = ICAL.parse._handleContentLine;
+  const library = ICAL.design.icalendar;
+  const root: Jcal[] = [];
+  const state: ParserState = { component: root, stack: [root], designSet: library };
+  let open: Jcal | Jcal[] = root;
+  ICAL.parse._eachLine(source, (_, line) => {
+    const design = state.designSet;
+    handleLine(line, state as never);
+    if (!asWritten) {
+      visit?.(state);
+      return;
+    }
+    if (state.designSet !== design) throw new LibraryDesign();
+    if (state.component !== open) {
+      // A component began or ended: the set for the lines of the one now open.
+      open = state.component;
+      const depth = state.stack.length;
+      const child = depth === 3 ? open : depth > 3 ? state.stack[3] : undefined;
+      state.designSet = (child as Jcal | undefined)?.[0] === 'vevent' ? EVENT_DESIGN : library;
+    }
+    visit?.(state);
+  });
+  if (state.stack.length > 1) throw new CalendarFileError('incomplete');
+  return root;
+}
+
+/**
+ * Reads the file line by line, handing every VEVENT of a VCALENDAR to the reader as soon as it
+ * is complete and letting it go: a parsed file held whole costs the garbage collector more than
+ * reading it does. Null when a VTIMEZONE comes after an event was read.
  */
 function readAsParsed(source: string, now: number): CalendarEvents | null {
-  const root: Jcal[] = [];
-  const state: ParserState = { component: root, stack: [root] };
+  try {
+    return readStreaming(source, now, true);
+  } catch (error) {
+    if (!(error instanceof LibraryDesign)) throw error;
+    return readStreaming(source, now, false);
+  }
+}
+
+function readStreaming(source: string, now: number, asWritten: boolean): CalendarEvents | null {
   const zones: Jcal[] = [];
   let reader: CalendarReader | undefined;
   let calendars = 0;
   let late = false;
-  ICAL.parse._eachLine(source, (_, line) => {
-    ICAL.parse._handleContentLine(line, state as never);
+  const root = parseLines(source, asWritten, (state) => {
     // Only just after a line that ended a component directly inside a top-level one.
     if (state.stack.length !== 2 || late) return;
     const calendar = state.component as Jcal;
@@ -90,35 +141,36 @@ function readAsParsed(source: string, now: number): CalendarEvents | null {
     const last = children[children.length - 1];
     if (last?.[0] === 'vevent') {
       children.pop();
-      (reader ??= calendarReader(zones, now)).add(last);
+      (reader ??= calendarReader(zones, now, asWritten)).add(last);
     } else if (last?.[0] === 'vtimezone') {
       if (reader) late = true;
       else zones.push(last);
     }
   });
-  if (state.stack.length > 1) {
-    throw new CalendarFileError('incomplete');
-  }
   for (const top of root) if (top[0] === 'vcalendar') calendars += 1;
   if (calendars === 0) throw new CalendarFileError('damaged');
-  return late ? null : (reader ?? calendarReader(zones, now)).finish();
+  return late ? null : (reader ?? calendarReader(zones, now, asWritten)).finish();
 }
 
 /** Reads the file parsed whole, for files whose zones come after their events. */
 function readWhole(source: string, now: number): CalendarEvents {
-  let parsed: unknown;
+  let asWritten = true;
+  let roots: Jcal[];
   try {
-    parsed = ICAL.parse(source);
+    try {
+      roots = parseLines(source, asWritten);
+    } catch (error) {
+      if (!(error instanceof LibraryDesign)) throw error;
+      asWritten = false;
+      roots = parseLines(source, asWritten);
+    }
   } catch (error) {
-    const cut = error instanceof Error && /began but did not end/.test(error.message);
-    throw new CalendarFileError(cut ? 'incomplete' : 'damaged');
+    if (error instanceof CalendarFileError) throw error;
+    throw new CalendarFileError('damaged');
   }
-  const roots = (
-    Array.isArray(parsed) && typeof parsed[0] === 'string' ? [parsed] : parsed
-  ) as Jcal[];
-  const calendars = Array.isArray(roots) ? roots.filter((root) => root?.[0] === 'vcalendar') : [];
+  const calendars = roots.filter((root) => root?.[0] === 'vcalendar');
   if (calendars.length === 0) throw new CalendarFileError('damaged');
-  return readCalendar(calendars, now);
+  return readCalendar(calendars, now, asWritten);
 }
 
 /** The calendar file text of the events, stamped with `now`. */

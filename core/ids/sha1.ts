@@ -4,22 +4,30 @@
 
 const rotate = (x: number, n: number): number => (x << n) | (x >>> (32 - n));
 
+// Reused from call to call: an import derives thousands of ids, and fresh typed arrays for
+// each cost more than the hashing of a short name.
+const schedule = new Int32Array(80);
+let message = new Int32Array(64);
+
 /** The 20-byte SHA-1 digest of `bytes`. */
 export function sha1(bytes: Uint8Array): Uint8Array {
   const length = bytes.length;
   // Message, 0x80, zero padding, and the bit length in the last 8 bytes of a 64-byte block.
   const blocks = ((length + 8) >>> 6) + 1;
-  const words = new Int32Array(blocks * 16);
+  const size = blocks * 16;
+  if (message.length < size) message = new Int32Array(size * 2);
+  const words = message;
+  words.fill(0, 0, size);
   for (let i = 0; i < length; i++) words[i >>> 2]! |= (bytes[i] as number) << (24 - (i & 3) * 8);
   words[length >>> 2]! |= 0x80 << (24 - (length & 3) * 8);
-  words[blocks * 16 - 2] = Math.floor(length / 0x20000000);
-  words[blocks * 16 - 1] = (length * 8) | 0;
+  words[size - 2] = Math.floor(length / 0x20000000);
+  words[size - 1] = (length * 8) | 0;
   let h0 = 0x67452301;
   let h1 = 0xefcdab89 | 0;
   let h2 = 0x98badcfe | 0;
   let h3 = 0x10325476;
   let h4 = 0xc3d2e1f0 | 0;
-  const w = new Int32Array(80);
+  const w = schedule;
   for (let block = 0; block < blocks; block++) {
     for (let t = 0; t < 16; t++) w[t] = words[block * 16 + t] as number;
     for (let t = 16; t < 80; t++) {
@@ -63,11 +71,13 @@ export function sha1(bytes: Uint8Array): Uint8Array {
     h4 = (h4 + e) | 0;
   }
   const digest = new Uint8Array(20);
-  [h0, h1, h2, h3, h4].forEach((h, i) => {
+  const hs = [h0, h1, h2, h3, h4];
+  for (let i = 0; i < 5; i++) {
+    const h = hs[i] as number;
     digest[i * 4] = h >>> 24;
     digest[i * 4 + 1] = (h >>> 16) & 0xff;
     digest[i * 4 + 2] = (h >>> 8) & 0xff;
     digest[i * 4 + 3] = h & 0xff;
-  });
+  }
   return digest;
 }

@@ -84,6 +84,22 @@ function number(text: string, from: number, to: number): number {
 const isLeap = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
+function fieldsMs(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+): number {
+  if (!(month >= 1 && month <= 12 && day >= 1 && hour <= 23 && minute <= 59 && second <= 59)) {
+    return NaN;
+  }
+  const days = month === 2 && isLeap(year) ? 29 : (MONTH_DAYS[month - 1] as number);
+  if (day > days) return NaN;
+  return dayNumber(year, month, day) * DAY_MS + ((hour * 60 + minute) * 60 + second) * 1000;
+}
+
 /**
  * The instant a wall time "YYYY-MM-DDTHH:MM:SS" names when read as UTC, or NaN when the text
  * is not exactly that form with every field in range (then Date's rules for overflowing
@@ -93,18 +109,37 @@ export function wallMs(wall: string): number {
   if (wall.length !== 19) return NaN;
   if (wall[4] !== '-' || wall[7] !== '-' || wall[10] !== 'T') return NaN;
   if (wall[13] !== ':' || wall[16] !== ':') return NaN;
-  const year = number(wall, 0, 4);
-  const month = number(wall, 5, 7);
-  const day = number(wall, 8, 10);
-  const hour = number(wall, 11, 13);
-  const minute = number(wall, 14, 16);
-  const second = number(wall, 17, 19);
-  if (!(month >= 1 && month <= 12 && day >= 1 && hour <= 23 && minute <= 59 && second <= 59)) {
-    return NaN;
-  }
-  const days = month === 2 && isLeap(year) ? 29 : (MONTH_DAYS[month - 1] as number);
-  if (day > days) return NaN;
-  return dayNumber(year, month, day) * DAY_MS + ((hour * 60 + minute) * 60 + second) * 1000;
+  return fieldsMs(
+    number(wall, 0, 4),
+    number(wall, 5, 7),
+    number(wall, 8, 10),
+    number(wall, 11, 13),
+    number(wall, 14, 16),
+    number(wall, 17, 19),
+  );
+}
+
+/**
+ * wallMs of the wall time ical.js reads from a date-time as a file writes it
+ * ("YYYYMMDDTHHMMSS", then perhaps "Z"): the same digits, at the places it takes them from.
+ */
+export function writtenWallMs(text: string): number {
+  if (text.length < 15) return NaN;
+  return fieldsMs(
+    number(text, 0, 4),
+    number(text, 4, 6),
+    number(text, 6, 8),
+    number(text, 9, 11),
+    number(text, 11, 13),
+    number(text, 13, 15),
+  );
+}
+
+/** "YYYY-MM-DDTHH:MM:SS" of a wall time in range read as UTC (wallMs). */
+export function wallText(ms: number): string {
+  const day = Math.floor(ms / DAY_MS);
+  const seconds = Math.floor((ms - day * DAY_MS) / 1000);
+  return `${dayKeyOf(day)}T${clockOf(Math.floor(seconds / 60))}:${twoDigits[seconds % 60]}`;
 }
 
 /** "YYYY-MM-DDTHH:MM:SS.mmmZ" of an instant, as toISOString writes it for years 0-9999. */

@@ -7,7 +7,8 @@ import { nameUuid } from '../../../core/ids/nameUuid';
 import { readInstant, timestampText } from '../../../core/records/timestamp';
 import { isDay, MAX_SKIPPED_DAYS, type StoredEvent } from '../event';
 import { durationOf, reminderOf } from './calendarAlarm';
-import { DAY_MS, wallMs } from './civilDays';
+import { DAY_MS, wallMs, wallText, writtenWallMs } from './civilDays';
+import { libraryValue } from './eventDesign';
 import { type Jcal } from './jcal';
 import { plainRule, type PlainRule, type RuleData } from './repeatRule';
 import { dayOfCount } from './ruleEnd';
@@ -62,10 +63,27 @@ type When =
   | { readonly allDay: true; readonly day: DateKey }
   | {
       readonly allDay: false;
-      readonly wall: WallTime;
+      /** The wall time's text, or null when it is `wallMs`'s (a wall in range read as UTC). */
+      readonly wall: WallTime | null;
+      readonly wallMs: number;
       readonly zone: SourceZone;
       readonly ms: number;
     };
+
+type Timed = Extract<When, { allDay: false }>;
+
+const wallOf = (at: Timed): WallTime => at.wall ?? wallText(at.wallMs);
+
+/** A property as ical.js's own design set reads it: dates and date-times in jCal's text. */
+const libraryProp = (prop: Prop): Prop =>
+  [
+    prop[0],
+    prop[1],
+    prop[2],
+    ...prop
+      .slice(3)
+      .map((value) => (typeof value === 'string' ? libraryValue(prop[2], value) : value)),
+  ] as Prop;
 
 type Single =
   | 'dtstart'
@@ -230,9 +248,15 @@ export type CalendarReader = {
  * event is built as it comes, so that the parsed file need not stay in memory whole; only the
  * occurrences a series has moved (RECURRENCE-ID) wait for the end.
  */
-export function calendarReader(zones: readonly Jcal[], now: number): CalendarReader {
+export function calendarReader(
+  zones: readonly Jcal[],
+  now: number,
+  /** Whether the events' dates and date-times are as the file writes them (EVENT_DESIGN). */
+  asWritten = false,
+): CalendarReader {
   const zoneOf = zoneFinder(zones);
 
+  /** A date or date-time in jCal's text ("2024-06-15T12:00:00Z"). */
   function when(type: string, value: unknown, params: Record<string, unknown>): When | null {
     if (typeof value !== 'string') return null;
     if (type === 'date') return isDay(value) ? { allDay: true, day: value } : null;
@@ -246,11 +270,34 @@ export function calendarReader(zones: readonly Jcal[], now: number): CalendarRea
     const zone = utc ? UTC_ZONE : typeof tzid === 'string' ? zoneOf(tzid) : FLOATING;
     const ms = utc && !Number.isNaN(asUtc) ? asUtc : zone.toInstant(wall);
     return Number.isFinite(ms) && readInstant(ms) !== undefined
-      ? { allDay: false, wall, zone, ms }
+      ? { allDay: false, wall, wallMs: asUtc, zone, ms }
       : null;
   }
+
+  /**
+   * A date or date-time as the file writes it (read with EVENT_DESIGN): one in range is read
+   * from its digits, any other as the library's text of it.
+   */
+  function written(type: string, value: unknown, params: Record<string, unknown>): When | null {
+    if (!asWritten) return when(type, value, params);
+    if (typeof value !== 'string') return null;
+    if (type === 'date-time') {
+      const asUtc = writtenWallMs(value);
+      if (!Number.isNaN(asUtc)) {
+        const utc = value.charCodeAt(15) === 90; // 'Z'
+        const tzid = params.tzid;
+        const zone = utc ? UTC_ZONE : typeof tzid === 'string' ? zoneOf(tzid) : FLOATING;
+        const ms = utc ? asUtc : zone.fromWallMs(asUtc);
+        return Number.isFinite(ms) && readInstant(ms) !== undefined
+          ? { allDay: false, wall: null, wallMs: asUtc, zone, ms }
+          : null;
+      }
+    }
+    return when(type, libraryValue(type, value), params);
+  }
+  const asLibraryReads = (prop: Prop): Prop => (asWritten ? libraryProp(prop) : prop);
   const whenOf = (prop: Prop | undefined): When | null =>
-    prop ? when(prop[2], prop[3], prop[1]) : null;
+    prop ? written(prop[2], prop[3], prop[1]) : null;
 
   /** The device's day of an occurrence named in a file (EXDATE, RECURRENCE-ID). */
   const dayOfOccurrence = (at: When): DateKey => (at.allDay ? at.day : localDay(at.ms));
@@ -276,7 +323,7 @@ export function calendarReader(zones: readonly Jcal[], now: number): CalendarRea
   function lastDay(rule: PlainRule, start: When): DateKey | null {
     let last: DateKey | null;
     if (rule.count !== null) {
-      last = dayOfCount(start.allDay ? start.day : wallDay(start.wall), rule, rule.count);
+      last = dayOfCount(start.allDay ? start.day : wallDay(wallOf(start)), rule, rule.count);
     } else if (rule.until !== null) {
       const until: When | null = isDay(rule.until)
         ? { allDay: true, day: rule.until }
@@ -286,12 +333,13 @@ export function calendarReader(zones: readonly Jcal[], now: number): CalendarRea
       else if (start.allDay) last = localDay(until.ms);
       else {
         // UNTIL is the last start allowed, on the clock of the start's zone.
-        const wall = rule.until.endsWith('Z') ? start.zone.toWall(until.ms) : until.wall;
-        last = wall.slice(11) >= start.wall.slice(11) ? wallDay(wall) : previousDay(wallDay(wall));
+        const wall = rule.until.endsWith('Z') ? start.zone.toWall(until.ms) : wallOf(until);
+        const clock = wallOf(start).slice(11);
+        last = wall.slice(11) >= clock ? wallDay(wall) : previousDay(wallDay(wall));
       }
     } else return null;
     if (last === null || start.allDay) return last;
-    return localDay(start.zone.toInstant(`${last}T${start.wall.slice(11)}`));
+    return localDay(start.zone.toInstant(`${last}T${wallOf(start).slice(11)}`));
   }
 
   function build(
@@ -344,7 +392,7 @@ export function calendarReader(zones: readonly Jcal[], now: number): CalendarRea
     const others = asOneOff ? [] : vevent.others;
     const plain =
       rules.length === 1 && others.length === 0 && typeof rules[0]?.[3] === 'object'
-        ? plainRule(rules[0][3] as RuleData, start.allDay ? start.day : wallDay(start.wall))
+        ? plainRule(rules[0][3] as RuleData, start.allDay ? start.day : wallDay(wallOf(start)))
         : null;
     const approximated = !plain && rules.length + others.length > 0;
 
@@ -363,7 +411,7 @@ export function calendarReader(zones: readonly Jcal[], now: number): CalendarRea
       const days = new Set<DateKey>();
       for (const prop of vevent.exdates) {
         for (const value of prop.slice(3)) {
-          const at = when(prop[2], value, prop[1]);
+          const at = written(prop[2], value, prop[1]);
           if (at) days.add(dayOfOccurrence(at));
         }
       }
@@ -379,7 +427,7 @@ export function calendarReader(zones: readonly Jcal[], now: number): CalendarRea
     let note = text(props.description).trim();
     if (approximated) {
       const ruleText = [...rules, ...others]
-        .map((prop) => ICAL.stringify.property(prop, ICAL.design.icalendar, true))
+        .map((prop) => ICAL.stringify.property(asLibraryReads(prop), ICAL.design.icalendar, true))
         .join('\n');
       note = note ? `${note}\n\n${ruleText}` : ruleText;
     }
@@ -387,8 +435,9 @@ export function calendarReader(zones: readonly Jcal[], now: number): CalendarRea
     const changed = instant(props['last-modified']) ?? instant(props.dtstamp) ?? now;
     const updatedMs = Math.min(changed, now);
     const created = props.created;
+    const modified = props['last-modified'];
     const createdMs =
-      created?.[3] === props['last-modified']?.[3]
+      created?.[3] === modified?.[3]
         ? updatedMs
         : Math.min(instant(created) ?? updatedMs, updatedMs);
     // Every field is built in range here; only a day past year 9999 on the device's clock can
@@ -421,7 +470,7 @@ export function calendarReader(zones: readonly Jcal[], now: number): CalendarRea
   const uidOf = (vevent: VEvent): string =>
     plainText(vevent.first.uid).trim() ||
     // Without a UID, the start and title stand in, so that a re-import still finds the event.
-    `${JSON.stringify(vevent.first.dtstart ?? null)}\u0000${text(vevent.first.summary)}`;
+    `${JSON.stringify(vevent.first.dtstart ? asLibraryReads(vevent.first.dtstart) : null)}\u0000${text(vevent.first.summary)}`;
 
   type Master = {
     readonly cancelled: boolean;
@@ -494,7 +543,11 @@ export function calendarReader(zones: readonly Jcal[], now: number): CalendarRea
 }
 
 /** The events of parsed calendars (jCal), each VEVENT in the zones of all their VTIMEZONEs. */
-export function readCalendar(calendars: readonly Jcal[], now: number): CalendarEvents {
+export function readCalendar(
+  calendars: readonly Jcal[],
+  now: number,
+  asWritten = false,
+): CalendarEvents {
   const zones: Jcal[] = [];
   const components: Jcal[] = [];
   for (const calendar of calendars) {
@@ -503,7 +556,7 @@ export function readCalendar(calendars: readonly Jcal[], now: number): CalendarE
       else if (child[0] === 'vevent') components.push(child);
     }
   }
-  const reader = calendarReader(zones, now);
+  const reader = calendarReader(zones, now, asWritten);
   for (const component of components) reader.add(component);
   return reader.finish();
 }

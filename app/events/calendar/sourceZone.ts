@@ -1,18 +1,28 @@
 import ICAL from 'ical.js';
 
-import { DAY_MS, dayKeyOf, wallMs } from './civilDays';
+import { DAY_MS, dayKeyOf, wallMs, wallText } from './civilDays';
 import { type Jcal } from './jcal';
 import { localInstant, localWall, utcInstant, utcWall, type WallTime } from './wallClock';
 
 /** The zone a file's date-times are written in: wall clock to instant and back. */
 export type SourceZone = {
   toInstant(wall: WallTime): number;
+  /** toInstant of a wall time in range, given as wallMs reads it. */
+  fromWallMs(asUtc: number): number;
   toWall(ms: number): WallTime;
 };
 
 /** Date-times without a zone float: they are read on the device's own clock. */
-export const FLOATING: SourceZone = { toInstant: localInstant, toWall: localWall };
-export const UTC_ZONE: SourceZone = { toInstant: utcInstant, toWall: utcWall };
+export const FLOATING: SourceZone = {
+  toInstant: localInstant,
+  fromWallMs: (asUtc) => localInstant(wallText(asUtc)),
+  toWall: localWall,
+};
+export const UTC_ZONE: SourceZone = {
+  toInstant: utcInstant,
+  fromWallMs: (asUtc) => asUtc,
+  toWall: utcWall,
+};
 
 // Files can hold any rule in a VTIMEZONE, and ical.js expands a zone's rules from their first
 // year to the year it converts: only the yearly rules real zones use are let through, and a
@@ -54,7 +64,12 @@ function isSafeZone(zone: Jcal): boolean {
 const offsetMinutes = (text: string): number =>
   (text[0] === '-' ? -1 : 1) * (Number(text.slice(1, 3)) * 60 + Number(text.slice(4, 6)));
 
-type FixedOffset = { readonly ms: number; readonly from: WallTime };
+type FixedOffset = {
+  readonly ms: number;
+  readonly from: WallTime;
+  /** `from` read as UTC. */
+  readonly fromMs: number;
+};
 
 /**
  * The one offset of a safe zone whose every observance changes from and to the same offset (UTC
@@ -80,7 +95,8 @@ function fixedOffset(zone: Jcal): FixedOffset | null {
   const firstMs = first === null ? NaN : wallMs(first);
   if (offset === null || Number.isNaN(firstMs)) return null;
   // Two days on: whatever the library does about the first observance's own start is past.
-  return { ms: offset * 60_000, from: `${dayKeyOf(Math.floor(firstMs / DAY_MS) + 2)}T00:00:00` };
+  const from = `${dayKeyOf(Math.floor(firstMs / DAY_MS) + 2)}T00:00:00`;
+  return { ms: offset * 60_000, from, fromMs: wallMs(from) };
 }
 
 /** A zone by its name; a fixed one needs no look-up per day. */
@@ -95,6 +111,21 @@ function icalZone(zone: Jcal): NamedZone | null {
     return null;
   }
   const viaLibrary = (wall: WallTime): number => {
+    // The library's own offset of the wall's fields, as a Time in the zone would ask it, without
+    // building one: the fields are all it reads. Walls out of range or before the year 1000
+    // go through a Time, whose rules for them differ.
+    const asUtc = wallMs(wall);
+    if (!Number.isNaN(asUtc) && wall.charCodeAt(0) !== 48) {
+      const fields = {
+        year: Number(wall.slice(0, 4)),
+        month: Number(wall.slice(5, 7)),
+        day: Number(wall.slice(8, 10)),
+        hour: Number(wall.slice(11, 13)),
+        minute: Number(wall.slice(14, 16)),
+        second: Number(wall.slice(17, 19)),
+      };
+      return asUtc - tz.utcOffset(fields as InstanceType<typeof ICAL.Time>) * 1000;
+    }
     const time = ICAL.Time.fromDateTimeString(wall);
     time.zone = tz;
     return time.toUnixTime() * 1000;
@@ -107,6 +138,13 @@ function icalZone(zone: Jcal): NamedZone | null {
       if (fixed === null || wall < fixed.from) return viaLibrary(wall);
       const asUtc = wallMs(wall);
       return Number.isNaN(asUtc) ? viaLibrary(wall) : asUtc - fixed.ms;
+    },
+    fromWallMs(asUtc) {
+      if (fixed === null) return viaLibrary(wallText(asUtc));
+      const before = Number.isNaN(fixed.fromMs)
+        ? wallText(asUtc) < fixed.from
+        : asUtc < fixed.fromMs;
+      return before ? viaLibrary(wallText(asUtc)) : asUtc - fixed.ms;
     },
     toWall(ms) {
       const time = new ICAL.Time({ isDate: false }, ICAL.Timezone.utcTimezone);
@@ -151,16 +189,14 @@ function intlZone(name: string): NamedZone | null {
     const year = String(p.year ?? '').padStart(4, '0');
     return `${year}-${p.month}-${p.day}T${p.hour === '24' ? '00' : p.hour}:${p.minute}:${p.second}`;
   };
-  return {
-    toWall,
-    toInstant(wall) {
-      // Guess with UTC, correct by the zone's offset at the guess, and once more across a change.
-      const asUtc = utcInstant(wall);
-      let ms = asUtc - (utcInstant(toWall(asUtc)) - asUtc);
-      ms = asUtc - (utcInstant(toWall(ms)) - ms);
-      return ms;
-    },
+  const toInstant = (wall: WallTime): number => {
+    // Guess with UTC, correct by the zone's offset at the guess, and once more across a change.
+    const asUtc = utcInstant(wall);
+    let ms = asUtc - (utcInstant(toWall(asUtc)) - asUtc);
+    ms = asUtc - (utcInstant(toWall(ms)) - ms);
+    return ms;
   };
+  return { toWall, toInstant, fromWallMs: (asUtc) => toInstant(wallText(asUtc)) };
 }
 
 /**
@@ -171,19 +207,26 @@ function intlZone(name: string): NamedZone | null {
 function byDay(zone: SourceZone): SourceZone {
   const offsets = new Map<number, number | null>();
   const offsetAt = (wall: WallTime) => utcInstant(wall) - zone.toInstant(wall);
+  const dayOffset = (day: number): number | null => {
+    let offset = offsets.get(day);
+    if (offset === undefined) {
+      const key = dayKeyOf(day);
+      const morning = offsetAt(`${key}T00:00:00`);
+      offset = morning === offsetAt(`${key}T23:59:59`) ? morning : null;
+      offsets.set(day, offset);
+    }
+    return offset;
+  };
   return {
     toWall: zone.toWall,
     toInstant(wall) {
       const asUtc = utcInstant(wall);
-      const day = Math.floor(asUtc / DAY_MS);
-      let offset = offsets.get(day);
-      if (offset === undefined) {
-        const key = dayKeyOf(day);
-        const morning = offsetAt(`${key}T00:00:00`);
-        offset = morning === offsetAt(`${key}T23:59:59`) ? morning : null;
-        offsets.set(day, offset);
-      }
+      const offset = dayOffset(Math.floor(asUtc / DAY_MS));
       return offset === null ? zone.toInstant(wall) : asUtc - offset;
+    },
+    fromWallMs(asUtc) {
+      const offset = dayOffset(Math.floor(asUtc / DAY_MS));
+      return offset === null ? zone.toInstant(wallText(asUtc)) : asUtc - offset;
     },
   };
 }

@@ -1,12 +1,10 @@
 // Wall-clock texts as iCalendar's jCal form writes them: "YYYY-MM-DDTHH:MM:SS".
-import { clockOf, DAY_MS, dayKeyOf, isoText, wallMs } from './civilDays';
+import { clockOf, DAY_MS, dayKeyOf, isoText, wallMs, wallText } from './civilDays';
 import { type DateKey, type TimeOfDay } from '../../../core/dates';
 import { readInstant, timestampText } from '../../../core/records/timestamp';
 
 /** A date-time without zone, "2024-03-30T23:00:00"; text order is time order. */
 export type WallTime = string;
-
-const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
 // getTimezoneOffset gives whole minutes, while the local-time offsets of the past (mean solar
 // time, into the 1970s in a few places) can have seconds: before then Date's getters decide.
@@ -30,12 +28,7 @@ export const timeOfWallMs = (wall: number): TimeOfDay =>
   clockOf(Math.floor((wall - Math.floor(wall / DAY_MS) * DAY_MS) / 60_000));
 
 /** The device's wall clock at an instant. */
-export function localWall(ms: number): WallTime {
-  const wall = deviceWallMs(ms);
-  const day = Math.floor(wall / DAY_MS);
-  const seconds = Math.floor((wall - day * DAY_MS) / 1000);
-  return `${dayKeyOf(day)}T${clockOf(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
-}
+export const localWall = (ms: number): WallTime => wallText(deviceWallMs(ms));
 
 /** The device's day at an instant. */
 export const localDay = (ms: number): DateKey => dayOfWallMs(deviceWallMs(ms));
