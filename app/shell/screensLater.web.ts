@@ -1,4 +1,5 @@
 import { type EvaluateScreensLater } from './screensLater';
+import { whenIdle } from './whenIdle';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- a require runs its module only when
    called, which is the point here; an import would run it with the bundle. */
@@ -12,12 +13,6 @@ const SCREENS: readonly (() => unknown)[] = [
   () => require('../routes/delete-account'),
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
-
-type Idle = (run: () => void) => void;
-const whenIdle: Idle =
-  typeof requestIdleCallback === 'function'
-    ? (run) => requestIdleCallback(run, { timeout: 2_000 })
-    : (run) => setTimeout(run, 50);
 
 let started = false;
 
