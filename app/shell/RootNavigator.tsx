@@ -11,6 +11,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { useSettings } from './AppSettings';
 import { screenLayout } from './screenLayout';
+import { evaluateScreensLater } from './screensLater';
 import { TabNotice } from './TabNotice';
 import { tabOwnership } from '../../core/records/storage/tabOwnership';
 import { DialogHost } from '../../kit/sheets/DialogHost';
@@ -58,7 +59,9 @@ export function RootNavigator({ fontsSettled }: { fontsSettled: boolean }) {
   const open = fontsSettled && !settings.loading && !events.loading && (hadTexts || !texts);
 
   useEffect(() => {
-    if (open) SplashScreen.hideAsync().catch(() => undefined);
+    if (!open) return;
+    SplashScreen.hideAsync().catch(() => undefined);
+    evaluateScreensLater();
   }, [open]);
 
   if (!open) return null;
