@@ -5,7 +5,7 @@ import { createElement as h, type ReactElement } from 'react';
 import { type StyleProp, type ViewStyle } from 'react-native';
 
 import { DayCell, WeekdayRow } from './DayCell.web';
-import { dayStyles as styles, lookFor } from './dayLook';
+import { dayStyles as styles, lookFor, numberSizeFor } from './dayLook';
 import { themeFor } from '../theme/theme';
 import { Type } from '../theme/type';
 
@@ -17,7 +17,8 @@ const {
 const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native-web');
 
 const theme = themeFor('light', 'blue');
-const numberSize = { fontSize: 17, lineHeight: 22 };
+// As the calendar hands it over: made by StyleSheet.create, so it has classes of its own.
+const numberSize = numberSizeFor(1.25);
 
 const classesOf = (html: string, tag: string): string[] => {
   const found = new RegExp(`<${tag}[^>]*class="([^"]*)"`).exec(html);

@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useMemo, useRef, type KeyboardEvent, type MouseEvent } from 'react';
-import { StyleSheet, type StyleProp, type TextStyle, type ViewProps } from 'react-native';
+import { StyleSheet, type TextStyle, type ViewProps } from 'react-native';
 
 import {
   type DayCellProps,
@@ -10,6 +10,7 @@ import {
 import { DOT, dayStyles as styles, lookFor, RING, SIZE } from './dayLook';
 import { dayForKey } from './gridKeys';
 import { type DateKey } from '../../core/dates';
+import { textClass, viewClass } from '../controls/hostClasses.web';
 import { scaleTextStyle } from '../controls/scaleTextStyle';
 import { type Theme } from '../theme/theme';
 import { Type } from '../theme/type';
@@ -20,55 +21,6 @@ import { Type } from '../theme/type';
 // stands for resolved once per look and reused. The weekday initials are drawn the same way.
 // The month is one Tab stop: a grid whose cells take arrows, Home, End and the page keys.
 
-// react-native-web's own base styles of a view and of a text: the same declarations give the
-// same class names, so these elements look exactly like a View and a Text.
-const base = StyleSheet.create({
-  view$raw: {
-    alignContent: 'flex-start',
-    alignItems: 'stretch',
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexBasis: 'auto',
-    flexDirection: 'column',
-    flexShrink: 0,
-    listStyle: 'none',
-    margin: 0,
-    minHeight: 0,
-    minWidth: 0,
-    padding: 0,
-    position: 'relative',
-    textDecoration: 'none',
-    zIndex: 0,
-  } as unknown as TextStyle,
-  text$raw: {
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    color: 'black',
-    display: 'inline',
-    font: '14px System',
-    listStyle: 'none',
-    margin: 0,
-    padding: 0,
-    position: 'relative',
-    textAlign: 'start',
-    textDecoration: 'none',
-    whiteSpace: 'pre-wrap',
-    wordWrap: 'break-word',
-  } as unknown as TextStyle,
-});
-
-// On the web StyleSheet is also react-native-web's resolver: styles in, class names out.
-const resolve = StyleSheet as unknown as (
-  style: StyleProp<TextStyle>,
-  options: { writingDirection: 'ltr' },
-) => [string | undefined, object | null];
-const classOf = (style: StyleProp<TextStyle>) =>
-  resolve(style, { writingDirection: 'ltr' })[0] ?? '';
-
-const viewClass = (style: StyleProp<TextStyle>) => classOf([base.view$raw, style]);
 const BLANK = viewClass(styles.blank);
 const ROW = viewClass(styles.row);
 
@@ -209,7 +161,7 @@ function initialClassesFor(theme: Theme, scale: number) {
     });
     classes = {
       row: viewClass(styles.weekdays),
-      initial: classOf([base.text$raw, styles.initial, made.initial]),
+      initial: textClass([styles.initial, made.initial]),
     };
     byScale.set(scale, classes);
   }

@@ -1,18 +1,20 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, type ReactElement } from 'react';
+import { Pressable, View } from 'react-native';
 
-import { formatMedium, fromDateKey, type DateKey } from '../../../core/dates';
+import { eventRowHref } from './eventRowHref';
+import { eventRowStyles as styles } from './eventRowLook';
+import { eventRowMeta } from './eventRowMeta';
+import { type DateKey } from '../../../core/dates';
 import { Icon } from '../../../kit/controls/Icon';
 import { linkProps } from '../../../kit/controls/linkProps';
 import { Text } from '../../../kit/controls/Text';
 import { Type } from '../../../kit/theme/type';
 import { useTheme } from '../../../kit/theme/useTheme';
 import { type Event } from '../../events/event';
-import { eventRepeatLabel, reminderLabel } from '../../events/eventLabels';
+import { reminderLabel } from '../../events/eventLabels';
 import { formatEventTime } from '../../events/formatEventTime';
 import { shownTitle } from '../../events/shownTitle';
 import { useT } from '../../i18n/appI18n';
-import { eventRoute, occurrenceRoute } from '../../shell/appRoutes';
 import { openRoute } from '../../shell/openRoute';
 
 export type EventRowProps = {
@@ -23,14 +25,13 @@ export type EventRowProps = {
   occurrence?: DateKey | undefined;
 };
 
-/** The summary of one event in a list; opens the event. */
-export function EventRow({ event, day, occurrence = day }: EventRowProps) {
+/** The summary of one event in a list; opens the event. Each platform draws its own. */
+export type EventRowView = (props: EventRowProps) => ReactElement;
+
+// React Native's views, which serve phones and anywhere else; the web has its twin.
+export const EventRow: EventRowView = function EventRow({ event, day, occurrence = day }) {
   const theme = useTheme();
-  // A repeating event opens on the occurrence shown, which the editor then shows.
-  const href =
-    event.repeat !== null && occurrence !== undefined
-      ? occurrenceRoute(event.id, occurrence)
-      : eventRoute(event.id);
+  const href = eventRowHref(event, occurrence);
 
   return (
     <Pressable
@@ -45,19 +46,14 @@ export function EventRow({ event, day, occurrence = day }: EventRowProps) {
       <RowContent event={event} day={day} />
     </Pressable>
   );
-}
+};
 
 // Records are shared between snapshots: a row that only opens another occurrence (a repeating
 // event on the next day) draws its texts again only when the event changed.
 const RowContent = memo(function RowContent({ event, day }: { event: Event; day?: DateKey }) {
   const theme = useTheme();
   const t = useT();
-  const meta = [
-    day !== undefined ? formatMedium(fromDateKey(day), t) : null,
-    event.repeat !== null ? eventRepeatLabel(event, t) : null,
-  ]
-    .filter((part) => part !== null)
-    .join(' · ');
+  const meta = eventRowMeta(event, day, t);
   const hasMeta = meta !== '' || event.reminder !== null;
   return (
     <>
@@ -102,21 +98,4 @@ const RowContent = memo(function RowContent({ event, day }: { event: Event; day?
       </View>
     </>
   );
-});
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 12,
-    paddingVertical: 14,
-    paddingHorizontal: 20,
-    // The card clips whatever lies outside it: the keyboard's focus ring is drawn inside the row.
-    outlineOffset: -2,
-  },
-  time: { width: 72, marginTop: 2 },
-  body: { flex: 1, minWidth: 0, gap: 2 },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  // The text gives way before the icons do.
-  metaText: { flexShrink: 1, minWidth: 0 },
 });
