@@ -37,6 +37,11 @@ type Decision =
   | { readonly kind: 'library' }
   | { readonly kind: 'plain'; readonly name: string; readonly type: string };
 
+// The reader never changes a property's parameters: lines without any share one object, and
+// the lines of one zone another, rather than each line having its own to collect.
+const NO_PARAMETERS: Prop[1] = Object.freeze({});
+const ZONES_LIMIT = 64;
+
 const UNREAD: Decision = { kind: 'unread' };
 const LIBRARY: Decision = { kind: 'library' };
 
@@ -77,6 +82,16 @@ const DECIDED_LIMIT = 256;
 export function eventLines(read: readonly string[]): (line: string) => Prop | 'unread' | null {
   const names = new Set(read);
   const decided = new Map<string, Decision>();
+  const zones = new Map<string, Prop[1]>();
+  const zoneParameters = (tzid: string): Prop[1] => {
+    let params = zones.get(tzid);
+    if (params === undefined) {
+      params = Object.freeze({ tzid });
+      if (zones.size >= ZONES_LIMIT) zones.clear();
+      zones.set(tzid, params);
+    }
+    return params;
+  };
   const decision = (spelled: string): Decision => {
     let found = decided.get(spelled);
     if (found === undefined) {
@@ -134,7 +149,7 @@ export function eventLines(read: readonly string[]): (line: string) => Prop | 'u
     if (found.kind === 'library') return null;
     if (line.charCodeAt(at) === COLON) {
       if (found.kind === 'unread') return 'unread';
-      return [found.name, {}, found.type, valueOf(found.type, line.slice(at + 1))];
+      return [found.name, NO_PARAMETERS, found.type, valueOf(found.type, line.slice(at + 1))];
     }
     // Parameters: the library refuses some, so only a used property's plain ones are read here.
     if (found.kind === 'unread') return null;
@@ -142,7 +157,7 @@ export function eventLines(read: readonly string[]): (line: string) => Prop | 'u
     if (!parsed) return null;
     const type = parsed.type ?? found.type;
     if (!own(values, type)) return null;
-    const params: Prop[1] = parsed.tzid === undefined ? {} : { tzid: parsed.tzid };
+    const params = parsed.tzid === undefined ? NO_PARAMETERS : zoneParameters(parsed.tzid);
     return [found.name, params, type, valueOf(type, line.slice(parsed.colon + 1))];
   };
 }
