@@ -67,8 +67,9 @@ function decide(name: string, read: ReadonlySet<string>): Decision {
 
 /** The jCal value of a value text of a type, as the design set reads it. */
 function valueOf(type: string, text: string): unknown {
-  const read = values[type]?.fromICAL;
-  return read ? read(text, false) : text;
+  const design = values[type];
+  // Called on its design, as the library calls it.
+  return design?.fromICAL ? design.fromICAL(text, false) : text;
 }
 
 // Names as spelled in a file, each lower-cased and decided once, not once per line.
