@@ -1,11 +1,14 @@
 // Calendar files (iCalendar, RFC 5545), read and written through ical.js.
 import ICAL from 'ical.js';
 
+import { ALARM_PROPERTIES } from './calendar/calendarAlarm';
 import { isCalendarText } from './calendar/calendarText';
 import { EVENT_DESIGN } from './calendar/eventDesign';
+import { eventLines } from './calendar/eventLines';
 import { type Jcal } from './calendar/jcal';
 import {
   calendarReader,
+  EVENT_PROPERTIES,
   readCalendar,
   type CalendarEvents,
   type CalendarReader,
@@ -77,9 +80,10 @@ class LibraryDesign extends Error {}
 
 /**
  * Reads the file through ical.js's own two steps of ICAL.parse (unfolding lines, then reading
- * each), calling `visit` after each line. With `asWritten`, the lines of a VEVENT are read with
- * EVENT_DESIGN; all others with the library's own set, as ICAL.parse reads a file that begins
- * with a VCALENDAR. Gives the top-level components.
+ * each), calling `visit` after each line the library reads. With `asWritten`, the lines of a
+ * VEVENT are read with EVENT_DESIGN, and those of a VEVENT or its VALARM as eventLines reads
+ * them; all others with the library's own set, as ICAL.parse reads a file that begins with a
+ * VCALENDAR. Gives the top-level components.
  */
 function parseLines(
   source: string,
@@ -92,7 +96,20 @@ function parseLines(
   const root: Jcal[] = [];
   const state: ParserState = { component: root, stack: [root], designSet: library };
   let open: Jcal | Jcal[] = root;
+  const inEvent = eventLines(EVENT_PROPERTIES);
+  const inAlarm = eventLines(ALARM_PROPERTIES);
+  // The reading of the lines of the component now open, when it is a VEVENT or its VALARM.
+  let reading: ReturnType<typeof eventLines> | null = null;
   ICAL.parse._eachLine(source, (_, line) => {
+    if (reading !== null) {
+      // A line read here neither begins nor ends a component: `visit` has nothing to see.
+      const read = reading(line);
+      if (read === 'unread') return;
+      if (read !== null) {
+        (state.component as Jcal)[1].push(read);
+        return;
+      }
+    }
     const design = state.designSet;
     handleLine(line, state as never);
     if (!asWritten) {
@@ -105,7 +122,15 @@ function parseLines(
       open = state.component;
       const depth = state.stack.length;
       const child = depth === 3 ? open : depth > 3 ? state.stack[3] : undefined;
-      state.designSet = (child as Jcal | undefined)?.[0] === 'vevent' ? EVENT_DESIGN : library;
+      const event = (child as Jcal | undefined)?.[0] === 'vevent';
+      state.designSet = event ? EVENT_DESIGN : library;
+      reading = !event
+        ? null
+        : depth === 3
+          ? inEvent
+          : depth === 4 && (open as Jcal)[0] === 'valarm'
+            ? inAlarm
+            : null;
     }
     visit?.(state);
   });

@@ -1,4 +1,4 @@
-import { sha1 } from './sha1';
+import { sha1Words } from './sha1';
 
 /**
  * Writes the UTF-8 bytes of a text into `out` from `at` (room for three bytes a UTF-16 unit
@@ -52,6 +52,7 @@ const ID_DIGITS = [0, 2, 4, 6, 9, 11, 14, 16, 19, 21, 24, 26, 28, 30, 32, 34];
 // bytes are kept, and the names are written into one buffer that grows as needed.
 const namespaces = new Map<string, Uint8Array>();
 let buffer = new Uint8Array(256);
+const digest = new Int32Array(5);
 
 function namespaceBytes(namespace: string): Uint8Array {
   let bytes = namespaces.get(namespace);
@@ -73,11 +74,12 @@ export function nameUuid(namespace: string, name: string): string {
   const room = 16 + name.length * 3;
   if (buffer.length < room) buffer = new Uint8Array(room * 2);
   buffer.set(namespaceBytes(namespace), 0);
-  const digest = sha1(buffer.subarray(0, writeUtf8(name, buffer, 16)));
-  digest[6] = (digest[6]! & 0x0f) | 0x50;
-  digest[8] = (digest[8]! & 0x3f) | 0x80;
+  sha1Words(buffer, writeUtf8(name, buffer, 16), digest);
   for (let i = 0; i < 16; i++) {
-    const byte = digest[i] as number;
+    let byte = (digest[i >>> 2]! >>> (24 - (i & 3) * 8)) & 0xff;
+    // The version (5) and the variant (RFC 9562) in place of the hash's own bits.
+    if (i === 6) byte = (byte & 0x0f) | 0x50;
+    else if (i === 8) byte = (byte & 0x3f) | 0x80;
     const at = ID_DIGITS[i] as number;
     idCodes[at] = HEX_DIGITS.charCodeAt(byte >> 4);
     idCodes[at + 1] = HEX_DIGITS.charCodeAt(byte & 15);

@@ -11,15 +11,36 @@ let message = new Int32Array(64);
 
 /** The 20-byte SHA-1 digest of `bytes`. */
 export function sha1(bytes: Uint8Array): Uint8Array {
-  const length = bytes.length;
+  const words = new Int32Array(5);
+  sha1Words(bytes, bytes.length, words);
+  const digest = new Uint8Array(20);
+  for (let i = 0; i < 20; i++) digest[i] = (words[i >>> 2]! >>> (24 - (i & 3) * 8)) & 0xff;
+  return digest;
+}
+
+/**
+ * The SHA-1 digest of the first `length` bytes of `bytes`, as five big-endian words written to
+ * `out`: for callers that hash thousands of names, without a fresh array for each.
+ */
+export function sha1Words(bytes: Uint8Array, length: number, out: Int32Array): void {
   // Message, 0x80, zero padding, and the bit length in the last 8 bytes of a 64-byte block.
   const blocks = ((length + 8) >>> 6) + 1;
   const size = blocks * 16;
   if (message.length < size) message = new Int32Array(size * 2);
   const words = message;
-  words.fill(0, 0, size);
-  for (let i = 0; i < length; i++) words[i >>> 2]! |= (bytes[i] as number) << (24 - (i & 3) * 8);
-  words[length >>> 2]! |= 0x80 << (24 - (length & 3) * 8);
+  const whole = length >>> 2;
+  for (let i = 0; i < whole; i++) {
+    const at = i * 4;
+    words[i] =
+      ((bytes[at] as number) << 24) |
+      ((bytes[at + 1] as number) << 16) |
+      ((bytes[at + 2] as number) << 8) |
+      (bytes[at + 3] as number);
+  }
+  let last = 0x80 << (24 - (length & 3) * 8);
+  for (let i = whole * 4; i < length; i++) last |= (bytes[i] as number) << (24 - (i & 3) * 8);
+  words[whole] = last;
+  words.fill(0, whole + 1, size);
   words[size - 2] = Math.floor(length / 0x20000000);
   words[size - 1] = (length * 8) | 0;
   let h0 = 0x67452301;
@@ -70,14 +91,9 @@ export function sha1(bytes: Uint8Array): Uint8Array {
     h3 = (h3 + d) | 0;
     h4 = (h4 + e) | 0;
   }
-  const digest = new Uint8Array(20);
-  const hs = [h0, h1, h2, h3, h4];
-  for (let i = 0; i < 5; i++) {
-    const h = hs[i] as number;
-    digest[i * 4] = h >>> 24;
-    digest[i * 4 + 1] = (h >>> 16) & 0xff;
-    digest[i * 4 + 2] = (h >>> 8) & 0xff;
-    digest[i * 4 + 3] = h & 0xff;
-  }
-  return digest;
+  out[0] = h0;
+  out[1] = h1;
+  out[2] = h2;
+  out[3] = h3;
+  out[4] = h4;
 }

@@ -29,6 +29,9 @@ export function durationOf(text: string): number | null {
   return seconds;
 }
 
+/** Every property of a VALARM that the reader reads. */
+export const ALARM_PROPERTIES: readonly string[] = ['action', 'trigger'];
+
 function triggerSeconds(alarm: Jcal): number | null {
   let seconds: number | null = null;
   // Indexed rather than destructured: thousands of alarms, each read on every import.

@@ -108,6 +108,25 @@ type VEvent = {
   readonly alarms: readonly Jcal[];
 };
 
+/** Every property of a VEVENT that eventOf reads; the parser may leave the others unread. */
+export const EVENT_PROPERTIES: readonly string[] = [
+  'rrule',
+  'exdate',
+  'rdate',
+  'exrule',
+  'dtstart',
+  'dtend',
+  'duration',
+  'summary',
+  'description',
+  'status',
+  'uid',
+  'recurrence-id',
+  'last-modified',
+  'dtstamp',
+  'created',
+];
+
 /**
  * One pass over a VEVENT's properties, into an object of one fixed shape. The firsts are kept in
  * locals: a store keyed by the parser's fresh name strings would look each name up every time.
