@@ -8,6 +8,7 @@ import coreEn from '../../../core/i18n/catalogs/en';
 import { createTranslator } from '../../../core/i18n/engine';
 import { themeFor, type Theme } from '../../../kit/theme/theme';
 import { type Event } from '../../events/event';
+import { sampleEvent } from '../../events/testing/sampleEvent';
 import en from '../../i18n/en';
 
 jest.mock('react-native', () => require('react-native-web'));
@@ -149,21 +150,7 @@ function shape(node: Node, rules: Map<string, [string, string][]>): unknown {
   };
 }
 
-const base: Event = {
-  id: 'e1',
-  title: 'Dentist',
-  day: '2024-03-06',
-  time: null,
-  note: '',
-  repeat: null,
-  reminder: null,
-  end_time: null,
-  repeat_every: 1,
-  repeat_until: null,
-  skipped_days: [],
-  created_at: '2024-01-01T00:00:00.000Z',
-  updated_at: '2024-01-01T00:00:00.000Z',
-};
+const base = sampleEvent({ id: 'e1' });
 
 const events: [string, Partial<Event>, string | undefined][] = [
   ['an all-day event alone', {}, undefined],
