@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { calendarRecords } from './calendarData';
+import { seedBackup } from './seedBackup';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
 const ROOT = process.argv[2] ?? 'dist-bench-startup';
@@ -57,25 +57,7 @@ async function main() {
   const self = new Map<string, number>();
   let total = 0;
   try {
-    if (EVENTS > 0) {
-      const repeating = Math.min(500, Math.round(EVENTS / 20));
-      const events = calendarRecords(new Date(), EVENTS - repeating, repeating);
-      const backup = JSON.stringify({
-        format: 'ledora-backup',
-        version: 1,
-        exported_at: new Date().toISOString(),
-        events,
-      });
-      const page = await context.newPage();
-      await page.goto(new URL('/settings', served.url).href);
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: /^Import backup/ }).click();
-      await (
-        await chooser
-      ).setFiles({ name: 'seed.json', mimeType: 'application/json', buffer: Buffer.from(backup) });
-      await page.getByText('Backup imported').first().waitFor({ timeout: 300_000 });
-      await page.close();
-    }
+    if (EVENTS > 0) await seedBackup(context, served.url, EVENTS);
     const first = await context.newPage();
     await first.goto(served.url);
     await first
