@@ -165,8 +165,12 @@ test('a long result list draws its first hundred rows and the rest as it scrolls
 test('while typing goes on only the first rows are drawn, and the rest once it pauses', async () => {
   await renderSearch();
   act(() => {
-    for (let i = 0; i < 30; i++) events().add({ title: `Retro ${i}`, day: day(i) });
+    for (let i = 0; i < 30; i++) {
+      events().add({ title: `Retro ${i}`, day: day(i), note: i % 2 ? 'odd one' : '' });
+    }
   });
+  const titles = (every: number) =>
+    Array.from({ length: 30 }, (_, i) => `Retro ${i}`).filter((_, i) => i % every === every - 1);
   await onClock((edit) => {
     // Keystrokes 50 ms apart, then a pause.
     for (const text of ['ret', 'retr', 'retro']) {
@@ -174,6 +178,13 @@ test('while typing goes on only the first rows are drawn, and the rest once it p
       expect(links()).toHaveLength(12);
     }
     later(200);
-    expect(rowTitles()).toEqual(Array.from({ length: 30 }, (_, i) => `Retro ${i}`));
+    expect(rowTitles()).toEqual(titles(1));
+    // A query that finds the same events keeps every row; one that finds others waits again.
+    edit('retr', 50);
+    expect(rowTitles()).toEqual(titles(1));
+    edit('retro odd', 50);
+    expect(links()).toHaveLength(12);
+    later(200);
+    expect(rowTitles()).toEqual(titles(2));
   });
 });

@@ -35,6 +35,22 @@ const TYPING_PAUSE = 150;
 
 const Row = memo(EventRow);
 
+type DrawnList = { query: string; results: readonly SearchResult[]; count: number };
+
+// Taken at once: an edit of the events under the same query, or another query whose later rows
+// are the ones already drawn (a letter that finds the same events).
+function drawsLaterRowsOf(before: DrawnList, next: DrawnList): boolean {
+  if (before.query === next.query) return true;
+  const end = Math.min(next.count, next.results.length);
+  if (Math.min(before.count, before.results.length) !== end) return false;
+  for (let i = FIRST_ROWS; i < end; i++) {
+    const was = before.results[i];
+    const is = next.results[i];
+    if (was?.event !== is?.event || was?.day !== is?.day) return false;
+  }
+  return true;
+}
+
 /** The search route's screen: every event whose title or note holds all the words typed. */
 export function Search() {
   const t = useT();
@@ -68,7 +84,7 @@ export function Search() {
   // A new query's first rows are drawn at once; the rows after them stay as they were, hidden,
   // until typing pauses and a transition, begun after the first rows' paint, brings them up to
   // date.
-  const rest = useHeldRows(list, (before, next) => before.query === next.query, {
+  const rest = useHeldRows(list, drawsLaterRowsOf, {
     afterPaint: true,
     holdFor,
   });
