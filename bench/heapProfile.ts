@@ -8,7 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { calendarRecords, REPEATING } from './calendarData';
+import { waitForHeading } from './pageHeadings';
+import { seedBackup } from './seedBackup';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
 const OUT = 'dist-bench-heap';
@@ -109,36 +110,10 @@ async function main() {
     serviceWorkers: 'block',
   });
   try {
-    const now = new Date();
-    if (COUNT > 0) {
-      // Brought in as a person would, through a backup file, as the start-up bench does.
-      const events = calendarRecords(now, COUNT - REPEATING, REPEATING);
-      const backup = {
-        format: 'ledora-backup',
-        version: 1,
-        exported_at: now.toISOString(),
-        events,
-      };
-      const page = await context.newPage();
-      await page.goto(new URL('/settings', served.url).href);
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: /^Import backup/ }).click();
-      await (
-        await chooser
-      ).setFiles({
-        name: 'seed.json',
-        mimeType: 'application/json',
-        buffer: Buffer.from(JSON.stringify(backup)),
-      });
-      await page.getByText('Backup imported').first().waitFor({ timeout: 300_000 });
-      await page.close();
-    }
+    if (COUNT > 0) await seedBackup(context, served.url, COUNT);
     const page = await context.newPage();
     await page.goto(served.url);
-    await page
-      .getByRole('heading', { name: /^Today/ })
-      .first()
-      .waitFor({ timeout: 120_000 });
+    await waitForHeading(page, /^Today/);
     await page.waitForTimeout(SETTLE_MS);
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');

@@ -13,6 +13,7 @@ import { chromium, type BrowserContext, type CDPSession, type Page } from 'playw
 
 import { bundleSize, printBundleSize } from './bundleSize';
 import { calendarRecords, ONE_OFF, REPEATING } from './calendarData';
+import { waitForHeading } from './pageHeadings';
 import { type Event } from '../app/events/event';
 import { buildDayIndex, eventsOn } from '../app/events/store/dayIndex';
 import { toDateKey } from '../core/dates';
@@ -139,7 +140,10 @@ async function open(variant: Variant, measureMemory = false): Promise<Opening> {
   await page.goto(variant.url, { waitUntil: 'commit' });
   const first = await withTimeout(painted, 30_000, `${variant.name}: no first paint`);
   variant.painted.delete(page);
-  await page.getByRole('heading', { name: variant.ready }).first().waitFor({ timeout: 120_000 });
+  // A heap to be measured must not hold Playwright's own script.
+  if (measureMemory) await waitForHeading(page, variant.ready);
+  else
+    await page.getByRole('heading', { name: variant.ready }).first().waitFor({ timeout: 120_000 });
   // No named functions in here: the bench's compiler would wrap them in a helper the page lacks.
   const starts = await page.evaluate(() => {
     const resources = performance.getEntriesByType('resource').map((r) => [r.name, r.startTime]);
