@@ -37,6 +37,13 @@ async function main() {
   writeFileSync(log, '');
   process.env.LEDORA_BACKEND_PORT = '0';
   process.env.LEDORA_BACKEND_DATA = data;
+  // Both devices sign one address in, one right after the other, from 127.0.0.1: without this
+  // the backend makes the second wait a minute for its code.
+  process.env.LEDORA_BACKEND_LIMITS ??= JSON.stringify({
+    codeResendMs: 0,
+    clientSendsPerWindow: 1e6,
+    clientVerifiesPerWindow: 1e6,
+  });
   const backend = (await startLocalBackend({
     log: (line: string) => appendFileSync(log, `${line}\n`),
   })) as {
