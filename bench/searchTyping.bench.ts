@@ -1,6 +1,8 @@
 // Typing into the search screen in Chromium with 10 000 one-off and 500 repeating events stored:
 // each keystroke from its keydown to the end of the paint that shows the letter in the field,
-// and to the end of the paint that shows the new results (their count in the status line).
+// and to the end of the paint that shows the new results (their count in the status line); after
+// a query's last letter, also to the end of the paint that shows all its rows up to the hundredth
+// (the screen draws the rows past its first few once typing pauses).
 // BENCH_BUILDS=dirA,dirB runs several builds side by side, their rounds interleaved.
 // Run: node_modules/.bin/tsx bench/searchTyping.bench.ts (BENCH_SKIP_EXPORT=1 reuses the build).
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -17,6 +19,8 @@ const BUILDS = (process.env.BENCH_BUILDS ?? APP_OUT).split(',').filter(Boolean);
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 15);
 const FIELD_AIM_MS = 16;
 const RESULTS_AIM_MS = 50;
+// As the screen: the rows it draws for a query before it scrolls.
+const ROWS_DRAWN = 100;
 // The app's one-time move reads events kept by earlier versions from this key-value entry.
 const LEGACY_KEY = 'ledora.events.v1';
 // Typed one letter at a time; most letters change the number of results, so their paint shows.
@@ -41,8 +45,11 @@ type Bench = {
   down: number;
   /** The result count the status line shows once this keystroke's results are drawn. */
   expect: number | null;
+  /** The count shown and the rows drawn once this keystroke's rows are all drawn, if timed. */
+  expectRows: { count: number; rows: number } | null;
   field: number[];
   results: number[];
+  rows: number[];
   slow: number[];
 };
 
@@ -50,7 +57,15 @@ type Bench = {
 // took the letter, and, when a count is expected, to the end of the paint of the first frame
 // whose status line shows it.
 const INSTRUMENT = () => {
-  const bench: Bench = { down: 0, expect: null, field: [], results: [], slow: [] };
+  const bench: Bench = {
+    down: 0,
+    expect: null,
+    expectRows: null,
+    field: [],
+    results: [],
+    rows: [],
+    slow: [],
+  };
   (window as unknown as { bench: Bench }).bench = bench;
   const afterPaint = (done: () => void) =>
     requestAnimationFrame(() => {
@@ -63,21 +78,35 @@ const INSTRUMENT = () => {
     Array.from(document.querySelectorAll('[role="status"]')).some(
       (status) => Number((status.textContent ?? '').replace(/\D/g, '') || NaN) === count,
     );
+  // Rows held back hidden are not shown; whatever the screens beneath show is counted out.
+  const shownLinks = () =>
+    Array.from(document.querySelectorAll('[role="link"]')).filter((link) => link.checkVisibility())
+      .length;
+  const beneath = shownLinks();
+  const timeFrom = (down: number, done: () => boolean, into: number[]) => {
+    const watch = () =>
+      requestAnimationFrame(() => {
+        if (!done()) return watch();
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => into.push(performance.now() - down);
+        channel.port2.postMessage(null);
+      });
+    watch();
+  };
   addEventListener(
     'keydown',
     (e) => {
       const down = e.timeStamp;
       bench.down = down;
-      const expect = bench.expect;
-      if (expect === null) return;
-      const watch = () =>
-        requestAnimationFrame(() => {
-          if (!shows(expect)) return watch();
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => bench.results.push(performance.now() - down);
-          channel.port2.postMessage(null);
-        });
-      watch();
+      const { expect, expectRows } = bench;
+      if (expect !== null) timeFrom(down, () => shows(expect), bench.results);
+      // The rows of the query before stay drawn, hidden, until the new ones replace them.
+      if (expectRows !== null)
+        timeFrom(
+          down,
+          () => shows(expectRows.count) && shownLinks() - beneath >= expectRows.rows,
+          bench.rows,
+        );
     },
     true,
   );
@@ -141,25 +170,37 @@ async function typeQuery(run: Run, query: string) {
   const field = page.getByRole('searchbox', { name: 'Search events' });
   const before = await state(page);
   let expected = 0;
+  let expectedRows = 0;
   let last = 0;
   for (let i = 1; i <= query.length; i++) {
     const count = searchEvents(events, query.slice(0, i), today).length;
     // A letter that leaves the count as it was cannot be told apart in the status line.
     const changes = count !== last && count > 0;
     last = count;
+    // Once the last letter is typed, a long list is timed until its rows are all drawn.
+    const rows = i === query.length && count >= ROWS_DRAWN ? { count, rows: ROWS_DRAWN } : null;
     await page.evaluate(
-      (n) => ((window as unknown as { bench: Bench }).bench.expect = n),
-      changes ? count : null,
+      (next) => Object.assign((window as unknown as { bench: Bench }).bench, next),
+      { expect: changes ? count : null, expectRows: rows },
     );
     await page.keyboard.press(query[i - 1] as string);
     if (changes) expected++;
     else run.skipped++;
+    if (rows !== null) expectedRows++;
     await page.waitForFunction(
-      ([fields, results]) => {
+      ([fields, results, allRows]) => {
         const b = (window as unknown as { bench: Bench }).bench;
-        return b.field.length >= (fields as number) && b.results.length >= (results as number);
+        return (
+          b.field.length >= (fields as number) &&
+          b.results.length >= (results as number) &&
+          b.rows.length >= (allRows as number)
+        );
       },
-      [before.field.length + i, before.results.length + expected],
+      [
+        before.field.length + i,
+        before.results.length + expected,
+        before.rows.length + expectedRows,
+      ],
       { timeout: 30_000 },
     );
     await idle(page);
@@ -187,7 +228,7 @@ async function main() {
       for (const run of order) await typeQuery(run, query);
     }
     for (const run of runs) {
-      const { field, results, slow } = await state(run.page);
+      const { field, results, rows, slow } = await state(run.page);
       console.log(`  ${run.build}:`);
       console.log(
         `    keystroke → the field shows the letter: ${spread(field)}  ${verdict(quantile(field, 0.5), FIELD_AIM_MS)}`,
@@ -195,6 +236,9 @@ async function main() {
       console.log(
         `    keystroke → the new results painted: ${spread(results)}  ${verdict(quantile(results, 0.5), RESULTS_AIM_MS)}` +
           ` (${run.skipped} letters that kept the count left out)`,
+      );
+      console.log(
+        `    a query's last letter → its first ${ROWS_DRAWN} rows all painted: ${spread(rows)}`,
       );
       console.log(
         `    Event Timing: ${slow.length} of ${field.length} keystrokes took 16 ms or more` +

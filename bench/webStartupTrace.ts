@@ -3,16 +3,19 @@
 // first contentful paint of each and, for the last, every task of the page's main thread and of
 // its workers longer than a millisecond, up to that paint.
 // Run: node_modules/.bin/tsx bench/webStartupTrace.ts [export folder, dist-bench-startup] [openings]
+// [events, 0: that many events brought in first through a backup file]
 // (the start-up bench writes dist-bench-startup; BENCH_MIN_MS sets the shortest task shown).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type CDPSession } from 'playwright-core';
 
+import { seedBackup } from './seedBackup';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
 const ROOT = process.argv[2] ?? 'dist-bench-startup';
 const OPENINGS = Number(process.argv[3] ?? 5);
+const EVENTS = Number(process.argv[4] ?? 0);
 const MIN_US = Number(process.env.BENCH_MIN_MS ?? 1) * 1000;
 // What the main thread and the workers do, in the trace's own names.
 const TASKS = new Set([
@@ -112,6 +115,7 @@ async function main() {
     }).observe({ type: 'paint', buffered: true });
   });
   try {
+    if (EVENTS > 0) await seedBackup(context, served.url, EVENTS);
     // The first opening makes the database and fills the HTTP cache; it is not traced.
     const first = await context.newPage();
     await first.goto(served.url);

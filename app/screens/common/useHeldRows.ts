@@ -1,16 +1,25 @@
 import { startTransition, useEffect, useState } from 'react';
 
+export type HeldRowsOptions = {
+  /** The transition begins only once the first rows are painted. */
+  afterPaint?: boolean;
+  /**
+   * How many milliseconds more to hold the later rows back (nothing more when zero or less),
+   * asked again when that time is up: a list that follows typing waits for a pause in it.
+   */
+  holdFor?: () => number;
+};
+
 /**
  * For a long list that draws its first rows at once: the value its later rows are drawn from.
  * A new value is held back, and the later rows hidden as they were, until a transition brings
  * them up to date, which never holds up the paint of the first rows; a value that
- * `showsAtOnce` the one before it (an edit of the same list) is taken at once. With `afterPaint`
- * the transition begins only once the first rows are painted.
+ * `showsAtOnce` the one before it (an edit of the same list) is taken at once.
  */
 export function useHeldRows<T>(
   value: T,
   showsAtOnce: (before: T, next: T) => boolean,
-  { afterPaint = false }: { afterPaint?: boolean } = {},
+  { afterPaint = false, holdFor }: HeldRowsOptions = {},
 ): { held: T | null; hidden: boolean } {
   const [held, setHeld] = useState<T | null>(null);
   let shown = held;
@@ -21,14 +30,18 @@ export function useHeldRows<T>(
   const current = shown === value;
   useEffect(() => {
     if (current) return;
-    const bringUp = () => startTransition(() => setHeld(value));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const bringUp = () => {
+      const left = holdFor?.() ?? 0;
+      if (left > 0) timer = setTimeout(bringUp, left);
+      else startTransition(() => setHeld(value));
+    };
     if (!afterPaint) {
       bringUp();
-      return;
+      return () => clearTimeout(timer);
     }
     // A transition's slices and its commit (rows removed and added) would otherwise run ahead
     // of that frame.
-    let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(bringUp, 0);
     });
@@ -36,6 +49,6 @@ export function useHeldRows<T>(
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [afterPaint, current, value]);
+  }, [afterPaint, current, holdFor, value]);
   return { held: shown, hidden: !current };
 }

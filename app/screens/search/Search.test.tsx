@@ -60,10 +60,11 @@ async function renderSearch() {
   await waitFor(() => expect(store?.loading).toBe(false), { timeout: 10000 });
 }
 
-// The field hands the query to the list after the next frame, so that the letter shows first.
+// The field hands the query to the list after the next frame, so that the letter shows first,
+// and the later rows follow a pause in typing.
 const type = async (text: string) => {
   fireEvent.changeText(screen.getByRole('searchbox'), text);
-  await act(() => new Promise((done) => setTimeout(done, 20)));
+  await act(() => new Promise((done) => setTimeout(done, 200)));
 };
 const rowTitles = () =>
   screen.queryAllByRole('link').map((row) => within(row).getAllByText(/./)[1]?.props.children);
@@ -116,26 +117,74 @@ test('an edit or a deletion in the store shows at once under the same query', as
   await waitFor(() => expect(rowTitles()).toEqual(['Call Anna back']));
 });
 
+// On the test's clock, so that the rows held back for a pause in typing come when it says.
+// Time passes a frame at a time, each one's renders and effects done before the next.
+const later = (wait: number) => {
+  for (let passed = 0; passed < wait; passed += 16) act(() => jest.advanceTimersByTime(16));
+};
+const onClock = async (run: (edit: (text: string, wait: number) => void) => void) => {
+  jest.useFakeTimers();
+  try {
+    run((text, wait) => {
+      fireEvent.changeText(screen.getByRole('searchbox'), text);
+      later(wait);
+    });
+  } finally {
+    jest.useRealTimers();
+  }
+};
+const links = () => screen.queryAllByRole('link');
+
 test('a long result list draws its first hundred rows and the rest as it scrolls', async () => {
   await renderSearch();
   act(() => {
     for (let i = 0; i < 230; i++) events().add({ title: `Standup ${i}`, day: day(i) });
   });
-  await type('standup');
-  await waitFor(() => expect(screen.queryAllByRole('link')).toHaveLength(100));
-  const scroll = (offset: number) =>
-    fireEvent.scroll(screen.UNSAFE_getByType(require('react-native').ScrollView), {
-      nativeEvent: {
-        contentOffset: { x: 0, y: offset },
-        contentSize: { width: 390, height: 7000 },
-        layoutMeasurement: { width: 390, height: 700 },
-      },
-    });
-  scroll(1000);
-  expect(screen.queryAllByRole('link')).toHaveLength(100);
-  scroll(5500);
-  await waitFor(() => expect(screen.queryAllByRole('link')).toHaveLength(200));
-  // A new query starts from the first hundred again.
-  await type('standup 1');
-  await waitFor(() => expect(screen.queryAllByRole('link')).toHaveLength(100));
+  await onClock((edit) => {
+    edit('standup', 500);
+    expect(links()).toHaveLength(100);
+    const scroll = (offset: number) =>
+      fireEvent.scroll(screen.UNSAFE_getByType(require('react-native').ScrollView), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: offset },
+          contentSize: { width: 390, height: 7000 },
+          layoutMeasurement: { width: 390, height: 700 },
+        },
+      });
+    scroll(1000);
+    expect(links()).toHaveLength(100);
+    scroll(5500);
+    later(50);
+    expect(links()).toHaveLength(200);
+    // A new query starts from the first hundred again.
+    edit('standup 1', 500);
+    expect(links()).toHaveLength(100);
+  });
+});
+
+test('while typing goes on only the first rows are drawn, and the rest once it pauses', async () => {
+  await renderSearch();
+  act(() => {
+    for (let i = 0; i < 30; i++) {
+      events().add({ title: `Retro ${i}`, day: day(i), note: i % 2 ? 'odd one' : '' });
+    }
+  });
+  const titles = (every: number) =>
+    Array.from({ length: 30 }, (_, i) => `Retro ${i}`).filter((_, i) => i % every === every - 1);
+  await onClock((edit) => {
+    // Keystrokes 50 ms apart, then a pause.
+    for (const text of ['ret', 'retr', 'retro']) {
+      edit(text, 50);
+      expect(links()).toHaveLength(12);
+    }
+    later(200);
+    expect(rowTitles()).toEqual(titles(1));
+    // A query that finds the same events keeps every row; one that finds others waits again.
+    edit('retr', 50);
+    expect(rowTitles()).toEqual(titles(1));
+    edit('retro odd', 50);
+    expect(links()).toHaveLength(12);
+    later(200);
+    expect(rowTitles()).toEqual(titles(2));
+  });
 });

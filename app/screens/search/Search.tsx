@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -28,10 +28,28 @@ import { useHeldRows } from '../common/useHeldRows';
 const ROWS_AT_A_TIME = 100;
 const GROW_WITHIN = 1200;
 // More than a screenful: a new query's first rows are painted at once, the rest follow in a
-// transition.
+// transition once typing pauses, so a burst of keystrokes draws only the first rows of each.
 const FIRST_ROWS = 12;
+// Longer than the gap between the keystrokes of a fast typist.
+const TYPING_PAUSE = 150;
 
 const Row = memo(EventRow);
+
+type DrawnList = { query: string; results: readonly SearchResult[]; count: number };
+
+// Taken at once: an edit of the events under the same query, or another query whose later rows
+// are the ones already drawn (a letter that finds the same events).
+function drawsLaterRowsOf(before: DrawnList, next: DrawnList): boolean {
+  if (before.query === next.query) return true;
+  const end = Math.min(next.count, next.results.length);
+  if (Math.min(before.count, before.results.length) !== end) return false;
+  for (let i = FIRST_ROWS; i < end; i++) {
+    const was = before.results[i];
+    const is = next.results[i];
+    if (was?.event !== is?.event || was?.day !== is?.day) return false;
+  }
+  return true;
+}
 
 /** The search route's screen: every event whose title or note holds all the words typed. */
 export function Search() {
@@ -42,6 +60,12 @@ export function Search() {
   const today = useTodayKey();
   // The low-priority copy of the trimmed query that the list follows; the field keeps the text.
   const [shown, setShown] = useState('');
+  // When the field last changed: the later rows wait for a pause in typing.
+  const lastEdit = useRef(-Infinity);
+  const holdFor = useCallback(() => lastEdit.current + TYPING_PAUSE - performance.now(), []);
+  const onEdit = useCallback(() => {
+    lastEdit.current = performance.now();
+  }, []);
   // Once the screen is drawn, and before the first word is typed, as far as it goes.
   useEffect(() => {
     const timer = setTimeout(() => prepareSearch(events), 0);
@@ -58,8 +82,12 @@ export function Search() {
   }
   const list = useMemo(() => ({ query: shown, results, count }), [shown, results, count]);
   // A new query's first rows are drawn at once; the rows after them stay as they were, hidden,
-  // until a transition brings them up to date.
-  const rest = useHeldRows(list, (before, next) => before.query === next.query);
+  // until typing pauses and a transition, begun after the first rows' paint, brings them up to
+  // date.
+  const rest = useHeldRows(list, drawsLaterRowsOf, {
+    afterPaint: true,
+    holdFor,
+  });
   const first = useMemo(() => results.slice(0, FIRST_ROWS), [results]);
   const held = rest.held;
   const later = useMemo(
@@ -75,7 +103,11 @@ export function Search() {
   };
 
   return (
-    <Screen title={t('search.open')} back headerExtra={<QueryField onQuery={setShown} />}>
+    <Screen
+      title={t('search.open')}
+      back
+      headerExtra={<QueryField onEdit={onEdit} onQuery={setShown} />}
+    >
       <ScrollView
         keyboardShouldPersistTaps="handled"
         onScroll={onScroll}
@@ -112,7 +144,13 @@ export function Search() {
  * The field keeps the text typed, so a keystroke draws only the field; the trimmed query goes to
  * the list in a transition, which never holds up typing.
  */
-const QueryField = memo(function QueryField({ onQuery }: { onQuery: (query: string) => void }) {
+type QueryFieldProps = {
+  /** Told of every change of the text, as it is typed. */
+  onEdit: () => void;
+  onQuery: (query: string) => void;
+};
+
+const QueryField = memo(function QueryField({ onEdit, onQuery }: QueryFieldProps) {
   const t = useT();
   const [query, setQuery] = useState('');
   const pending = useRef<{ frame: number; timer?: ReturnType<typeof setTimeout> } | null>(null);
@@ -128,6 +166,7 @@ const QueryField = memo(function QueryField({ onQuery }: { onQuery: (query: stri
       value={query}
       onChangeText={(text) => {
         setQuery(text);
+        onEdit();
         // The list starts on the new query once the letter is painted, so the field shows it
         // within its frame.
         cancel();

@@ -4,6 +4,7 @@
 // handlers, while the page is still evaluating its bundle, and moves the list to the page as
 // bytes. The app's own open later finds that connection and takes it (same path and options).
 // Messages the app sends meanwhile wait for the read, so everything runs in the order asked.
+import { databaseFilesHeld } from './databaseFilesLock.web';
 import { EARLY_LIST, EARLY_READ, type EarlyList } from './earlyListMessage';
 import { DATABASE_NAME } from './sqliteDatabase';
 import { READ_MOVED_BYTES, SETUP } from './sqliteStorage';
@@ -85,8 +86,9 @@ async function filesFree(): Promise<boolean> {
 }
 
 /**
- * A page that just went (a reload) may hold the files a moment longer than the tab lock, and
+ * A worker that just ended may hold the files a moment longer than the files' lock, and
  * expo-sqlite's file system never recovers from failing to take them: this read waits them out.
+ * Asking each file costs a trip out of the worker, so only when the lock came from another worker.
  */
 async function whenFilesFree(): Promise<void> {
   const deadline = Date.now() + FREE_WAIT_MS;
@@ -99,7 +101,7 @@ async function readEarly(collection: string): Promise<void> {
   let answer: EarlyList;
   let transfer: Transferable[] = [];
   try {
-    await whenFilesFree();
+    if ((await databaseFilesHeld()) !== 'at once') await whenFilesFree();
     await ask('open', { nativeDatabaseId: DATABASE_ID, databasePath: PATH, options: {} });
     await ask('exec', { nativeDatabaseId: DATABASE_ID, source: SETUP });
     const ids = { nativeDatabaseId: DATABASE_ID, nativeStatementId: STATEMENT_ID };

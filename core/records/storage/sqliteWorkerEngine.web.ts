@@ -15,7 +15,7 @@ import createEngine from 'expo-sqlite/web/wa-sqlite/wa-sqlite';
 // @ts-expect-error a wasm asset: the bundler hands over its URL
 import wasmUrl from 'expo-sqlite/web/wa-sqlite/wa-sqlite.wasm';
 
-import { holdDatabaseFiles } from './databaseFilesLock.web';
+import { databaseFilesHeld } from './databaseFilesLock.web';
 import { READ_MOVED, SETUP, UPSERT_BATCH } from './sqliteStorage';
 import { earlyReadAsked } from './sqliteWorkerEarlyRead.web';
 
@@ -94,7 +94,7 @@ let early: Promise<unknown> | null = create({ locateFile: () => wasmUrl as strin
 early.catch(() => undefined);
 
 // Asked for as the worker starts, so that it queues behind a worker still holding the files.
-const filesHeld = holdDatabaseFiles();
+const filesHeld = databaseFilesHeld();
 
 // The engine is asked for just before the files are opened: it comes once they are free.
 export default async function createEarlyEngine(options?: EngineOptions): Promise<unknown> {
