@@ -226,6 +226,28 @@ export function readStoredEvent(value: unknown, inPlace = false): StoredEvent | 
   };
 }
 
+/**
+ * Just the event fields of `event`, which may be a record carrying bookkeeping: for a copy that
+ * is to become a record of its own. Field by field, several times faster than a rest copy.
+ */
+export function eventFields(event: Event): Event {
+  return {
+    id: event.id,
+    title: event.title,
+    day: event.day,
+    time: event.time,
+    note: event.note,
+    repeat: event.repeat,
+    reminder: event.reminder,
+    end_time: event.end_time,
+    repeat_every: event.repeat_every,
+    repeat_until: event.repeat_until,
+    skipped_days: event.skipped_days,
+    created_at: event.created_at,
+    updated_at: event.updated_at,
+  };
+}
+
 /** Whether the title and note are within what one event may hold. */
 export const withinBounds = (event: { readonly title: string; readonly note: string }): boolean =>
   event.title.length <= MAX_TITLE_LENGTH && event.note.length <= MAX_NOTE_LENGTH;

@@ -4,13 +4,46 @@ import { type RecordMap, type SyncedRecord } from './merge';
 import { draftOf } from './persistentMap';
 import { LAST_INSTANT_MS, readInstant, timestampText } from './timestamp';
 
-/** A partial record, or an operation that makes one from the current record and now. */
-export type Patch<R extends SyncedRecord> = Partial<R> | ((current: R, now: string) => Partial<R>);
+/** The keys only the collection's own rules set: an edit or an insert never brings them. */
+type Bookkeeping = 'dirty' | 'account' | 'deleted_at';
 
-/** Adds the record, or replaces the one with its id, marked dirty. */
+/** What an edit may change: a record's own fields, never its id or bookkeeping. */
+export type PatchFields<R extends SyncedRecord> = Partial<Omit<R, Bookkeeping>>;
+
+/** A partial record, or an operation that makes one from the current record and now. */
+export type Patch<R extends SyncedRecord> =
+  PatchFields<R> | ((current: R, now: string) => PatchFields<R>);
+
+/**
+ * `fields` without any bookkeeping key it carries at run time (an object spread from a record
+ * does); the very object when it carries none, as almost every patch.
+ */
+function withoutBookkeeping<F extends object>(fields: F): F {
+  if (!('dirty' in fields || 'account' in fields || 'deleted_at' in fields)) return fields;
+  const {
+    dirty: _dirty,
+    account: _account,
+    deleted_at: _deleted,
+    ...rest
+  } = fields as F & {
+    [K in Bookkeeping]?: unknown;
+  };
+  return rest as F;
+}
+
+/**
+ * Adds the record, or replaces the one with its id, marked dirty. The account stays the one the
+ * replaced record had: a record given here is never known to match any backend copy.
+ */
 export function inserted<R extends SyncedRecord>(items: RecordMap<R>, record: R): RecordMap<R> {
+  const { dirty: _dirty, account: _account, ...rest } = record;
+  const account = items.get(record.id)?.account;
   const next = draftOf(items);
-  next.set(record.id, { ...record, dirty: true });
+  next.set(record.id, {
+    ...rest,
+    dirty: true,
+    ...(account !== undefined ? { account } : {}),
+  } as R);
   return next.result();
 }
 
@@ -26,9 +59,34 @@ export function editedAt(previous: string, nowMs: number): string {
   );
 }
 
+/** The live record `id` changed by `fields`, marked dirty, its `updated_at` moved forward. */
+function changed<R extends SyncedRecord>(
+  items: RecordMap<R>,
+  id: string,
+  fields: (current: R, now: string) => Partial<R>,
+  clock: () => number,
+): RecordMap<R> {
+  const current = items.get(id);
+  if (!current || current.deleted_at) return items;
+  const nowMs = clock();
+  // The bookkeeping after the fields, `dirty` before `account`: the order a load takes as it is.
+  const { dirty: _dirty, account, ...rest } = current;
+  const next = draftOf(items);
+  next.set(id, {
+    ...rest,
+    ...fields(current, timestampText(nowMs)),
+    id,
+    updated_at: editedAt(current.updated_at, nowMs),
+    dirty: true,
+    ...(account !== undefined ? { account } : {}),
+  } as R);
+  return next.result();
+}
+
 /**
  * Changes a live record by `patch`, marked dirty, its `updated_at` moved strictly forward; the
  * clock is read only when there is such a record. A tombstone or an unknown id stays as it is.
+ * Bookkeeping keys in the patch are left out: an edit cannot clean, relabel or delete a record.
  */
 export function edited<R extends SyncedRecord>(
   items: RecordMap<R>,
@@ -36,18 +94,21 @@ export function edited<R extends SyncedRecord>(
   patch: Patch<R>,
   clock: () => number,
 ): RecordMap<R> {
-  const current = items.get(id);
-  if (!current || current.deleted_at) return items;
-  const nowMs = clock();
-  const now = timestampText(nowMs);
-  const fields = typeof patch === 'function' ? patch(current, now) : patch;
-  const next = draftOf(items);
-  next.set(id, {
-    ...current,
-    ...fields,
+  return changed(
+    items,
     id,
-    updated_at: editedAt(current.updated_at, nowMs),
-    dirty: true,
-  });
-  return next.result();
+    (current, now) =>
+      withoutBookkeeping(typeof patch === 'function' ? patch(current, now) : patch) as Partial<R>,
+    clock,
+  );
+}
+
+/** Turns a live record into a tombstone, its content replaced by `erased`, marked dirty. */
+export function deleted<R extends SyncedRecord>(
+  items: RecordMap<R>,
+  id: string,
+  erased: Partial<R>,
+  clock: () => number,
+): RecordMap<R> {
+  return changed(items, id, (_current, now) => ({ ...erased, deleted_at: now }), clock);
 }

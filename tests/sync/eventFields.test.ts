@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { eventFields, type Event } from '../../app/events/event';
 import { EVENTS_COLLECTION } from '../../app/events/store/eventsCollection';
 import { createEventsStore, type EventsStore } from '../../app/events/store/eventsStore';
 import { type CollectionConfig } from '../../core/records/collection/syncedCollection';
@@ -62,6 +63,8 @@ async function thisApp(email: string): Promise<AppDevice> {
 }
 
 const snap = (app: AppDevice) => app.store.getSnapshot();
+// What each device shows: the event fields, whatever bookkeeping its records carry.
+const shown = (event: Event | undefined) => event && eventFields(event);
 const day = (offset: number) => {
   const d = new Date(2031, 0, 1 + offset);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -84,7 +87,7 @@ test('the new fields travel between two devices, and a skipped occurrence disapp
   const id = snap(phone).add(SERIES);
   await phone.sync();
   await tablet.sync();
-  expect(snap(tablet).byId(id)).toEqual(snap(phone).byId(id));
+  expect(shown(snap(tablet).byId(id))).toEqual(shown(snap(phone).byId(id)));
   expect(snap(tablet).byId(id)).toMatchObject({ ...SERIES, skipped_days: [] });
   expect(snap(tablet).hasEvents(day(14))).toBe(true);
   expect(snap(tablet).hasEvents(day(7))).toBe(false);
@@ -105,7 +108,7 @@ test('the new fields travel between two devices, and a skipped occurrence disapp
       .map((e) => [e.id, e.time, e.end_time]),
   ).toEqual([[copy, '09:00', '10:00']]);
   expect(snap(tablet).byId(id)?.skipped_days).toEqual([day(14), day(28)]);
-  expect(snap(tablet).events).toEqual(snap(phone).events);
+  expect(snap(tablet).events.map(shown)).toEqual(snap(phone).events.map(shown));
 
   // The other way, and an end the day before: nothing from day 42 on.
   snap(tablet).removeOccurrence(id, day(42), 'following');

@@ -27,14 +27,15 @@ const indexOf = (...records: EventRecord[]) => {
 const ids = (events: readonly Event[]) => events.map((e) => e.id);
 
 describe('the live list', () => {
-  test('drops tombstones and the bookkeeping, and sorts by day, all-day first, time, creation', () => {
+  test('drops tombstones, sorts by day, all-day first, time, creation, and holds the records', () => {
+    const older = record('all-day-older', { dirty: true, account: 'u1' });
     const { events } = indexOf(
       record('late', { time: '18:00' }),
       record('next-day', { day: '2024-03-12', time: '00:00' }),
       record('all-day-newer', { created_at: '2024-02-01T00:00:00.000Z' }),
       record('midnight', { time: '00:00' }),
       record('gone', { deleted_at: '2024-03-01T00:00:00.000Z', dirty: true }),
-      record('all-day-older', { dirty: true, account: 'u1' }),
+      older,
       record('earlier-day', { day: '2024-03-10', time: '23:59' }),
     );
     expect(ids(events)).toEqual([
@@ -45,8 +46,8 @@ describe('the live list', () => {
       'late',
       'next-day',
     ]);
-    const { deleted_at: _d, dirty: _x, account: _a, ...bare } = record('all-day-older');
-    expect(Object.keys(events[1] ?? {})).toEqual(Object.keys(bare));
+    // No copy per event: the record itself, bookkeeping and all, is the event.
+    expect(events[1]).toBe(older);
   });
 
   test('a record whose fields are unchanged keeps the very event of the last list', () => {

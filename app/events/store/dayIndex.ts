@@ -30,9 +30,18 @@ export function buildDayIndex(events: readonly Event[]): DayIndex {
   return { oneOff, repeating };
 }
 
+/** The `count` one-offs of a day's list, in its order, in a list of exactly that size. */
+function oneOffsOf(list: readonly Event[], count: number): Event[] {
+  const offs = list.slice(0, count);
+  let at = 0;
+  for (const event of list) if (!testedByDay(event)) offs[at++] = event;
+  return offs;
+}
+
 /**
- * The live list and its index in one pass over the events by day (`liveDays`): a day whose events
- * are all one-offs keeps that very list as its entry.
+ * The live list and its index in one pass over the events by day (`liveDays`). Each entry is an
+ * exact-size copy: a list grown by pushes keeps room it never fills (a third of it at 50 000
+ * events), and the index lives as long as the snapshot.
  */
 export function listAndIndexOf(
   days: readonly DateKey[],
@@ -49,12 +58,8 @@ export function listAndIndexOf(
       if (testedByDay(event)) repeating.push(event);
       else offs += 1;
     }
-    if (offs === list.length) oneOff.set(day, list);
-    else if (offs > 0)
-      oneOff.set(
-        day,
-        list.filter((event) => !testedByDay(event)),
-      );
+    if (offs === list.length) oneOff.set(day, list.slice());
+    else if (offs > 0) oneOff.set(day, oneOffsOf(list, offs));
   }
   return { events, index: { oneOff, repeating } };
 }

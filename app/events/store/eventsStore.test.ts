@@ -6,6 +6,7 @@ import { registerDialogHost, type DialogRequest } from '../../../core/dialogs';
 import { createListeners } from '../../../core/listeners';
 import { SYNC_OFF, type SyncStatus } from '../../../core/records/sync/syncStatus';
 import { memoryStorage } from '../../../core/records/testing/memoryStorage';
+import { eventFields } from '../event';
 import {
   installEnglish,
   openEventsDevice,
@@ -70,7 +71,7 @@ describe('changes', () => {
     const device = await open('a.db');
     const id = snap(device).add({ title: '  Dentist  ', day: '2024-03-08', time: '09:30' });
     const event = snap(device).byId(id);
-    expect(event).toEqual({
+    expect(event && eventFields(event)).toEqual({
       id,
       title: 'Dentist',
       day: '2024-03-08',

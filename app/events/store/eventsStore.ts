@@ -1,5 +1,5 @@
 import { eventsOn, hasEventsOn, indexedEvent } from './dayIndex';
-import { toEvent, type EventRecord } from './liveEvents';
+import { type EventRecord } from './liveEvents';
 import { buildLiveIndex, updateLiveIndex, type LiveIndex } from './liveIndex';
 import {
   planChange,
@@ -258,7 +258,7 @@ export function eventsSnapshotter(
       byId(id) {
         const record = items.get(id);
         if (!record || record.deleted_at) return undefined;
-        return indexedEvent(index, record) ?? toEvent(record);
+        return indexedEvent(index, record) ?? record;
       },
       add,
       update,

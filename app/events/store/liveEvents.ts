@@ -1,28 +1,12 @@
 import { type RecordMap, type SyncedRecord } from '../../../core/records/merge';
 import { compareEvents, type Event, type StoredEvent } from '../event';
 
-/** An event as the events collection holds it: stored form plus sync bookkeeping. */
+/**
+ * An event as the events collection holds it: stored form plus sync bookkeeping. The store hands
+ * out these very objects as its events (one object per event in memory), so an `Event` may carry
+ * these extra keys at run time: whatever copies one into something stored picks its fields.
+ */
 export type EventRecord = StoredEvent & SyncedRecord;
-
-/** The record without `deleted_at` and the bookkeeping. */
-export function toEvent(record: EventRecord): Event {
-  // Field by field: several times faster than a rest copy when thousands load at once.
-  return {
-    id: record.id,
-    title: record.title,
-    day: record.day,
-    time: record.time,
-    note: record.note,
-    repeat: record.repeat,
-    reminder: record.reminder,
-    end_time: record.end_time,
-    repeat_every: record.repeat_every,
-    repeat_until: record.repeat_until,
-    skipped_days: record.skipped_days,
-    created_at: record.created_at,
-    updated_at: record.updated_at,
-  };
-}
 
 /** Whether `event` holds exactly the event fields of `record`. */
 export function sameEvent(event: Event, record: EventRecord): boolean {
@@ -45,10 +29,11 @@ export function sameEvent(event: Event, record: EventRecord): boolean {
 
 /**
  * `record`'s event: `known` (the one a list already holds for its id) when it has the same
- * fields, so views that compare by identity skip it, else a new one.
+ * fields, so views that compare by identity skip it (a sync that only cleans a record redraws
+ * nothing), else the record itself.
  */
 export function eventOf(record: EventRecord, known: Event | undefined): Event {
-  return known !== undefined && sameEvent(known, record) ? known : toEvent(record);
+  return known !== undefined && sameEvent(known, record) ? known : record;
 }
 
 /**
@@ -80,7 +65,7 @@ export function liveDays(
   const byDay = new Map<string, Event[]>();
   for (const record of items.values()) {
     if (record.deleted_at) continue;
-    const event = known ? eventOf(record, known(record)) : toEvent(record);
+    const event: Event = known ? eventOf(record, known(record)) : record;
     const list = byDay.get(event.day);
     if (list) list.push(event);
     else byDay.set(event.day, [event]);

@@ -3,6 +3,7 @@
 import { addDays, DAY_MS, fromDateKey, toDateKey, type DateKey } from '../../../core/dates';
 import {
   EVENT_DEFAULTS,
+  eventFields,
   isDay,
   isEndTime,
   isSkippedDays,
@@ -149,13 +150,10 @@ export function planChange(
     return { series: changeAll(series, day, patch), added: null, focus: series.id };
   }
   checkOccurrence(series, day);
-  const base = {
-    ...series,
-    id: fresh.id,
-    created_at: fresh.now,
-    updated_at: fresh.now,
-    deleted_at: null,
-  };
+  // A record of its own: the series' event fields only, never its bookkeeping, and its own id and
+  // stamps whatever the patch holds (a key set again keeps its place, so the stored order holds).
+  const base: StoredEvent = { ...eventFields(series), deleted_at: null };
+  const own = { id: fresh.id, created_at: fresh.now, updated_at: fresh.now, deleted_at: null };
   if (scope === 'this') {
     const copy = settle({
       ...base,
@@ -165,6 +163,7 @@ export function planChange(
       skipped_days: EVENT_DEFAULTS.skipped_days,
       day,
       ...patch,
+      ...own,
     });
     return { series: skipping(series, day), added: copy, focus: copy.id };
   }
@@ -175,6 +174,7 @@ export function planChange(
     day,
     skipped_days: later.map((d) => shift(d, moved)),
     ...patch,
+    ...own,
   });
   return { series: endingBefore(series, day), added: next, focus: next.id };
 }

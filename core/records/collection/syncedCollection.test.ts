@@ -187,6 +187,23 @@ describe('local changes', () => {
     expect(items.get('a')).toEqual({ ...note('a', T - 5, { text: 'replaced' }), dirty: true });
   });
 
+  it("insert brings no bookkeeping of its own: a replaced record's account stays, a new one has none", async () => {
+    const collection = await ready([note('a', T, { account: 'u1' }), note('b')]);
+    const { insert } = collection.getSnapshot();
+    const given = { dirty: false, account: 'copied' };
+    insert(note('a', T + 5, { text: 'replaced', ...given }));
+    insert(note('b', T + 5, given));
+    insert(note('z', T, given));
+    const items = collection.getSnapshot().items;
+    expect(items.get('a')).toEqual({
+      ...note('a', T + 5, { text: 'replaced' }),
+      dirty: true,
+      account: 'u1',
+    });
+    expect(items.get('b')).toEqual({ ...note('b', T + 5), dirty: true });
+    expect(items.get('z')).toEqual({ ...note('z'), dirty: true });
+  });
+
   it('edit moves updated_at strictly forward, even past a clock that is behind', async () => {
     const ahead = T + 5 * 60_000;
     const collection = await ready([note('future', ahead), note('past', T - DAY)]);
@@ -198,8 +215,8 @@ describe('local changes', () => {
     expect(collection.getSnapshot().items.get('past')?.updated_at).toBe(at(T + 1));
   });
 
-  it('edit lays the patch over the record; the patch cannot set updated_at, dirty or id', async () => {
-    const collection = await ready([note('a')]);
+  it('edit lays the patch over the record; the patch cannot set updated_at, id or bookkeeping', async () => {
+    const collection = await ready([note('a'), note('b', T, { account: 'u1' })]);
     clock = T + 1000;
     const seen: [string, string][] = [];
     collection.getSnapshot().edit('a', (current, now) => {
@@ -211,6 +228,16 @@ describe('local changes', () => {
       ...note('a', T + 1000, { text: 'text a!' }),
       dirty: true,
     });
+    // A patch spread from a record elsewhere: it can neither relabel, clean nor delete this one.
+    const intruding = { dirty: false, account: 'u2', deleted_at: at(T) };
+    collection.getSnapshot().edit('a', { text: 'again', ...intruding } as Partial<Note>);
+    collection.getSnapshot().edit('b', { text: 'again', ...intruding } as Partial<Note>);
+    const items = collection.getSnapshot().items;
+    expect(items.get('a')).toEqual({ ...note('a', T + 1001, { text: 'again' }), dirty: true });
+    // Bookkeeping after the fields, dirty before account: the order a load takes as it is.
+    expect(Object.entries(items.get('b') ?? {})).toEqual(
+      Object.entries({ ...note('b', T + 1000, { text: 'again' }), dirty: true, account: 'u1' }),
+    );
   });
 
   it('remove makes a dirty tombstone of the erased values; tombstones and absent ids stay put', async () => {

@@ -2,7 +2,7 @@
 // publishes it as an immutable map, applies local changes (localEdits, beside the merge rules),
 // and saves each publication as a difference (differenceWriter).
 import { createListeners } from '../../listeners';
-import { edited, inserted, type Patch } from '../localEdits';
+import { deleted, edited, inserted, type Patch } from '../localEdits';
 import { mergeImported, type RecordMap, type SyncedRecord } from '../merge';
 import { emptyMap } from '../persistentMap';
 import { openRecordStore, type RecordStore } from '../recordStore';
@@ -238,7 +238,7 @@ export function createSyncedCollection<R extends SyncedRecord>(
   }
 
   function remove(id: string) {
-    edit(id, (_current, now) => ({ ...config.erased, deleted_at: now }) as Partial<R>);
+    change((map) => deleted(map, id, config.erased, () => env.now()));
   }
 
   async function importRecords(records: readonly R[]): Promise<ImportCounts> {
