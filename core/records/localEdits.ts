@@ -59,6 +59,12 @@ export function editedAt(previous: string, nowMs: number): string {
   );
 }
 
+/** `record` with `dirty` set just before its `account`. */
+function dirtyBeforeAccount<R extends SyncedRecord>(record: R): R {
+  const { dirty: _dirty, account, ...rest } = record;
+  return { ...rest, dirty: true, account } as R;
+}
+
 /** The live record `id` changed by `fields`, marked dirty, its `updated_at` moved forward. */
 function changed<R extends SyncedRecord>(
   items: RecordMap<R>,
@@ -70,16 +76,18 @@ function changed<R extends SyncedRecord>(
   if (!current || current.deleted_at) return items;
   const nowMs = clock();
   // The bookkeeping after the fields, `dirty` before `account`: the order a load takes as it is.
-  const { dirty: _dirty, account, ...rest } = current;
+  // Only a clean record with an account needs its keys put in that order; any other keeps its
+  // own, and one leading spread keeps the record's shape, which is the cheaper copy.
+  const base =
+    current.account !== undefined && current.dirty !== true ? dirtyBeforeAccount(current) : current;
   const next = draftOf(items);
   next.set(id, {
-    ...rest,
+    ...base,
     ...fields(current, timestampText(nowMs)),
     id,
     updated_at: editedAt(current.updated_at, nowMs),
     dirty: true,
-    ...(account !== undefined ? { account } : {}),
-  } as R);
+  });
   return next.result();
 }
 
