@@ -13,6 +13,11 @@ export async function seedBackup(context: BrowserContext, url: string, count: nu
     exported_at: new Date().toISOString(),
     events: calendarRecords(new Date(), count - repeating, repeating),
   });
+  await importBackup(context, url, backup);
+}
+
+/** Imports a backup file's text into the app served at `url`, until it says it is done. */
+export async function importBackup(context: BrowserContext, url: string, backup: string) {
   const page = await context.newPage();
   await page.goto(new URL('/settings', url).href);
   const chooser = page.waitForEvent('filechooser');

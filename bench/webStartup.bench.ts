@@ -14,6 +14,7 @@ import { chromium, type BrowserContext, type CDPSession, type Page } from 'playw
 import { bundleSize, printBundleSize } from './bundleSize';
 import { calendarRecords, ONE_OFF, REPEATING } from './calendarData';
 import { waitForHeading } from './pageHeadings';
+import { importBackup } from './seedBackup';
 import { type Event } from '../app/events/event';
 import { buildDayIndex, eventsOn } from '../app/events/store/dayIndex';
 import { toDateKey } from '../core/dates';
@@ -229,19 +230,7 @@ async function makeVariant(
   };
   if (seed?.backup !== undefined) {
     // More than the key-value store holds: brought in as a person would, through a backup file.
-    const page = await context.newPage();
-    await page.goto(new URL('/settings', url).href);
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: /^Import backup/ }).click();
-    await (
-      await chooser
-    ).setFiles({
-      name: 'seed.json',
-      mimeType: 'application/json',
-      buffer: Buffer.from(seed.backup),
-    });
-    await page.getByText('Backup imported').first().waitFor({ timeout: 300_000 });
-    await page.close();
+    await importBackup(context, url, seed.backup);
   }
   // The first opening makes the database (and moves the seeded events into it); it is not timed.
   await open(variant);

@@ -5,13 +5,9 @@
 // Run: node_modules/.bin/tsx bench/webStartupTrace.ts [export folder, dist-bench-startup] [openings]
 // [events, 0: that many events brought in first through a backup file]
 // (the start-up bench writes dist-bench-startup; BENCH_MIN_MS sets the shortest task shown).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type CDPSession } from 'playwright-core';
+import { type CDPSession } from 'playwright-core';
 
-import { seedBackup } from './seedBackup';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+import { openAppBrowser } from './appBrowser';
 
 const ROOT = process.argv[2] ?? 'dist-bench-startup';
 const OPENINGS = Number(process.argv[3] ?? 5);
@@ -94,45 +90,15 @@ function timeline(events: TraceEvent[]) {
 }
 
 async function main() {
-  const { serveWeb } = await import('../scripts/serveWeb.mjs');
-  const served = await serveWeb({ root: ROOT });
-  const profile = mkdtempSync(join(tmpdir(), 'ledora-trace-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: await chromiumPath(),
-    args: chromiumArgs,
-    headless: true,
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: 'block',
-  });
-  // The page calls out at its first contentful paint: a query or a wait from here would inject
-  // Playwright's own script into the start-up being traced.
-  let painted: (() => void) | undefined;
-  await context.exposeBinding('ledoraTracePaint', () => painted?.());
-  await context.addInitScript(() => {
-    const report = (window as unknown as Record<string, () => void>).ledoraTracePaint;
-    new PerformanceObserver((list) => {
-      if (list.getEntries().some((e) => e.name === 'first-contentful-paint')) report?.();
-    }).observe({ type: 'paint', buffered: true });
-  });
+  const app = await openAppBrowser(ROOT, EVENTS);
   try {
-    if (EVENTS > 0) await seedBackup(context, served.url, EVENTS);
-    // The first opening makes the database and fills the HTTP cache; it is not traced.
-    const first = await context.newPage();
-    await first.goto(served.url);
-    await first
-      .getByRole('heading', { name: /^Today/ })
-      .first()
-      .waitFor({ timeout: 60_000 });
-    await first.close();
     let last: ReturnType<typeof timeline> | undefined;
     const fcps: string[] = [];
     for (let i = 0; i < OPENINGS; i++) {
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
+      const page = await app.context.newPage();
+      const cdp = await app.context.newCDPSession(page);
       const events = await traced(cdp, async () => {
-        const paint = new Promise<void>((done) => (painted = done));
-        await page.goto(served.url, { waitUntil: 'commit' });
-        await paint;
+        await app.openUntilPaint(page);
         // The trace's own record of the paint comes a little after the page has seen it.
         await page.waitForTimeout(300);
       });
@@ -154,9 +120,7 @@ async function main() {
       );
     }
   } finally {
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
-    served.server.close();
+    await app.close();
   }
 }
 
